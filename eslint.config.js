@@ -1,0 +1,39 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'], message: 'shared/ packages run on Node too: no app or route code.' },
+          { group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'], message: 'shared/ packages must not depend on React or React Native.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' }],
+      }],
+    },
+  },
+  {
+    files: ['routes/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText and TextField from the UI kit.' }],
+      }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['e2e/**', 'scripts/**', 'service/main.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+]);
