@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatMoney, type FareQuote } from '@/shared/client';
+import { AppText, Card, useTheme } from '@/app/ui';
+
+export interface FareBreakdownProps {
+  quote: FareQuote;
+}
+
+export function FareBreakdown({ quote }: FareBreakdownProps) {
+  const theme = useTheme();
+  const basis =
+    typeof quote.distance_m === 'number' ? 'approximate road distance' : 'pickup only';
+  return (
+    <Card>
+      <AppText weight="semibold">Estimated fare</AppText>
+      <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
+        {quote.lines.map((line) => (
+          <View key={line.code} testID={`fare-line-${line.code}`} style={styles.row}>
+            <AppText size="sm" tone="muted" style={styles.label}>
+              {line.label}
+            </AppText>
+            <AppText size="sm">{formatMoney(line.amount_paise, quote.currency)}</AppText>
+          </View>
+        ))}
+      </View>
+      <View
+        style={{
+          height: StyleSheet.hairlineWidth,
+          backgroundColor: theme.colors.border,
+          marginVertical: theme.spacing[2],
+        }}
+      />
+      <View style={styles.row}>
+        <AppText weight="bold" style={styles.label}>
+          Total
+        </AppText>
+        <AppText weight="bold" testID="fare-total">
+          {formatMoney(quote.total_paise, quote.currency)}
+        </AppText>
+      </View>
+      <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
+        {quote.notes.map((note, index) => (
+          // Notes are plain texts without identity; their order is the identity.
+          // eslint-disable-next-line react/no-array-index-key
+          <AppText key={index} size="xs" tone="muted">
+            {note}
+          </AppText>
+        ))}
+        <AppText size="xs" tone="muted">
+          {`Estimate based on ${basis}; the final fare is confirmed at the end of the trip.`}
+        </AppText>
+        {quote.is_example_pricing === true ? (
+          <AppText size="xs" testID="example-pricing" style={{ color: theme.colors.warning }}>
+            Sample prices — this service is not yet using live tariffs.
+          </AppText>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  label: { flex: 1, marginRight: 8 },
+});
