@@ -1,0 +1,9 @@
+export { useCurrentLocation, type CurrentLocation } from './use-current-location';
+export { requestLocation } from './request-location';
+export {
+  LOCATION_MESSAGES,
+  POSITION_TIMEOUT_MS,
+  LAST_KNOWN_MAX_AGE_MS,
+  type LocationState,
+  type LocationStatus,
+} from './location-state';

@@ -1,0 +1,71 @@
+import * as Location from 'expo-location';
+
+import { classifyFix, type LocationFix } from '@/shared/client';
+
+import {
+  LAST_KNOWN_MAX_AGE_MS,
+  LOCATION_MESSAGES,
+  POSITION_TIMEOUT_MS,
+  type LocationState,
+} from './location-state';
+import { requestLocationPermission } from './permission';
+
+class PositionTimeout extends Error {
+  constructor() {
+    super('The position request timed out.');
+    this.name = 'PositionTimeout';
+  }
+}
+
+/**
+ * One request for the phone's position, from the permission question on. Never rejects: every
+ * failure ends as a "denied" or "unavailable" state.
+ */
+export async function requestLocation(): Promise<LocationState> {
+  try {
+    const permission = await requestLocationPermission();
+    if (permission.status !== 'granted') {
+      return { status: 'denied', canAskAgain: permission.canAskAgain };
+    }
+    if (!(await Location.hasServicesEnabledAsync())) {
+      return { status: 'unavailable', message: LOCATION_MESSAGES.servicesOff };
+    }
+    const position = await currentOrLastKnownPosition();
+    const fix: LocationFix = {
+      lat: position.coords.latitude,
+      lng: position.coords.longitude,
+      accuracyM: position.coords.accuracy ?? null,
+      recordedAt: position.timestamp,
+    };
+    return { status: 'ready', fix, quality: classifyFix(fix) };
+  } catch (failure) {
+    return {
+      status: 'unavailable',
+      message: failure instanceof PositionTimeout ? LOCATION_MESSAGES.timeout : LOCATION_MESSAGES.failed,
+    };
+  }
+}
+
+async function currentOrLastKnownPosition(): Promise<Location.LocationObject> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The position request is not cancelled when the timer wins; its late answer is simply ignored.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionTimeout()), POSITION_TIMEOUT_MS);
+  });
+  try {
+    try {
+      return await Promise.race([
+        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+        timeout,
+      ]);
+    } catch (failure) {
+      const lastKnown = await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS }).catch(
+        () => null,
+      );
+      if (lastKnown) return lastKnown;
+      throw failure;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
