@@ -1,0 +1,19 @@
+export { schedulePresets, type SchedulePreset } from './schedule-presets';
+export { toBookingPayload, type BookingPayloadValues } from './booking-payload';
+export { formatBookingTime, formatCreatedAt } from './dates';
+export { statusSentence } from './status-sentences';
+export { companionsLimit, companionChoices, FORM_MAX_COMPANIONS } from './companions';
+export {
+  MOBILITY_CHOICES,
+  isKnownPaymentMethod,
+  paymentMethodLabel,
+  paymentSummary,
+} from './labels';
+export { plainDecimal, vehicleMapUrl } from './links';
+export {
+  classifySubmissionError,
+  unshownFieldMessage,
+  QUOTE_UPDATED_MESSAGE,
+  FARE_LOADING_MESSAGE,
+  type SubmissionFailure,
+} from './submission';

@@ -1,0 +1,75 @@
+import { ApiError } from '@/shared/client';
+
+export const QUOTE_UPDATED_MESSAGE =
+  'The fare was updated. Please review the new fare and confirm again.';
+
+export const FARE_LOADING_MESSAGE = 'The fare is still loading. Please wait a moment.';
+
+/** What the confirm screen does with a failed booking request. */
+export type SubmissionFailure =
+  | { kind: 'open-booking'; reference: string }
+  | { kind: 'quote-expired' }
+  | { kind: 'show'; message: string };
+
+/**
+ * Sorts a failure of the booking request into the screen's outcomes; null for a failure that is
+ * not the service's (the screen passes those on). A time-out or a lost connection may have
+ * reached the service, so the text tells the user that pressing again cannot book twice.
+ */
+export function classifySubmissionError(error: unknown): SubmissionFailure | null {
+  if (!(error instanceof ApiError)) return null;
+  const reference: unknown = error.details?.reference;
+  if (error.code === 'active_booking_exists' && typeof reference === 'string' && reference !== '') {
+    return { kind: 'open-booking', reference };
+  }
+  if (error.code === 'quote_expired') return { kind: 'quote-expired' };
+  if (error.isNetworkError) {
+    return {
+      kind: 'show',
+      message: `${error.message} Tap "Request ambulance" again — you won't be booked twice.`,
+    };
+  }
+  return { kind: 'show', message: error.message };
+}
+
+/**
+ * Form fields whose messages have no place of their own on the confirm screen, with the name
+ * the user knows them by. A failure there would otherwise block the booking silently.
+ */
+const UNSHOWN_FIELDS: readonly [field: string, name: string][] = [
+  ['categoryId', 'Ambulance type'],
+  ['pickup', 'Pickup'],
+  ['destination', 'Destination'],
+  ['bookingFor', 'Who needs the ambulance'],
+  ['mobilityAssistance', 'Mobility'],
+  ['companions', 'People travelling with the patient'],
+  ['notes', 'Notes for the crew'],
+  ['paymentMethod', 'Payment'],
+  ['fareQuoteId', 'Fare'],
+];
+
+interface ErrorNode {
+  message?: unknown;
+  [key: string]: unknown;
+}
+
+function firstMessage(node: unknown, depth = 0): string | undefined {
+  if (node === null || typeof node !== 'object' || depth > 4) return undefined;
+  const { message } = node as ErrorNode;
+  if (typeof message === 'string' && message !== '') return message;
+  for (const [key, child] of Object.entries(node)) {
+    if (key === 'ref' || key === 'type' || key === 'types') continue;
+    const found = firstMessage(child, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The message for the first failing field that the screen cannot show in place, if any. */
+export function unshownFieldMessage(errors: Record<string, unknown>): string | undefined {
+  for (const [field, name] of UNSHOWN_FIELDS) {
+    const message = firstMessage(errors[field]);
+    if (message !== undefined) return `${name}: ${message}`;
+  }
+  return undefined;
+}
