@@ -1,0 +1,159 @@
+import { z } from 'zod';
+
+import { parseIsoDateTime } from './iso-time';
+import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
+
+// Every Unicode white space (as String.prototype.trim sees it) plus the separators people type.
+const PHONE_NOISE = /[\s\-()]/g;
+const NORMALISED_PHONE = /^\+91[6-9][0-9]{9}$/;
+const EMAIL = z.regexes.email;
+
+function normalisePhone(value: string): string {
+  const compact = value.replace(PHONE_NOISE, '');
+  if (/^\+91[6-9][0-9]{9}$/.test(compact)) return compact;
+  if (/^91[6-9][0-9]{9}$/.test(compact)) return `+${compact}`;
+  if (/^0?[6-9][0-9]{9}$/.test(compact)) return `+91${compact.slice(-10)}`;
+  return compact;
+}
+
+export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
+
+export const phoneSchema = z
+  .string()
+  .trim()
+  .overwrite(normalisePhone)
+  .regex(NORMALISED_PHONE, { error: PHONE_MESSAGE });
+
+export const otpCodeSchema = z
+  .string()
+  .trim()
+  .regex(/^[0-9]{6}$/, { error: 'Enter the 6-digit code' });
+
+export const coordinatesSchema = z
+  .object({
+    lat: z.number().min(-90).max(90),
+    lng: z.number().min(-180).max(180),
+  })
+  .refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' });
+
+export const nameSchema = z
+  .string()
+  .trim()
+  .min(2, { error: 'Enter at least 2 characters' })
+  .max(100);
+
+export const sendOtpSchema = z.object({ phone: phoneSchema });
+
+export const verifyOtpSchema = z.object({ phone: phoneSchema, code: otpCodeSchema });
+
+const CUSTOMER_EMAIL_MESSAGE = 'Enter a valid email';
+
+// Only the exactly empty text means "no e-mail": spaces alone are a typing mistake, not a choice.
+// null counts as absent, like everywhere else the service's optional values are read.
+const optionalCustomerEmail = z
+  .string()
+  .nullish()
+  .transform((value, ctx) => {
+    if (value === undefined || value === null || value === '') return undefined;
+    const trimmed = value.trim();
+    if (trimmed.length > 190 || !EMAIL.test(trimmed)) {
+      ctx.addIssue({ code: 'custom', message: CUSTOMER_EMAIL_MESSAGE });
+      return z.NEVER;
+    }
+    return trimmed;
+  });
+
+export const customerProfileSchema = z.object({
+  name: nameSchema,
+  email: optionalCustomerEmail,
+});
+
+const addressRule = z.string().trim().min(3, { error: 'Enter an address' }).max(500);
+
+const pickupSchema = z.object({
+  address: addressRule,
+  landmark: z.string().trim().max(200).optional(),
+  location: coordinatesSchema,
+});
+
+const destinationSchema = z.object({
+  address: addressRule,
+  location: coordinatesSchema,
+});
+
+/**
+ * An optional text that a form leaves empty arrives as "" (or spaces); for a phone number or a
+ * date-time that means "not given", not a malformed value.
+ */
+function blankAsAbsent<T extends z.ZodType<unknown, string>>(schema: T) {
+  return z
+    .string()
+    .optional()
+    .transform((value) => (value === undefined || value.trim() === '' ? undefined : value))
+    .pipe(schema.optional());
+}
+
+export interface BookingRequestSchemaOptions {
+  /** The clock, in milliseconds since the epoch; read at every validation. */
+  now?: () => number;
+}
+
+export function createBookingRequestSchema(options: BookingRequestSchemaOptions = {}) {
+  const now = options.now ?? Date.now;
+  return z
+    .object({
+      categoryId: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
+      pickup: pickupSchema,
+      destination: destinationSchema.optional(),
+      bookingFor: z.enum(['self', 'other']),
+      patientName: z.string().trim().max(100).optional(),
+      patientPhone: blankAsAbsent(phoneSchema),
+      mobilityAssistance: z.enum(MOBILITY_ASSISTANCE).default('none'),
+      companions: z.number().int().min(0).max(4).default(0),
+      notes: z.string().trim().max(500).optional(),
+      bookingType: z.enum(BOOKING_TYPES).default('immediate'),
+      scheduledFor: blankAsAbsent(z.iso.datetime({ offset: true })),
+      paymentMethod: z.enum(PAYMENT_METHODS),
+      fareQuoteId: z.string().min(1).optional(),
+      consent: z.literal(true, { error: 'Consent is required to share your location with the ambulance crew' }),
+    })
+    .superRefine(
+      (values, ctx) => {
+        // Runs even when another field failed, so the form shows every problem at once; the
+        // values may then be of any type and are read defensively.
+        const { bookingFor, patientName, bookingType, scheduledFor } = values as Record<string, unknown>;
+        if (bookingFor === 'other' && (typeof patientName !== 'string' || patientName.trim() === '')) {
+          ctx.addIssue({ code: 'custom', path: ['patientName'], message: "Enter the patient's name" });
+        }
+        if (bookingType !== 'scheduled') return;
+        if (scheduledFor === undefined || scheduledFor === null || scheduledFor === '') {
+          ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Choose a pickup time' });
+          return;
+        }
+        // An unreadable time already carries the field rule's own issue.
+        const at = typeof scheduledFor === 'string' ? parseIsoDateTime(scheduledFor) : null;
+        if (at !== null && at <= now()) {
+          ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Pickup time must be in the future' });
+        }
+      },
+      { when: (payload) => typeof payload.value === 'object' && payload.value !== null },
+    );
+}
+
+export const bookingRequestSchema = createBookingRequestSchema();
+
+export type BookingRequestInput = z.input<typeof bookingRequestSchema>;
+export type BookingRequestValues = z.output<typeof bookingRequestSchema>;
+
+export const staffLoginSchema = z.object({
+  email: z.string().trim().regex(EMAIL, { error: 'Enter a valid email address' }).max(190),
+  password: z.string().min(1, { error: 'Enter your password' }).max(200),
+});
+
+export type PhoneInput = z.input<typeof phoneSchema>;
+export type CoordinatesValues = z.output<typeof coordinatesSchema>;
+export type SendOtpValues = z.output<typeof sendOtpSchema>;
+export type VerifyOtpValues = z.output<typeof verifyOtpSchema>;
+export type CustomerProfileInput = z.input<typeof customerProfileSchema>;
+export type CustomerProfileValues = z.output<typeof customerProfileSchema>;
+export type StaffLoginValues = z.output<typeof staffLoginSchema>;
