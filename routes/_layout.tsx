@@ -1,5 +1,81 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/app/api';
+import { useAuthStore } from '@/app/state';
+import { ThemeProvider, useTheme } from '@/app/ui';
+
+// An error thrown while a screen draws shows the framework's standard error screen.
+export { ErrorBoundary } from 'expo-router';
+
+// Held from process start until the session token has been restored.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+type StackScreenOptions = Exclude<NonNullable<ComponentProps<typeof Stack>['screenOptions']>, (...args: never[]) => unknown>;
+
+/** Header and content colours shared by the root stack and the signed-in stack. */
+export function useStackScreenOptions(): StackScreenOptions {
+  const { colors } = useTheme();
+  return useMemo(
+    () => ({
+      headerStyle: { backgroundColor: colors.surface },
+      headerTintColor: colors.text,
+      headerShadowVisible: false,
+      contentStyle: { backgroundColor: colors.background },
+    }),
+    [colors],
+  );
+}
+
+export function ThemedStack() {
+  const { scheme } = useTheme();
+  const screenOptions = useStackScreenOptions();
+  return (
+    <>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack screenOptions={screenOptions}>
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="welcome" options={{ headerShown: false }} />
+        <Stack.Screen name="(auth)/phone" options={{ title: 'Sign in' }} />
+        <Stack.Screen name="(auth)/otp" options={{ title: 'Verify number' }} />
+        <Stack.Screen
+          name="profile-setup"
+          options={{ title: 'Your details', headerBackVisible: false, gestureEnabled: false }}
+        />
+        <Stack.Screen name="(app)" options={{ headerShown: false }} />
+      </Stack>
+    </>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack />;
+  // One cache for the life of the app.
+  const [queryClient] = useState(createQueryClient);
+  const hydrated = useAuthStore((state) => state.hydrated);
+
+  useEffect(() => {
+    const { hydrated: done, hydrate } = useAuthStore.getState();
+    if (!done) void hydrate();
+  }, []);
+
+  useEffect(() => {
+    if (hydrated) SplashScreen.hide();
+  }, [hydrated]);
+
+  // Nothing is drawn until the token is known, so no guard ever sees a signed-in user as signed out.
+  if (!hydrated) return null;
+
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider>
+          <ThemedStack />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
 }

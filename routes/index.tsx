@@ -1,5 +1,53 @@
-import { View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useMe } from '@/app/api';
+import { hasSession, useAuthStore } from '@/app/state';
+import { AppText, Button, Screen, useTheme } from '@/app/ui';
+import type { CurrentUser } from '@/shared/client';
+
+/** Where a signed-in user goes: home once the profile is complete and the terms accepted. */
+export function launchTarget(user: CurrentUser): '/home' | '/profile-setup' {
+  const acceptedAt = user.customer_profile?.terms_accepted_at;
+  return user.profile_complete === true && typeof acceptedAt === 'string' && acceptedAt !== ''
+    ? '/home'
+    : '/profile-setup';
+}
+
+function LoadingView() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.centred, { backgroundColor: colors.background }]}>
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading your account" />
+    </View>
+  );
+}
 
 export default function Index() {
-  return <View />;
+  const token = useAuthStore((state) => state.token);
+  const me = useMe();
+
+  if (!hasSession(token)) return <Redirect href="/welcome" />;
+
+  // Cached data (for example written by the code verification) decides at once.
+  if (me.data) return <Redirect href={launchTarget(me.data)} />;
+
+  // While "Try again" runs, the query keeps its error but is fetching: show the loading view again.
+  if (me.isError && !me.isFetching) {
+    return (
+      <Screen safeTop>
+        <AppText size="xl" weight="semibold">
+          We couldn&apos;t load your account
+        </AppText>
+        <AppText tone="muted">{me.error.message}</AppText>
+        <Button label="Try again" onPress={() => void me.refetch()} />
+      </Screen>
+    );
+  }
+
+  return <LoadingView />;
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

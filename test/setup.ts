@@ -15,3 +15,48 @@ jest.mock('react-native-maps', () => {
   });
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
+
+// The API client reads its base address from the build settings; tests talk to a fake service there.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const base = actual.default;
+  const expoConfig = {
+    ...(base?.expoConfig ?? {}),
+    name: 'Tavrino',
+    slug: 'tavrino',
+    extra: { API_URL: 'http://service.test', androidMapsKey: false },
+  };
+  const Constants = Object.create(base, { expoConfig: { get: () => expoConfig, enumerable: true } });
+  return { ...actual, __esModule: true, default: Constants };
+});
+
+// Secure storage is a no-op under jest: keep the token in memory instead. Every test starts empty;
+// a test of failing storage overrides a method (e.g. jest.mocked(tokenStorage.get).mockRejectedValueOnce).
+jest.mock('@/app/state/token-storage', () => {
+  const values = new Map<string, string>();
+  const tokenStorage = {
+    get: jest.fn(),
+    set: jest.fn(),
+    remove: jest.fn(),
+  };
+  function reset() {
+    values.clear();
+    tokenStorage.get.mockReset().mockImplementation(async (key: string) => values.get(key) ?? null);
+    tokenStorage.set.mockReset().mockImplementation(async (key: string, value: string) => {
+      values.set(key, value);
+    });
+    tokenStorage.remove.mockReset().mockImplementation(async (key: string) => {
+      values.delete(key);
+    });
+  }
+  reset();
+  return { __esModule: true, tokenStorage, tokenMemory: { values, reset } };
+});
+
+const originalFetch = global.fetch;
+beforeEach(() => {
+  require('@/app/state/token-storage').tokenMemory.reset();
+});
+afterEach(() => {
+  global.fetch = originalFetch;
+});

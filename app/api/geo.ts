@@ -1,0 +1,49 @@
+import { useQuery } from '@tanstack/react-query';
+
+import type { GeoResult } from '@/shared/client';
+
+import { getApi } from './client';
+import { keys } from './keys';
+
+type Point = { lat: number; lng: number };
+
+/** Shorter searches match too much to be useful and are not sent. */
+export const GEO_SEARCH_MIN_LENGTH = 3;
+
+/** Address search for the active query (already trimmed by the picker; trimmed again here). */
+export function useGeoSearch(query: string) {
+  const q = query.trim();
+  return useQuery({
+    queryKey: keys.geoSearch(q),
+    queryFn: async ({ signal }) => (await getApi().get<GeoResult[]>('geo/search', { q }, signal)).data,
+    enabled: q.length >= GEO_SEARCH_MIN_LENGTH,
+    // A failed search shows its notice at once; the user can move the pin or type instead.
+    retry: false,
+  });
+}
+
+async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Promise<GeoResult | null> {
+  // The request carries the exact position; only the key is rounded.
+  const envelope = await getApi().get<GeoResult | null>('geo/reverse', { lat, lng }, signal);
+  return envelope.data ?? null;
+}
+
+/** Reverse geocoding through the cache, keyed at four decimals; no retry. */
+export function useReverseGeocode(point: Point | null | undefined, enabled: boolean) {
+  return useQuery({
+    queryKey: point ? keys.geoReverse(point.lat, point.lng) : (['geo-reverse', undefined, undefined] as const),
+    queryFn: ({ signal }) => {
+      if (!point) throw new Error('Reverse geocoding needs a position.');
+      return fetchReverse(point.lat, point.lng, signal);
+    },
+    enabled: enabled && !!point,
+    retry: false,
+  });
+}
+
+/** One direct reverse geocoding call: the address text, or null when the service gave none. */
+export async function reverseGeocode(lat: number, lng: number): Promise<string | null> {
+  const result = await fetchReverse(lat, lng);
+  const address = result?.address;
+  return typeof address === 'string' && address.trim() !== '' ? address.trim() : null;
+}

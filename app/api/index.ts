@@ -1,0 +1,24 @@
+export { readConfig, ConfigError, MISSING_API_URL_MESSAGE, BAD_SCHEME_API_URL_MESSAGE } from './config';
+export type { AppConfig, BuildSettings } from './config';
+export { getApi, resetApiForTests } from './client';
+export { keys, CATEGORY_KEY_DECIMALS, QUOTE_KEY_DECIMALS, GEO_REVERSE_KEY_DECIMALS } from './keys';
+export type { KeyFamily } from './keys';
+export { createQueryClient, DEFAULT_STALE_TIME_MS, DEFAULT_QUERY_RETRIES } from './query-client';
+export {
+  useMe,
+  useCategories,
+  useFareQuote,
+  useBookingOptions,
+  useBookings,
+  useBooking,
+  bookingPath,
+  bookingRefetchInterval,
+  fareQuoteBody,
+  FARE_QUOTE_STALE_TIME_MS,
+  BOOKING_OPTIONS_STALE_TIME_MS,
+  BOOKING_POLL_INTERVAL_MS,
+  BOOKING_NOT_FOUND_MESSAGE,
+} from './queries';
+export { useSendOtp, useVerifyOtp, useUpdateProfile, useLogout } from './mutations';
+export type { VerifyOtpArgs } from './mutations';
+export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH } from './geo';

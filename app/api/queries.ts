@@ -1,0 +1,148 @@
+import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+
+import {
+  ApiError,
+  type BookingDetail,
+  type BookingListItem,
+  type BookingOptions,
+  type CategoryListing,
+  type CurrentUser,
+  type FareQuote,
+  type FareQuoteRequestBody,
+} from '@/shared/client';
+import { hasSession, useAuthStore } from '@/app/state';
+
+import { getApi } from './client';
+import { keys } from './keys';
+
+type Point = { lat: number; lng: number };
+
+/** A quote is priced for its inputs; it stays good far longer than a listing. */
+export const FARE_QUOTE_STALE_TIME_MS = 300_000;
+/** Payment methods and companion limits change rarely. */
+export const BOOKING_OPTIONS_STALE_TIME_MS = 600_000;
+/** A booking in progress is reloaded this often until it ends. */
+export const BOOKING_POLL_INTERVAL_MS = 10_000;
+
+const TERMINAL_BOOKING_STATUSES: readonly string[] = ['completed', 'cancelled'];
+
+export function useMe() {
+  const token = useAuthStore((state) => state.token);
+  return useQuery({
+    queryKey: keys.me(),
+    queryFn: async ({ signal }) => (await getApi().get<CurrentUser>('me', undefined, signal)).data,
+    enabled: hasSession(token),
+  });
+}
+
+export function useCategories(point?: Point | null) {
+  return useQuery({
+    queryKey: keys.categories(point?.lat, point?.lng),
+    queryFn: async ({ signal }) => {
+      // The request carries the exact point; only the key is rounded.
+      const query = point ? { lat: point.lat, lng: point.lng } : undefined;
+      return (await getApi().get<CategoryListing>('ambulance-categories', query, signal)).data;
+    },
+  });
+}
+
+export function fareQuoteBody(categoryId: number, pickup: Point, destination: Point | null): FareQuoteRequestBody {
+  return {
+    category_id: categoryId,
+    pickup: { lat: pickup.lat, lng: pickup.lng },
+    ...(destination ? { destination: { lat: destination.lat, lng: destination.lng } } : {}),
+  };
+}
+
+export function useFareQuote(
+  categoryId: number | null | undefined,
+  pickup: Point | null | undefined,
+  destination: Point | null | undefined,
+  enabled: boolean,
+) {
+  const ready = enabled && typeof categoryId === 'number' && categoryId !== 0 && !!pickup;
+  return useQuery({
+    queryKey: keys.quote(categoryId, pickup, destination),
+    queryFn: async ({ signal }) => {
+      if (!ready) throw new Error('A fare quote needs a category and a pickup.');
+      // A quote is a read: no idempotency key, cached like any query.
+      const body = fareQuoteBody(categoryId, pickup, destination ?? null);
+      return (await getApi().post<FareQuote>('customer/fare-quotes', body, { signal })).data;
+    },
+    enabled: ready,
+    staleTime: FARE_QUOTE_STALE_TIME_MS,
+  });
+}
+
+export function useBookingOptions() {
+  return useQuery({
+    queryKey: keys.bookingOptions(),
+    queryFn: async ({ signal }) => (await getApi().get<BookingOptions>('customer/booking-options', undefined, signal)).data,
+    staleTime: BOOKING_OPTIONS_STALE_TIME_MS,
+  });
+}
+
+export function useBookings(scope: string = 'all') {
+  return useQuery({
+    queryKey: keys.bookings(scope),
+    queryFn: async ({ signal }) =>
+      (await getApi().get<BookingListItem[]>('customer/bookings', { scope }, signal)).data,
+  });
+}
+
+export const BOOKING_NOT_FOUND_MESSAGE = 'Booking not found.';
+
+function bookingNotFound(): ApiError {
+  return new ApiError({ status: 404, code: 'not_found', message: BOOKING_NOT_FOUND_MESSAGE });
+}
+
+/**
+ * The path of one booking, or null when the reference cannot name one. "", "." and ".." would make
+ * another path of the service even when percent-encoded (URL parsers read "%2E%2E" as ".."), and a
+ * lone surrogate cannot be encoded at all.
+ */
+export function bookingPath(reference: string): string | null {
+  if (reference === '' || reference === '.' || reference === '..') return null;
+  try {
+    // Leaves letters, digits and - _ . ! ~ * ' ( ) as they are; "/" becomes %2F.
+    return `customer/bookings/${encodeURIComponent(reference)}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The polling rule: every 10 s until the booking is completed or cancelled (also while none is held). */
+export function bookingRefetchInterval(query: Pick<Query<BookingDetail, Error>, 'state'>): number | false {
+  const status = query.state.data?.status;
+  return status !== undefined && TERMINAL_BOOKING_STATUSES.includes(status) ? false : BOOKING_POLL_INTERVAL_MS;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
+// A missing booking stays missing; anything else follows the client's own retry setting.
+function retryUnlessNotFound(client: QueryClient) {
+  const fallback = client.getDefaultOptions().queries?.retry;
+  return (failureCount: number, error: Error): boolean => {
+    if (isNotFound(error)) return false;
+    if (typeof fallback === 'function') return fallback(failureCount, error);
+    if (typeof fallback === 'number') return failureCount < fallback;
+    if (typeof fallback === 'boolean') return fallback;
+    return failureCount < 3;
+  };
+}
+
+export function useBooking(reference: string) {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: keys.booking(reference),
+    queryFn: async ({ signal }) => {
+      const path = bookingPath(reference);
+      if (path === null) throw bookingNotFound();
+      return (await getApi().get<BookingDetail>(path, undefined, signal)).data;
+    },
+    refetchInterval: bookingRefetchInterval,
+    retry: retryUnlessNotFound(client),
+  });
+}

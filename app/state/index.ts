@@ -1,0 +1,6 @@
+export { useAuthStore, hasSession, TOKEN_KEY, initialAuthState } from './auth-store';
+export type { AuthState } from './auth-store';
+export { tokenStorage } from './token-storage';
+export type { TokenStorage } from './token-storage';
+export { useBookingDraft } from './booking-draft';
+export type { Place, BookingDraft, BookingDraftFields } from './booking-draft';

@@ -1,0 +1,6 @@
+/** Asynchronous key-value storage for the session token. */
+export type TokenStorage = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
