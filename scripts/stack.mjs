@@ -1,0 +1,211 @@
+// Starting and stopping the pieces of a local run: the booking service, the web export and the
+// static server that serves it. Shared by the demo (scripts/demo.mjs) and the browser tests
+// (e2e/run.mjs). Every child runs in its own process group so that one signal stops it with
+// everything it started (tsx, for one, runs the service in a child node process).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+
+/** A free TCP port on the loopback address. */
+export function freePort(host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Whether host:port can be listened on right now. */
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/** Keeps the last `limit` characters of a stream's output, for error messages. */
+function tail(limit = 20000) {
+  let text = '';
+  return {
+    push(chunk) {
+      text = (text + chunk).slice(-limit);
+    },
+    get text() {
+      return text;
+    },
+  };
+}
+
+/**
+ * A child process in its own group, with its output kept (and optionally echoed).
+ * stop() sends SIGTERM to the whole group, then SIGKILL after `graceMs`.
+ */
+function startChild(command, args, { env, echo = false, label }) {
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = tail();
+  const exited = new Promise((resolve) => {
+    child.once('exit', (code, signal) => resolve({ code, signal }));
+    child.once('error', (error) => {
+      output.push(`\n${label}: ${error.message}\n`);
+      resolve({ code: null, signal: null, error });
+    });
+  });
+  let running = true;
+  exited.then(() => {
+    running = false;
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk) => {
+      output.push(chunk);
+      if (echo) process.stderr.write(chunk);
+    });
+  }
+  const signalGroup = (signal) => {
+    if (!running || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is already gone.
+    }
+  };
+  return {
+    child,
+    output,
+    exited,
+    get running() {
+      return running;
+    },
+    async stop(graceMs = 5000) {
+      if (!running) return;
+      signalGroup('SIGTERM');
+      const timer = setTimeout(() => signalGroup('SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(timer);
+      // Children of the group may outlive its leader; make sure none is left behind.
+      signalGroup('SIGKILL');
+    },
+  };
+}
+
+const LISTENING = /listening on (https?:\/\/\S+)/i;
+
+/**
+ * Starts the local booking service and resolves once it prints its "listening" line.
+ * @param {{ host?: string, port: number, env?: Record<string, string>, echo?: boolean, timeoutMs?: number }} options
+ * @returns {Promise<{ url: string, output: { text: string }, stop: () => Promise<void>, exited: Promise<unknown> }>}
+ */
+export async function startService({ host = '127.0.0.1', port, env = {}, echo = false, timeoutMs = 60000 }) {
+  if (!existsSync(path.join(ROOT, 'service', 'main.ts'))) {
+    throw new Error('service/main.ts does not exist yet: the local booking service is missing.');
+  }
+  const proc = startChild(path.join(BIN, 'tsx'), ['service/main.ts'], {
+    env: { ...process.env, ...env, HOST: host, PORT: String(port) },
+    echo,
+    label: 'booking service',
+  });
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk;
+      const match = LISTENING.exec(seen);
+      if (match) {
+        cleanup();
+        resolve(match[1].replace(/\/+$/, ''));
+      }
+    };
+    const timer = setTimeout(() => {
+      cleanup();
+      reject(new Error(`The booking service did not start within ${timeoutMs} ms.\n${proc.output.text}`));
+    }, timeoutMs);
+    const cleanup = () => {
+      clearTimeout(timer);
+      proc.child.stdout.off('data', onData);
+    };
+    proc.child.stdout.on('data', onData);
+    proc.exited.then(({ code, signal }) => {
+      cleanup();
+      reject(new Error(`The booking service exited (code ${code}, signal ${signal}) before listening.\n${proc.output.text}`));
+    });
+  }).catch(async (error) => {
+    await proc.stop();
+    throw error;
+  });
+  return { url, output: proc.output, exited: proc.exited, stop: () => proc.stop() };
+}
+
+/**
+ * Exports the web build with API_URL baked in. Expo's CLI must not reach the network.
+ * Returns a handle whose `done` resolves when the export has finished (rejects on failure) and whose
+ * stop() cancels it.
+ * @param {{ apiUrl: string, outDir: string, echo?: boolean }} options
+ */
+export function exportWeb({ apiUrl, outDir, echo = false }) {
+  const proc = startChild(path.join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    env: {
+      ...process.env,
+      API_URL: apiUrl,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+    echo,
+    label: 'expo export',
+  });
+  const done = proc.exited.then(({ code, signal }) => {
+    if (code !== 0) {
+      throw new Error(`The web export failed (code ${code}, signal ${signal}).\n${proc.output.text}`);
+    }
+    if (!existsSync(path.join(outDir, 'index.html'))) {
+      throw new Error(`The web export wrote no index.html into ${outDir}.\n${proc.output.text}`);
+    }
+    return outDir;
+  });
+  // The caller awaits `done` later (after starting other things); until then a failure must not
+  // count as unhandled.
+  done.catch(() => undefined);
+  return { done, stop: () => proc.stop(), output: proc.output };
+}
+
+/**
+ * Runs `stop` functions once each, latest first, swallowing their failures; used on every way out.
+ */
+export function createCleanup() {
+  const steps = [];
+  let ran = null;
+  return {
+    add(step) {
+      steps.push(step);
+    },
+    run() {
+      if (!ran) {
+        ran = (async () => {
+          for (const step of steps.reverse()) {
+            try {
+              await step();
+            } catch {
+              // Keep stopping the rest.
+            }
+          }
+        })();
+      }
+      return ran;
+    },
+  };
+}

@@ -1,0 +1,128 @@
+// A small static file server for the web export, used by the demo and the browser tests.
+// It binds to loopback only and answers every path without a file extension with index.html,
+// so that deep links such as /home or /booking/ABC reach the single-page app.
+//
+// CLI: node scripts/static-server.mjs <dir> [port]   (port 0 or absent: a free one)
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileAt(file) {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resolves a request path to a file under root, or null. Paths that climb out of root are refused.
+ * A path without an extension that names no file falls back to index.html.
+ */
+export async function resolveFile(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const target = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (target !== root && !target.startsWith(root + path.sep)) return null;
+  const direct = await fileAt(target);
+  if (direct) return target;
+  const inDir = path.join(target, 'index.html');
+  if (await fileAt(inDir)) return inDir;
+  if (path.extname(decoded) === '') {
+    const fallback = path.join(root, 'index.html');
+    if (await fileAt(fallback)) return fallback;
+  }
+  return null;
+}
+
+/** Starts serving `root` on host:port (port 0 = a free one). Resolves to { url, port, close }. */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+  const base = path.resolve(root);
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = await resolveFile(base, req.url ?? '/');
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // The HTML must always be fresh (it names the hashed bundles); the bundles themselves may be kept.
+    const cache = file.endsWith('.html') ? 'no-store' : 'public, max-age=3600';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  });
+  // Keep-alive sockets would hold close() open until the browser lets go of them.
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        port: actual,
+        url: `http://${host}:${actual}`,
+        close: () =>
+          new Promise((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [dir, portText] = process.argv.slice(2);
+  if (!dir) {
+    console.error('Usage: node scripts/static-server.mjs <dir> [port]');
+    process.exit(2);
+  }
+  const served = await startStaticServer({ root: dir, port: Number(portText ?? 0) });
+  console.log(`Serving ${path.resolve(dir)} on ${served.url}`);
+  const stop = () => served.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
