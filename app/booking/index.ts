@@ -16,4 +16,5 @@ export {
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
   type SubmissionFailure,
+  type ShownSections,
 } from './submission';

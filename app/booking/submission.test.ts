@@ -49,13 +49,18 @@ describe('classifySubmissionError', () => {
 });
 
 describe('unshownFieldMessage', () => {
+  const allShown = { patient: true, schedule: true };
+
   it.each([
-    [{ companions: { type: 'too_big', message: 'Too big: expected number to be <=4' } }, 'People travelling with the patient: Too big: expected number to be <=4'],
-    [{ pickup: { address: { type: 'too_small', message: 'Enter an address' } } }, 'Pickup: Enter an address'],
-    [{ pickup: { location: { message: 'Location is not valid' } } }, 'Pickup: Location is not valid'],
-    [{ categoryId: { message: 'Choose an ambulance type' }, consent: { message: 'Consent is required' } }, 'Ambulance type: Choose an ambulance type'],
-  ])('names the field of %p', (errors, message) => {
-    expect(unshownFieldMessage(errors)).toBe(message);
+    [{ companions: { type: 'too_big', message: 'Too big: expected number to be <=4' } }, allShown, 'People travelling with the patient: Too big: expected number to be <=4'],
+    [{ pickup: { address: { type: 'too_small', message: 'Enter an address' } } }, allShown, 'Pickup: Enter an address'],
+    [{ pickup: { location: { message: 'Location is not valid' } } }, allShown, 'Pickup: Location is not valid'],
+    [{ categoryId: { message: 'Choose an ambulance type' }, consent: { message: 'Consent is required' } }, allShown, 'Ambulance type: Choose an ambulance type'],
+    // A phone typed for someone else, then "Me" chosen: its field is gone from the screen.
+    [{ patientPhone: { message: 'Enter a valid 10-digit mobile number' } }, { patient: false, schedule: false }, "Patient's phone: Enter a valid 10-digit mobile number"],
+    [{ scheduledFor: { message: 'Invalid ISO datetime' } }, { patient: true, schedule: false }, 'Pickup time: Invalid ISO datetime'],
+  ])('names the field of %p', (errors, shown, message) => {
+    expect(unshownFieldMessage(errors, shown)).toBe(message);
   });
 
   it.each([
@@ -63,6 +68,6 @@ describe('unshownFieldMessage', () => {
     [{ consent: { message: 'Consent is required to share your location with the ambulance crew' } }],
     [{ patientName: { message: "Enter the patient's name" }, scheduledFor: { message: 'Choose a pickup time' } }],
   ])('is silent when every failing field shows its own message: %p', (errors) => {
-    expect(unshownFieldMessage(errors)).toBeUndefined();
+    expect(unshownFieldMessage(errors, allShown)).toBeUndefined();
   });
 });

@@ -48,14 +48,25 @@ const UNSHOWN_FIELDS: readonly [field: string, name: string][] = [
   ['fareQuoteId', 'Fare'],
 ];
 
-interface ErrorNode {
-  message?: unknown;
-  [key: string]: unknown;
+/** Fields that show their message only while their section is open. */
+const SOMETIMES_SHOWN_FIELDS = {
+  patient: [
+    ['patientName', "Patient's name"],
+    ['patientPhone', "Patient's phone"],
+  ],
+  schedule: [['scheduledFor', 'Pickup time']],
+} as const satisfies Record<string, readonly (readonly [string, string])[]>;
+
+export interface ShownSections {
+  /** The patient's name and phone fields are on screen ("Someone else" chosen). */
+  patient: boolean;
+  /** The pickup time chips are on screen ("Schedule" chosen). */
+  schedule: boolean;
 }
 
 function firstMessage(node: unknown, depth = 0): string | undefined {
   if (node === null || typeof node !== 'object' || depth > 4) return undefined;
-  const { message } = node as ErrorNode;
+  const { message } = node as { message?: unknown };
   if (typeof message === 'string' && message !== '') return message;
   for (const [key, child] of Object.entries(node)) {
     if (key === 'ref' || key === 'type' || key === 'types') continue;
@@ -65,9 +76,17 @@ function firstMessage(node: unknown, depth = 0): string | undefined {
   return undefined;
 }
 
-/** The message for the first failing field that the screen cannot show in place, if any. */
-export function unshownFieldMessage(errors: Record<string, unknown>): string | undefined {
-  for (const [field, name] of UNSHOWN_FIELDS) {
+/** The message of the first failing field that the screen does not show in place, if any. */
+export function unshownFieldMessage(
+  errors: Record<string, unknown>,
+  shown: ShownSections,
+): string | undefined {
+  const fields = [
+    ...UNSHOWN_FIELDS,
+    ...(shown.patient ? [] : SOMETIMES_SHOWN_FIELDS.patient),
+    ...(shown.schedule ? [] : SOMETIMES_SHOWN_FIELDS.schedule),
+  ];
+  for (const [field, name] of fields) {
     const message = firstMessage(errors[field]);
     if (message !== undefined) return `${name}: ${message}`;
   }

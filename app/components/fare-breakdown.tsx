@@ -17,7 +17,7 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.lines.map((line) => (
           <View key={line.code} testID={`fare-line-${line.code}`} style={styles.row}>
-            <AppText size="sm" tone="muted" style={styles.label}>
+            <AppText size="sm" tone="muted" style={[styles.label, { marginRight: theme.spacing[2] }]}>
               {line.label}
             </AppText>
             <AppText size="sm">{formatMoney(line.amount_paise, quote.currency)}</AppText>
@@ -32,7 +32,7 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
         }}
       />
       <View style={styles.row}>
-        <AppText weight="bold" style={styles.label}>
+        <AppText weight="bold" style={[styles.label, { marginRight: theme.spacing[2] }]}>
           Total
         </AppText>
         <AppText weight="bold" testID="fare-total">
@@ -62,5 +62,5 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  label: { flex: 1, marginRight: 8 },
+  label: { flex: 1 },
 });

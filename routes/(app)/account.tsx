@@ -1,0 +1,54 @@
+import { useRouter } from 'expo-router';
+import { View } from 'react-native';
+
+import { useLogout, useMe } from '@/app/api';
+import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
+
+export default function Account() {
+  const theme = useTheme();
+  const router = useRouter();
+  const me = useMe();
+  const logout = useLogout();
+  const user = me.data;
+
+  async function signOut() {
+    try {
+      await logout.mutateAsync();
+    } catch {
+      // The session is over on this phone whatever the service answered.
+    }
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/welcome');
+  }
+
+  return (
+    <Screen>
+      <Card style={{ gap: theme.spacing[1] }}>
+        <AppText size="lg" weight="semibold">
+          {user?.name ? user.name : '—'}
+        </AppText>
+        {user?.phone ? <AppText tone="muted">{user.phone}</AppText> : null}
+        {user?.email ? <AppText tone="muted">{user.email}</AppText> : null}
+      </Card>
+      <Button label="Edit details" variant="secondary" onPress={() => router.push('/profile-setup')} />
+      <View style={{ gap: theme.spacing[1] }}>
+        <AppText weight="semibold">Privacy</AppText>
+        <AppText size="sm" tone="muted">
+          Your location is used only while you set a pickup and during an active booking. The assigned crew sees
+          your pickup, first name and contact details only for that trip.
+        </AppText>
+      </View>
+      <Notice tone="info">
+        Support and data deletion requests arrive in a later update. Contact the operator for help meanwhile.
+      </Notice>
+      <Button
+        label="Sign out"
+        variant="secondary"
+        icon="log-out-outline"
+        testID="sign-out"
+        loading={logout.isPending}
+        onPress={() => void signOut()}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,459 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useQueryClient } from '@tanstack/react-query';
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Controller, useForm, type DefaultValues, type FieldErrors } from 'react-hook-form';
+import { View } from 'react-native';
+import type { z } from 'zod';
+
+import { getApi, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
+import {
+  classifySubmissionError,
+  companionChoices,
+  companionsLimit,
+  FARE_LOADING_MESSAGE,
+  isKnownPaymentMethod,
+  MOBILITY_CHOICES,
+  paymentMethodLabel,
+  QUOTE_UPDATED_MESSAGE,
+  schedulePresets,
+  toBookingPayload,
+  unshownFieldMessage,
+} from '@/app/booking';
+import { FareBreakdown } from '@/app/components';
+import { useBookingDraft, type Place } from '@/app/state';
+import {
+  AppText,
+  Button,
+  Checkbox,
+  ChoiceChip,
+  Notice,
+  Screen,
+  TextField,
+  useTheme,
+} from '@/app/ui';
+import { bookingRequestSchema } from '@/shared/domain';
+
+export { schedulePresets, toBookingPayload };
+
+type FormInput = z.input<typeof bookingRequestSchema>;
+type FormOutput = z.output<typeof bookingRequestSchema>;
+
+const CONSENT_LABEL =
+  'I agree to share the pickup location, contact and booking details with the assigned ambulance crew for this trip.';
+
+// Consent is left out: the box starts unticked, and the schema takes nothing but true.
+function initialValues(
+  pickup: Place,
+  destination: Place | null,
+  categoryId: number | null,
+): DefaultValues<FormInput> {
+  return {
+    categoryId: categoryId ?? 0,
+    pickup: {
+      address: pickup.address,
+      ...(pickup.landmark !== undefined ? { landmark: pickup.landmark } : {}),
+      location: { lat: pickup.lat, lng: pickup.lng },
+    },
+    ...(destination
+      ? { destination: { address: destination.address, location: { lat: destination.lat, lng: destination.lng } } }
+      : {}),
+    bookingFor: 'self',
+    mobilityAssistance: 'none',
+    companions: 0,
+    bookingType: 'immediate',
+    paymentMethod: 'cash',
+  };
+}
+
+export default function Book() {
+  const pickup = useBookingDraft((draft) => draft.pickup);
+  const categoryId = useBookingDraft((draft) => draft.categoryId);
+  // Set just before the draft is reset after a booking is made: from then on the empty draft
+  // must not send the user to a second home screen while the status screen replaces this one.
+  const booked = useRef(false);
+
+  if ((pickup === null || categoryId === null) && !booked.current) {
+    return <Redirect href="/home" />;
+  }
+  return <BookForm onBooked={() => (booked.current = true)} />;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={{ gap: theme.spacing[2] }}>
+      <AppText weight="semibold">{title}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}
+    >
+      {children}
+    </View>
+  );
+}
+
+function BookForm({ onBooked }: { onBooked: () => void }) {
+  const theme = useTheme();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+
+  // The form, the quote and the summary all stand on the draft as it was when the screen opened.
+  const [opened] = useState(() => {
+    const draft = useBookingDraft.getState();
+    // Book renders this only with a pickup; the fallback only satisfies the types.
+    const pickup = draft.pickup ?? { address: '', lat: 0, lng: 0 };
+    return { pickup, destination: draft.destination, categoryId: draft.categoryId };
+  });
+  const [presets] = useState(() => schedulePresets());
+
+  const categories = useCategories(opened.pickup);
+  const options = useBookingOptions();
+  const quote = useFareQuote(opened.categoryId, opened.pickup, opened.destination, true);
+
+  const form = useForm<FormInput, unknown, FormOutput>({
+    resolver: zodResolver(bookingRequestSchema),
+    defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),
+  });
+  const bookingFor = form.watch('bookingFor');
+  const bookingType = form.watch('bookingType');
+
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // The busy state reaches the button only on the next render; a second tap can come sooner.
+  const inFlight = useRef(false);
+
+  const category = categories.data?.categories.find((c) => c.id === opened.categoryId);
+  const scheduleEnabled = categories.data?.service_area?.scheduled_booking_enabled === true;
+  const maxCompanions = companionsLimit(category?.companion_capacity, options.data?.max_companions);
+  const companions = companionChoices(category?.companion_capacity, options.data?.max_companions);
+  const paymentMethods = options.data?.payment_methods;
+  const quoteReady = quote.data !== undefined && !quote.isError;
+
+  // A choice made before the limits arrived must not stay above them.
+  const heldCompanions = form.watch('companions');
+  useEffect(() => {
+    if (typeof heldCompanions === 'number' && heldCompanions > maxCompanions) {
+      form.setValue('companions', maxCompanions, { shouldValidate: form.formState.isSubmitted });
+    }
+  }, [form, heldCompanions, maxCompanions]);
+
+  async function submit(values: FormOutput) {
+    const loaded = quote.isError ? undefined : quote.data;
+    if (loaded === undefined) {
+      setSubmitError(FARE_LOADING_MESSAGE);
+      return;
+    }
+    setSubmitError(null);
+    setSubmitting(true);
+    try {
+      const body = toBookingPayload({ ...values, fareQuoteId: loaded.id });
+      const { idempotencyKey } = useBookingDraft.getState();
+      const answer = await getApi().post<{ reference: string }>('customer/bookings', body, {
+        idempotencyKey,
+      });
+      onBooked();
+      useBookingDraft.getState().reset();
+      await queryClient.invalidateQueries({ queryKey: ['bookings'] });
+      router.replace(`/booking/${encodeURIComponent(answer.data.reference)}`);
+    } catch (error) {
+      const outcome = classifySubmissionError(error);
+      if (outcome === null) throw error;
+      if (outcome.kind === 'open-booking') {
+        router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
+      } else if (outcome.kind === 'quote-expired') {
+        useBookingDraft.getState().renewKey();
+        await queryClient.invalidateQueries({ queryKey: ['quote'] });
+        setSubmitError(QUOTE_UPDATED_MESSAGE);
+      } else {
+        setSubmitError(outcome.message);
+      }
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  function refused(errors: FieldErrors<FormInput>) {
+    const message = unshownFieldMessage(errors, {
+      patient: form.getValues('bookingFor') === 'other',
+      schedule: form.getValues('bookingType') === 'scheduled',
+    });
+    if (message !== undefined) setSubmitError(message);
+  }
+
+  async function onPress() {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await form.handleSubmit(submit, refused)();
+    } finally {
+      inFlight.current = false;
+    }
+  }
+
+  const footer = (
+    <Button
+      label={bookingType === 'scheduled' ? 'Schedule ambulance' : 'Request ambulance'}
+      variant="emergency"
+      size="lg"
+      testID="submit-booking"
+      loading={submitting}
+      disabled={!quoteReady}
+      onPress={onPress}
+    />
+  );
+
+  return (
+    <Screen footer={footer}>
+      <View style={{ gap: theme.spacing[1] }}>
+        <AppText size="xs" tone="muted" weight="semibold">
+          PICKUP
+        </AppText>
+        <AppText weight="medium">{opened.pickup.address}</AppText>
+        {opened.pickup.landmark ? (
+          <AppText size="sm" tone="muted">{`Landmark: ${opened.pickup.landmark}`}</AppText>
+        ) : null}
+        <AppText size="sm" tone="muted">
+          {`${category?.name ?? ''}${opened.destination ? ` · to ${opened.destination.address}` : ''}`}
+        </AppText>
+      </View>
+
+      <Section title="Who needs the ambulance?">
+        <Controller
+          control={form.control}
+          name="bookingFor"
+          render={({ field }) => (
+            <ChipRow>
+              <ChoiceChip label="Me" selected={field.value === 'self'} onPress={() => field.onChange('self')} />
+              <ChoiceChip
+                label="Someone else"
+                testID="for-other"
+                selected={field.value === 'other'}
+                onPress={() => field.onChange('other')}
+              />
+            </ChipRow>
+          )}
+        />
+        {bookingFor === 'other' ? (
+          <>
+            <Controller
+              control={form.control}
+              name="patientName"
+              render={({ field, fieldState }) => (
+                <TextField
+                  label="Patient's name"
+                  testID="patient-name"
+                  value={field.value ?? ''}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={fieldState.error?.message}
+                  autoCapitalize="words"
+                  autoComplete="name"
+                  textContentType="name"
+                />
+              )}
+            />
+            <Controller
+              control={form.control}
+              name="patientPhone"
+              render={({ field, fieldState }) => (
+                <TextField
+                  label="Patient's phone (optional)"
+                  testID="patient-phone"
+                  prefix="+91"
+                  keyboardType="phone-pad"
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
+                  hint="So the crew can reach the patient directly"
+                  value={field.value ?? ''}
+                  onChangeText={(text: string) => field.onChange(text === '' ? undefined : text)}
+                  onBlur={field.onBlur}
+                  error={fieldState.error?.message}
+                />
+              )}
+            />
+          </>
+        ) : null}
+      </Section>
+
+      <Section title="Mobility">
+        <Controller
+          control={form.control}
+          name="mobilityAssistance"
+          render={({ field }) => (
+            <ChipRow>
+              {MOBILITY_CHOICES.map((choice) => (
+                <ChoiceChip
+                  key={choice.value}
+                  label={choice.label}
+                  testID={`mobility-${choice.value}`}
+                  selected={field.value === choice.value}
+                  onPress={() => field.onChange(choice.value)}
+                />
+              ))}
+            </ChipRow>
+          )}
+        />
+      </Section>
+
+      <Section title="People travelling with the patient">
+        <Controller
+          control={form.control}
+          name="companions"
+          render={({ field }) => (
+            <ChipRow>
+              {companions.map((n) => (
+                <ChoiceChip
+                  key={n}
+                  label={String(n)}
+                  testID={`companions-${n}`}
+                  selected={field.value === n}
+                  onPress={() => field.onChange(n)}
+                />
+              ))}
+            </ChipRow>
+          )}
+        />
+      </Section>
+
+      <Section title="When">
+        <Controller
+          control={form.control}
+          name="bookingType"
+          render={({ field }) => (
+            <ChipRow>
+              <ChoiceChip
+                label="Now"
+                selected={field.value !== 'scheduled'}
+                onPress={() => field.onChange('immediate')}
+              />
+              <ChoiceChip
+                label="Schedule"
+                testID="schedule"
+                disabled={!scheduleEnabled}
+                selected={field.value === 'scheduled'}
+                onPress={() => field.onChange('scheduled')}
+              />
+            </ChipRow>
+          )}
+        />
+        {bookingType === 'scheduled' ? (
+          <Controller
+            control={form.control}
+            name="scheduledFor"
+            render={({ field, fieldState }) => (
+              <>
+                <ChipRow>
+                  {presets.map((preset, index) => (
+                    <ChoiceChip
+                      key={preset.label}
+                      label={preset.label}
+                      testID={`schedule-preset-${index}`}
+                      selected={field.value === preset.value}
+                      onPress={() => {
+                        field.onChange(preset.value);
+                        void form.trigger('scheduledFor');
+                      }}
+                    />
+                  ))}
+                </ChipRow>
+                {fieldState.error?.message ? (
+                  <AppText size="sm" tone="danger" accessibilityRole="alert">
+                    {fieldState.error.message}
+                  </AppText>
+                ) : null}
+              </>
+            )}
+          />
+        ) : null}
+      </Section>
+
+      <Controller
+        control={form.control}
+        name="notes"
+        render={({ field }) => (
+          <TextField
+            label="Notes for the crew (optional)"
+            testID="notes"
+            multiline
+            maxLength={500}
+            placeholder="Floor, gate code, condition summary"
+            value={field.value ?? ''}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+          />
+        )}
+      />
+
+      <Section title="Payment">
+        <Controller
+          control={form.control}
+          name="paymentMethod"
+          render={({ field }) => (
+            <ChipRow>
+              {(paymentMethods ?? []).map((method) => (
+                <ChoiceChip
+                  key={method}
+                  label={paymentMethodLabel(method)}
+                  testID={`payment-${method}`}
+                  // A method this app cannot send yet is shown but cannot be chosen.
+                  disabled={!isKnownPaymentMethod(method)}
+                  selected={field.value === method}
+                  onPress={() => {
+                    if (isKnownPaymentMethod(method)) field.onChange(method);
+                  }}
+                />
+              ))}
+            </ChipRow>
+          )}
+        />
+        {paymentMethods !== undefined && paymentMethods.length === 0 ? (
+          <Notice tone="warning">No payment method is available right now. Please contact support.</Notice>
+        ) : null}
+        {paymentMethods !== undefined && !paymentMethods.includes('razorpay') ? (
+          <AppText size="xs" tone="muted">
+            Online payment is not available yet.
+          </AppText>
+        ) : null}
+      </Section>
+
+      {quote.isError ? (
+        <Notice tone="danger" testID="quote-error">
+          {quote.error.message}
+        </Notice>
+      ) : quote.data !== undefined ? (
+        <FareBreakdown quote={quote.data} />
+      ) : (
+        <AppText tone="muted">Calculating fare…</AppText>
+      )}
+
+      <Controller
+        control={form.control}
+        name="consent"
+        render={({ field, fieldState }) => (
+          <Checkbox
+            label={CONSENT_LABEL}
+            testID="consent"
+            checked={field.value === true}
+            onChange={(checked: boolean) => field.onChange(checked)}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+
+      {submitError !== null ? (
+        <Notice tone="danger" testID="submit-error">
+          {submitError}
+        </Notice>
+      ) : null}
+    </Screen>
+  );
+}

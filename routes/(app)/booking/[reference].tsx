@@ -1,0 +1,153 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, View } from 'react-native';
+
+import { useBooking } from '@/app/api';
+import { formatBookingTime, paymentSummary, statusSentence, vehicleMapUrl } from '@/app/booking';
+import { FareBreakdown, openLink } from '@/app/components';
+import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { ApiError, formatMoney, type BookingDetail } from '@/shared/client';
+import { presentBookingStatus } from '@/shared/ui';
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <AppText size="xs" tone="muted" weight="semibold">
+        {label.toUpperCase()}
+      </AppText>
+      <AppText>{value}</AppText>
+    </View>
+  );
+}
+
+function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assignment']> }) {
+  const theme = useTheme();
+  const { driver, ambulance, location } = assignment;
+  const phone = driver?.phone;
+  return (
+    <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
+      <AppText weight="semibold">Your crew</AppText>
+      <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
+      <Detail label="Ambulance" value={`${ambulance.registration_number} · ${ambulance.category}`} />
+      {location ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
+        {phone ? (
+          <Button
+            label="Call driver"
+            icon="call-outline"
+            variant="secondary"
+            onPress={() => openLink(`tel:${phone}`, 'the dialer')}
+          />
+        ) : null}
+        {location ? (
+          <Button
+            label="See on map"
+            icon="map-outline"
+            variant="ghost"
+            onPress={() => openLink(vehicleMapUrl(location.lat, location.lng), 'maps')}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refreshFailed: boolean }) {
+  const theme = useTheme();
+  const presentation = presentBookingStatus(booking.status);
+  const sentence = statusSentence(booking.status);
+  const { pickup, destination, category, fare } = booking;
+  const finalFare = fare.final_fare_paise;
+  return (
+    <Screen>
+      <View style={{ gap: theme.spacing[2] }}>
+        <AppText size="sm" tone="muted">{`Booking ${booking.reference}`}</AppText>
+        <StatusBadge status={presentation} testID="booking-status" />
+        <AppText size="xl" weight="bold" accessibilityRole="header" accessibilityLiveRegion="polite">
+          {presentation.label}
+        </AppText>
+        {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
+        {refreshFailed ? (
+          <AppText size="sm" testID="connection-problem" style={{ color: theme.colors.warning }}>
+            Connection problem — showing the last known status.
+          </AppText>
+        ) : null}
+      </View>
+
+      {booking.status === 'searching' ? (
+        <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Searching for an ambulance" />
+      ) : null}
+
+      {booking.assignment ? <CrewCard assignment={booking.assignment} /> : null}
+
+      <Card style={{ gap: theme.spacing[3] }}>
+        <Detail label="Pickup" value={pickup.landmark ? `${pickup.address} (${pickup.landmark})` : pickup.address} />
+        {destination ? <Detail label="Destination" value={destination.address} /> : null}
+        <Detail label="Ambulance type" value={`${category.name} (${category.code})`} />
+        {booking.scheduled_for ? (
+          <Detail label="Pickup time" value={formatBookingTime(booking.scheduled_for)} />
+        ) : null}
+        {booking.patient?.name ? <Detail label="Patient" value={booking.patient.name} /> : null}
+        <Detail label="Payment" value={paymentSummary(booking.payment.method)} />
+      </Card>
+
+      {finalFare === null || finalFare === undefined ? (
+        fare.quote ? (
+          <FareBreakdown quote={fare.quote} />
+        ) : null
+      ) : (
+        <Card>
+          <Detail label="Final fare" value={formatMoney(finalFare, fare.currency)} />
+        </Card>
+      )}
+
+      <View style={{ gap: theme.spacing[2] }}>
+        <AppText weight="semibold">Timeline</AppText>
+        {booking.timeline.map((entry, index) => (
+          <View
+            // The timeline has no ids; an entry's place and content identify it.
+            key={`${index}-${entry.status}-${entry.at}`}
+            testID="timeline-entry"
+            style={{ flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing[2] }}
+          >
+            <AppText size="sm">{presentBookingStatus(entry.status).label}</AppText>
+            <AppText size="sm" tone="muted">
+              {formatBookingTime(entry.at)}
+            </AppText>
+          </View>
+        ))}
+      </View>
+
+      <Notice tone="warning">If the patient&apos;s condition becomes life-threatening, call 112 immediately.</Notice>
+    </Screen>
+  );
+}
+
+export default function BookingStatusScreen() {
+  const theme = useTheme();
+  const params = useLocalSearchParams<{ reference?: string | string[] }>();
+  const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
+  const query = useBooking(reference);
+
+  if (query.data !== undefined) {
+    const refreshFailed = query.isRefetchError || query.errorUpdatedAt > query.dataUpdatedAt;
+    return <BookingView booking={query.data} refreshFailed={refreshFailed} />;
+  }
+
+  if (query.isError) {
+    const notFound = query.error instanceof ApiError && query.error.status === 404;
+    return (
+      <Screen>
+        <Notice tone="danger" title={notFound ? 'Booking not found' : 'Could not load booking'}>
+          {query.error.message}
+        </Notice>
+        <Button label="Try again" onPress={() => void query.refetch()} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll={false} style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <ActivityIndicator size="large" color={theme.colors.brand} accessibilityLabel="Loading booking" />
+    </Screen>
+  );
+}

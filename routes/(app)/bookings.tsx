@@ -1,0 +1,71 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { useBookings } from '@/app/api';
+import { formatCreatedAt } from '@/app/booking';
+import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import type { BookingListItem } from '@/shared/client';
+import { presentBookingStatus } from '@/shared/ui';
+
+function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
+  const theme = useTheme();
+  const presentation = presentBookingStatus(booking.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Booking ${booking.reference}, ${presentation.label}`}
+      testID={`booking-row-${booking.reference}`}
+      onPress={onOpen}
+    >
+      <Card style={{ gap: theme.spacing[1] }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}>
+          <AppText weight="semibold" style={{ flexShrink: 1 }}>
+            {booking.category.name}
+          </AppText>
+          <StatusBadge status={presentation} />
+        </View>
+        <AppText size="sm" numberOfLines={1}>
+          {booking.pickup.address}
+        </AppText>
+        <AppText size="xs" tone="muted">{`${formatCreatedAt(booking.created_at)} · ${booking.reference}`}</AppText>
+      </Card>
+    </Pressable>
+  );
+}
+
+export default function Bookings() {
+  const theme = useTheme();
+  const router = useRouter();
+  const bookings = useBookings('all');
+
+  let content;
+  if (bookings.isError) {
+    content = (
+      <>
+        <Notice tone="danger">{bookings.error.message}</Notice>
+        <Button label="Try again" onPress={() => void bookings.refetch()} />
+      </>
+    );
+  } else if (bookings.data === undefined) {
+    content = <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading bookings" />;
+  } else if (bookings.data.length === 0) {
+    content = (
+      <View style={{ alignItems: 'center', gap: theme.spacing[1] }}>
+        <AppText weight="semibold">No bookings yet</AppText>
+        <AppText tone="muted" style={{ textAlign: 'center' }}>
+          Your ambulance requests will appear here.
+        </AppText>
+      </View>
+    );
+  } else {
+    content = bookings.data.map((booking) => (
+      <BookingRow
+        key={booking.reference}
+        booking={booking}
+        onOpen={() => router.push(`/booking/${encodeURIComponent(booking.reference)}`)}
+      />
+    ));
+  }
+
+  return <Screen>{content}</Screen>;
+}
