@@ -1,0 +1,216 @@
+import { ApiError, type JsonObject } from './api-error';
+import { encodeQuery, type QueryValue } from './form-encoding';
+
+export type { QueryValue };
+
+export interface ApiEnvelope<T> {
+  data: T;
+  meta?: { request_id?: string };
+}
+
+/** What the client needs of an HTTP answer; the platform's `Response` has it. */
+export interface TransportResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+export interface TransportInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+}
+
+/** The call form of the platform's `fetch`, narrowed to what the client uses. */
+export type FetchLike = (url: string, init: TransportInit) => Promise<TransportResponse>;
+
+export interface ApiClientConfig {
+  baseUrl: string;
+  /** Read once per request; may be asynchronous. An empty or missing token sends no Authorization. */
+  getToken?: () => string | null | undefined | Promise<string | null | undefined>;
+  /** Called (not awaited) when an answer has status 401. */
+  onUnauthenticated?: () => void;
+  /** Limit on the wait for the answer's head; 15000 ms when absent. */
+  timeoutMs?: number;
+  /** Defaults to the global `fetch`, looked up at each request. */
+  fetchImpl?: FetchLike;
+}
+
+export interface RequestOptions {
+  method?: string;
+  query?: Readonly<Record<string, QueryValue>>;
+  /** Any JSON value, or a FormData body sent unchanged. */
+  body?: unknown;
+  idempotencyKey?: string;
+  signal?: AbortSignal;
+}
+
+export type PostOptions = Omit<RequestOptions, 'method' | 'body'>;
+
+export interface ApiClient {
+  request<T = unknown>(path: string, options?: RequestOptions): Promise<ApiEnvelope<T>>;
+  get<T = unknown>(
+    path: string,
+    query?: Readonly<Record<string, QueryValue>>,
+    signal?: AbortSignal,
+  ): Promise<ApiEnvelope<T>>;
+  post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<ApiEnvelope<T>>;
+  put<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>>;
+  patch<T = unknown>(path: string, body?: unknown): Promise<ApiEnvelope<T>>;
+  delete<T = unknown>(path: string): Promise<ApiEnvelope<T>>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const TIMEOUT_MESSAGE = 'The server took too long to respond.';
+const NETWORK_MESSAGE = 'Unable to reach the server. Check your connection.';
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** JSON text without null or undefined object members; array elements keep their places. */
+function toJson(body: unknown): string {
+  return JSON.stringify(body, function dropEmptyMembers(this: unknown, _key: string, value: unknown) {
+    return value === null && !Array.isArray(this) ? undefined : value;
+  }) ?? '{}';
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function noAnswerError(cancelled: boolean): ApiError {
+  return cancelled
+    ? new ApiError({ status: 0, code: 'timeout', message: TIMEOUT_MESSAGE })
+    : new ApiError({ status: 0, code: 'network_error', message: NETWORK_MESSAGE });
+}
+
+function failureFrom(status: number, body: unknown, headers: TransportResponse['headers']): ApiError {
+  const error = isObject(body) && isObject(body.error) ? body.error : undefined;
+  const meta = isObject(body) && isObject(body.meta) ? body.meta : undefined;
+  let headerId: string | undefined;
+  try {
+    headerId = nonEmptyText(headers.get('X-Request-Id'));
+  } catch {
+    headerId = undefined;
+  }
+  return new ApiError({
+    status,
+    code: nonEmptyText(error?.code) ?? 'http_error',
+    message: nonEmptyText(error?.message) ?? `Request failed (${status})`,
+    details: isObject(error?.details) ? error.details : undefined,
+    requestId: nonEmptyText(meta?.request_id) ?? headerId,
+  });
+}
+
+/** Starts the owner's 401 handler without waiting for it; its own failure is not this request's. */
+function notify(handler: () => void): void {
+  try {
+    const started: unknown = handler();
+    if (started instanceof Promise) started.catch(() => undefined);
+  } catch {
+    // The request still fails with its own ApiError below.
+  }
+}
+
+export function createApiClient(config: ApiClientConfig): ApiClient {
+  const root = `${config.baseUrl.replace(/\/+$/, '')}/api/v1`;
+  const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+
+  async function readToken(): Promise<string | undefined> {
+    if (!config.getToken) return undefined;
+    try {
+      return nonEmptyText(await config.getToken());
+    } catch {
+      // A token that cannot be read counts as none, as at start-up.
+      return undefined;
+    }
+  }
+
+  async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    const { query, idempotencyKey, signal } = options;
+    const body = options.body === null ? undefined : options.body;
+    const hasBody = body !== undefined;
+
+    const search = query ? encodeQuery(query) : '';
+    const trimmedPath = path.replace(/^\/+/, '');
+    const url = `${root}/${trimmedPath}${search === '' ? '' : `${trimmedPath.includes('?') ? '&' : '?'}${search}`}`;
+
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (hasBody && !isFormData(body)) headers['Content-Type'] = 'application/json';
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+    const token = await readToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const controller = new AbortController();
+    let cancelled = false;
+    const cancel = () => {
+      cancelled = true;
+      controller.abort();
+    };
+    const timer = setTimeout(cancel, timeoutMs);
+    if (signal?.aborted) cancel();
+    else signal?.addEventListener('abort', cancel);
+
+    try {
+      const init: TransportInit = { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, signal: controller.signal };
+      if (hasBody) init.body = isFormData(body) ? body : toJson(body);
+
+      let response: TransportResponse;
+      try {
+        // Looked up now, not at creation: tests and polyfills may install fetch later. Called
+        // unbound, since a browser's fetch refuses any `this` but the window.
+        const transport = config.fetchImpl;
+        response = transport ? await transport(url, init) : await globalThis.fetch(url, init);
+      } catch {
+        throw noAnswerError(cancelled);
+      } finally {
+        clearTimeout(timer);
+      }
+
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        // The head came but the body was cut off: no usable answer, as if none had come; for a
+        // booking this keeps the "press again, it will not book twice" path.
+        throw noAnswerError(cancelled);
+      }
+      const parsed = parseJson(text);
+      const { status } = response;
+
+      const hasUsableBody = isObject(parsed);
+      if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
+        return parsed as unknown as ApiEnvelope<T>;
+      }
+      if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
+      throw failureFrom(status, parsed, response.headers);
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  return {
+    request,
+    get: (path, query, signal) => request(path, { query, signal }),
+    post: (path, body, options = {}) => request(path, { ...options, method: 'POST', body: body ?? {} }),
+    put: (path, body) => request(path, { method: 'PUT', body }),
+    patch: (path, body) => request(path, { method: 'PATCH', body }),
+    delete: (path) => request(path, { method: 'DELETE' }),
+  };
+}

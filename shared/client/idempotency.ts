@@ -1,0 +1,29 @@
+const HEX = '0123456789abcdef';
+const VARIANT = '89ab';
+
+interface RandomSource {
+  randomUUID?: () => string;
+  getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T;
+}
+
+function randomNibbles(count: number, source: RandomSource | undefined): number[] {
+  if (source && typeof source.getRandomValues === 'function') {
+    return Array.from(source.getRandomValues(new Uint8Array(count)), (byte) => byte & 15);
+  }
+  // Last resort on engines without a crypto source; keys only need to be unique per booking.
+  return Array.from({ length: count }, () => Math.floor(Math.random() * 16));
+}
+
+/** A random version 4 UUID in canonical lower-case form, e.g. "3b241101-e2bb-4255-8caf-4136c566a962". */
+export function newIdempotencyKey(): string {
+  const source = (globalThis as { crypto?: RandomSource }).crypto;
+  if (source && typeof source.randomUUID === 'function') {
+    return source.randomUUID().toLowerCase();
+  }
+  const nibbles = randomNibbles(31, source);
+  let i = 0;
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (slot) => {
+    const n = nibbles[i++];
+    return slot === 'x' ? HEX[n] : VARIANT[n & 3];
+  });
+}
