@@ -135,7 +135,8 @@ export interface VerifyOtpBody {
   phone: string;
   code: string;
   app: 'customer';
-  device_name: string;
+  /** Left out when the device gives no name. */
+  device_name?: string;
 }
 
 export interface ProfileUpdateBody {
