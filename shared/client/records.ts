@@ -142,7 +142,7 @@ export interface VerifyOtpBody {
 export interface ProfileUpdateBody {
   name: string;
   email?: string;
-  accept_terms: true;
+  accept_terms: boolean;
   privacy_policy_version: string;
 }
 
