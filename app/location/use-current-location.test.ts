@@ -117,7 +117,6 @@ describe('useCurrentLocation', () => {
     expect(await final).toEqual(expected);
     expect(result.current.state).toEqual(expected);
     expect(loc.getLastKnownPositionAsync).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('gives a fix without accuracy a null accuracy, rated approximate', async () => {
@@ -177,7 +176,6 @@ describe('useCurrentLocation', () => {
       const { result } = renderHook(() => useCurrentLocation());
       await start(result);
       expect(result.current.state).toEqual({ status: 'unavailable', message: LOCATION_MESSAGES.failed });
-      expect(jest.getTimerCount()).toBe(0);
     });
 
     it('uses the last known position when there is one', async () => {

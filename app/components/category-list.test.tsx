@@ -1,0 +1,126 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { AmbulanceCategory, FareQuote } from '@/shared/client';
+
+import { CategoryList, type CategoryListProps } from './category-list';
+
+function category(overrides: Partial<AmbulanceCategory> & Pick<AmbulanceCategory, 'id' | 'code' | 'name'>): AmbulanceCategory {
+  return { description: null, equipment: [], ...overrides } as AmbulanceCategory;
+}
+
+const BLS = category({
+  id: 1,
+  code: 'BLS',
+  name: 'Basic Life Support',
+  description: 'For stable patients who need oxygen and monitoring on the way.',
+  nearby_online: 3,
+  equipment: ['Oxygen', 'Stretcher', 'First aid'],
+});
+const ALS = category({ id: 2, code: 'ALS', name: 'Advanced Life Support', available_in_area: true, nearby_online: 0 });
+const NEO = category({ id: 3, code: 'NEO', name: 'Neonatal', available_in_area: false, nearby_online: 2, equipment: ['Incubator'] });
+const VAN = category({ id: 4, code: 'VAN', name: 'Patient transport' });
+
+const QUOTE = { id: 'q1', total_paise: 150000, currency: 'INR', lines: [], notes: [], is_example_pricing: false } as FareQuote;
+
+function renderList(props: Partial<CategoryListProps> = {}) {
+  const onSelect = jest.fn();
+  render(
+    <CategoryList categories={[BLS, ALS, NEO, VAN]} selectedId={null} onSelect={onSelect} quoteLoading={false} {...props} />,
+  );
+  return onSelect;
+}
+
+const row = (code: string) => screen.getByTestId(`category-${code}`);
+
+describe('CategoryList', () => {
+  it('is one radio group with a row per type in the given order', () => {
+    renderList();
+    const group = screen.getByLabelText('Ambulance type');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio').map((r) => r.props.testID)).toEqual([
+      'category-BLS',
+      'category-ALS',
+      'category-NEO',
+      'category-VAN',
+    ]);
+  });
+
+  it('draws an empty group for an empty list', () => {
+    renderList({ categories: [] });
+    const group = screen.getByLabelText('Ambulance type');
+    expect(within(group).queryAllByRole('radio')).toHaveLength(0);
+    expect(within(group).queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    ['BLS', 'Basic Life Support', '3 online nearby right now'],
+    ['ALS', 'Advanced Life Support', 'None online nearby right now — you can still request; we will keep searching.'],
+    ['NEO', 'Neonatal, not offered in this area', 'Not offered in this area'],
+    ['VAN', 'Patient transport', null],
+  ])('row %s is announced as "%s" with availability %p', (code, name, availability) => {
+    renderList();
+    expect(row(code)).toHaveAccessibleName(name);
+    const line = within(row(code)).queryByText(/online nearby|Not offered/);
+    if (availability === null) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(availability);
+  });
+
+  it.each([
+    ['an offered row', 'BLS', 1, { selected: false, disabled: false }],
+    ['a row with no area flag', 'VAN', 4, { selected: false, disabled: false }],
+    ['the selected row again', 'ALS', 2, { selected: true, disabled: false }],
+  ])('pressing %s selects its id', (_, code, id, state) => {
+    const onSelect = renderList({ selectedId: 2 });
+    expect(row(code)).toHaveAccessibilityState({ ...state, checked: state.selected });
+    fireEvent.press(row(code));
+    expect(onSelect).toHaveBeenCalledWith(id);
+  });
+
+  it('a type selected but not offered shows as selected, dimmed and not pressable', () => {
+    const onSelect = renderList({ selectedId: 3, quote: QUOTE });
+    expect(row('NEO')).toHaveAccessibilityState({ selected: true, checked: true, disabled: true });
+    expect(row('NEO')).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(row('NEO'));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(within(row('NEO')).getByText('Typically equipped with: Incubator. Each vehicle is verified by our team.')).toBeTruthy();
+  });
+
+  it.each([
+    ['loading without a quote', undefined, true, '…'],
+    ['loading over an earlier quote', QUOTE, true, '…'],
+    ['with a quote', QUOTE, false, '₹1,500'],
+    ['with neither', undefined, false, null],
+  ])('the selected row %s shows the fare %p, and no other row shows one', (_, quote, quoteLoading, fare) => {
+    renderList({ selectedId: 1, quote, quoteLoading });
+    const totals = screen.queryAllByTestId('quote-total');
+    if (fare === null) {
+      expect(totals).toHaveLength(0);
+    } else {
+      expect(totals).toHaveLength(1);
+      expect(within(row('BLS')).getByTestId('quote-total')).toHaveTextContent(fare);
+    }
+  });
+
+  it('shows the equipment only on the selected row, and only when it has some', () => {
+    renderList({ selectedId: 1 });
+    expect(
+      within(row('BLS')).getByText('Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.'),
+    ).toBeTruthy();
+    expect(screen.queryAllByText(/^Typically equipped with/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['not selected', null, 1],
+    ['selected', 1, undefined],
+  ])('a %s row keeps its description to %p line(s)', (_, selectedId, lines) => {
+    renderList({ selectedId });
+    expect(within(row('BLS')).getByText(BLS.description as string).props.numberOfLines).toBe(lines);
+  });
+
+  it('shows the name with its code, and marks the selected row by border and icon', () => {
+    renderList({ selectedId: 1 });
+    expect(within(row('BLS')).getByText(/Basic Life Support/)).toHaveTextContent('Basic Life Support (BLS)');
+    expect(row('BLS')).toHaveStyle({ borderWidth: 2 });
+    expect(row('ALS')).toHaveStyle({ borderWidth: 1, opacity: 1 });
+  });
+});

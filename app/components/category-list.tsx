@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, useTheme } from '@/app/ui';
+import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
+
+import { availabilityText, equipmentText, isOffered } from './category-list-logic';
+
+export type CategoryListProps = {
+  categories: readonly AmbulanceCategory[];
+  selectedId: number | null;
+  onSelect: (id: number) => void;
+  quote?: FareQuote | null;
+  quoteLoading: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function CategoryList({ categories, selectedId, onSelect, quote, quoteLoading, testID, style }: CategoryListProps) {
+  const theme = useTheme();
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Ambulance type"
+      testID={testID}
+      style={[{ gap: theme.spacing[3] }, style]}
+    >
+      {categories.map((category) => (
+        <CategoryRow
+          key={category.id}
+          category={category}
+          selected={category.id === selectedId}
+          onSelect={onSelect}
+          quote={quote ?? null}
+          quoteLoading={quoteLoading}
+        />
+      ))}
+    </View>
+  );
+}
+
+type RowProps = {
+  category: AmbulanceCategory;
+  selected: boolean;
+  onSelect: (id: number) => void;
+  quote: FareQuote | null;
+  quoteLoading: boolean;
+};
+
+function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const disabled = !isOffered(category);
+  const availability = availabilityText(category);
+  const equipment = selected ? equipmentText(category.equipment) : null;
+  const fare = !selected ? null : quoteLoading ? '…' : quote ? formatMoney(quote.total_paise, quote.currency) : null;
+  const description = category.description?.trim() ? category.description : null;
+
+  return (
+    <Pressable
+      testID={`category-${category.code}`}
+      accessibilityRole="radio"
+      accessibilityLabel={disabled ? `${category.name}, not offered in this area` : category.name}
+      accessibilityState={{ selected, checked: selected, disabled }}
+      disabled={disabled}
+      onPress={() => onSelect(category.id)}
+      style={[
+        styles.row,
+        {
+          gap: theme.spacing[2],
+          padding: theme.spacing[4],
+          borderRadius: theme.radii.lg,
+          borderWidth: selected ? 2 : 1,
+          borderColor: selected ? colors.brand : colors.border,
+          backgroundColor: selected ? colors.brandSoft : colors.surface,
+          opacity: disabled ? 0.5 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.head, { gap: theme.spacing[3] }]}>
+        <Ionicons
+          name={selected ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={selected ? colors.brand : colors.textMuted}
+        />
+        <View style={styles.grow}>
+          <AppText weight="semibold">
+            {category.name}{' '}
+            <AppText size="sm" tone="muted" weight="regular">
+              ({category.code})
+            </AppText>
+          </AppText>
+          {description ? (
+            <AppText size="sm" tone="muted" numberOfLines={selected ? undefined : 1}>
+              {description}
+            </AppText>
+          ) : null}
+        </View>
+        {fare !== null ? (
+          <AppText weight="bold" testID="quote-total">
+            {fare}
+          </AppText>
+        ) : null}
+      </View>
+      {availability ? (
+        <AppText size="sm" tone="muted">
+          {availability}
+        </AppText>
+      ) : null}
+      {equipment ? (
+        <AppText size="xs" tone="muted">
+          {equipment}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'column' },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,43 @@
+import type { Place } from '@/app/state';
+import { formatFixed, type AmbulanceCategory, type CategoryListing } from '@/shared/client';
+
+import { isOffered } from './category-list-logic';
+
+const PINNED_DECIMALS = 5;
+
+/** The address of a position that has no better name: both coordinates to exactly five decimals. */
+export function pinnedAddress(lat: number, lng: number): string {
+  return `Pinned location (${formatFixed(lat, PINNED_DECIMALS)}, ${formatFixed(lng, PINNED_DECIMALS)})`;
+}
+
+/**
+ * The type to choose by itself for a new list, or null to leave the draft's type as it is: the
+ * current choice stays while the list still offers it; otherwise the first offered type, if any.
+ */
+export function autoCategoryChoice(
+  categories: readonly Pick<AmbulanceCategory, 'id' | 'available_in_area'>[] | null | undefined,
+  currentId: number | null,
+): number | null {
+  const list = categories ?? [];
+  if (list.length === 0) return null;
+  if (currentId !== null && list.some((c) => c.id === currentId && isOffered(c))) return null;
+  const first = list.find(isOffered);
+  return first ? first.id : null;
+}
+
+/** The pickup was evaluated by the service and lies in no service area. */
+export function isOutsideArea(pickup: Place | null, listing: CategoryListing | undefined): boolean {
+  return pickup !== null && listing?.located === true && !listing.service_area;
+}
+
+export type BookingReadiness = {
+  pickup: Place | null;
+  categoryId: number | null;
+  hasServiceArea: boolean;
+  hasQuote: boolean;
+  hasActiveBooking: boolean;
+};
+
+export function canBook({ pickup, categoryId, hasServiceArea, hasQuote, hasActiveBooking }: BookingReadiness): boolean {
+  return pickup !== null && categoryId !== null && hasServiceArea && hasQuote && !hasActiveBooking;
+}

@@ -1,0 +1,158 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { LocationState } from '@/app/location';
+import type { Place } from '@/app/state';
+
+import { LocationCard, type LocationCardProps } from './location-card';
+
+const PICKUP: Place = { address: '12, 4th Cross, Indiranagar', lat: 12.9784, lng: 77.6408, landmark: 'near the temple' };
+const DESTINATION: Place = { address: 'Manipal Hospital, HAL Airport Road', lat: 12.9592, lng: 77.6484 };
+const FIX = { lat: 12.97, lng: 77.64, accuracyM: 10, recordedAt: 0 };
+
+const STATES: Record<LocationState['status'], LocationState> = {
+  idle: { status: 'idle' },
+  requesting: { status: 'requesting' },
+  denied: { status: 'denied', canAskAgain: true },
+  unavailable: { status: 'unavailable', message: 'We could not get your location. Choose the pickup on the map instead.' },
+  ready: { status: 'ready', fix: FIX, quality: 'good' },
+};
+
+function renderCard(props: Partial<LocationCardProps> = {}) {
+  const handlers = {
+    onUseMyLocation: jest.fn(),
+    onChoosePickup: jest.fn(),
+    onChooseDestination: jest.fn(),
+    onClearDestination: jest.fn(),
+  };
+  render(
+    <LocationCard
+      pickup={null}
+      accuracyM={null}
+      destination={null}
+      locationState={STATES.idle}
+      {...handlers}
+      {...props}
+    />,
+  );
+  return handlers;
+}
+
+describe('LocationCard', () => {
+  describe('pickup row', () => {
+    it.each([
+      ['idle', 'Not set'],
+      ['requesting', 'Finding your location…'],
+      ['denied', 'Not set'],
+      ['unavailable', 'Not set'],
+      ['ready', 'Not set'],
+    ] as const)('without a pickup and status "%s" reads "%s"', (status, text) => {
+      renderCard({ locationState: STATES[status] });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('pickup-row')).toBeNull();
+    });
+
+    it('shows the address (not the landmark) as a button that changes the pickup', () => {
+      const { onChoosePickup } = renderCard({ pickup: PICKUP });
+      const row = screen.getByRole('button', { name: 'Pickup: 12, 4th Cross, Indiranagar. Change pickup' });
+      expect(row.props.testID).toBe('pickup-row');
+      expect(screen.queryByText('near the temple')).toBeNull();
+      expect(screen.getByText('PICKUP')).toBeTruthy();
+      fireEvent.press(row);
+      expect(onChoosePickup).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [null, null],
+      [12, null],
+      [30, null],
+      [30.4, 'Approximate location (±30 m). Check the pin.'],
+      [30.5, 'Approximate location (±31 m). Check the pin.'],
+      [149.5, 'Approximate location (±150 m). Check the pin.'],
+    ])('with accuracy %p shows the warning %p', (accuracyM, warning) => {
+      renderCard({ pickup: PICKUP, accuracyM });
+      const shown = screen.queryByText(/^Approximate location/);
+      if (warning === null) expect(shown).toBeNull();
+      else expect(shown).toHaveTextContent(warning);
+    });
+  });
+
+  describe('notices', () => {
+    it.each([
+      ['may ask again', true, false],
+      ['refused for good', false, true],
+    ])('permission %s: notice shown, "Open settings" shown = %p', (_, canAskAgain, settings) => {
+      renderCard({ locationState: { status: 'denied', canAskAgain } });
+      expect(screen.getByTestId('location-denied')).toBeTruthy();
+      expect(screen.getByText('Location permission is off')).toBeTruthy();
+      expect(screen.getByText('You can still book: choose the pickup on the map or search for the address.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Open settings' }) !== null).toBe(settings);
+    });
+
+    it('"Open settings" opens the app\'s settings page', () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      renderCard({ locationState: { status: 'denied', canAskAgain: false } });
+      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+      return Promise.resolve().then(() => expect(openSettings).toHaveBeenCalledTimes(1));
+    });
+
+    it('an unavailable location with an earlier pickup shows both the pickup and the message', () => {
+      renderCard({ pickup: PICKUP, locationState: STATES.unavailable });
+      expect(screen.getByTestId('pickup-row')).toBeTruthy();
+      expect(screen.getByText(/We could not get your location/)).toBeTruthy();
+      expect(screen.queryByTestId('location-denied')).toBeNull();
+    });
+
+    it.each(['idle', 'requesting', 'ready'] as const)('status "%s" shows neither notice', (status) => {
+      renderCard({ locationState: STATES[status] });
+      expect(screen.queryByTestId('location-denied')).toBeNull();
+      expect(screen.queryByText(/your location/)).toBeNull();
+    });
+  });
+
+  describe('actions', () => {
+    it.each([
+      [null, 'Choose on map'],
+      [PICKUP, 'Adjust on map'],
+    ])('with pickup %p the map button reads "%s" and changes the pickup', (pickup, label) => {
+      const { onChoosePickup } = renderCard({ pickup });
+      const button = screen.getByTestId('choose-pickup');
+      expect(button).toHaveAccessibleName(label);
+      fireEvent.press(button);
+      expect(onChoosePickup).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['requesting', true],
+      ['idle', false],
+      ['denied', false],
+    ] as const)('"Use my location" with status "%s" is blocked = %p', (status, blocked) => {
+      const { onUseMyLocation } = renderCard({ locationState: STATES[status] });
+      const button = screen.getByTestId('use-my-location');
+      fireEvent.press(button);
+      expect(onUseMyLocation).toHaveBeenCalledTimes(blocked ? 0 : 1);
+      expect(button).toHaveAccessibilityState({ disabled: blocked });
+    });
+  });
+
+  describe('destination row', () => {
+    it('without a destination offers to add one', () => {
+      const { onChooseDestination } = renderCard();
+      expect(screen.getByText('DESTINATION (OPTIONAL)')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Add hospital or destination' }));
+      expect(onChooseDestination).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Remove destination' })).toBeNull();
+    });
+
+    it('with a destination changes it or removes it', () => {
+      const { onChooseDestination, onClearDestination } = renderCard({ destination: DESTINATION });
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Destination: Manipal Hospital, HAL Airport Road. Change destination' }),
+      );
+      expect(onChooseDestination).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
+      expect(onClearDestination).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Add hospital or destination' })).toBeNull();
+    });
+  });
+});

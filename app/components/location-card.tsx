@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { LocationState } from '@/app/location';
+import type { Place } from '@/app/state';
+import { AppText, Button, Card, Notice, useTheme } from '@/app/ui';
+
+import { accuracyWarning, missingPickupText } from './location-card-logic';
+import { openAppSettings } from './open-settings';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type LocationCardProps = {
+  pickup: Place | null;
+  accuracyM: number | null;
+  locationState: LocationState;
+  onUseMyLocation: () => void;
+  onChoosePickup: () => void;
+  destination: Place | null;
+  onChooseDestination: () => void;
+  onClearDestination: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const HIT_SLOP = 12;
+
+export function LocationCard({
+  pickup,
+  accuracyM,
+  locationState,
+  onUseMyLocation,
+  onChoosePickup,
+  destination,
+  onChooseDestination,
+  onClearDestination,
+  testID,
+  style,
+}: LocationCardProps) {
+  const theme = useTheme();
+  const warning = pickup ? accuracyWarning(accuracyM) : null;
+  const requesting = locationState.status === 'requesting';
+
+  return (
+    <Card testID={testID} style={[{ gap: theme.spacing[4] }, style]}>
+      <Row icon="radio-button-on" color={theme.colors.emergency} label="Pickup">
+        {pickup ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Pickup: ${pickup.address}. Change pickup`}
+            testID="pickup-row"
+            onPress={onChoosePickup}
+          >
+            <AppText weight="medium" numberOfLines={2}>
+              {pickup.address}
+            </AppText>
+            {warning ? (
+              <AppText size="sm" style={{ color: theme.colors.warning }}>
+                {warning}
+              </AppText>
+            ) : null}
+          </Pressable>
+        ) : (
+          <AppText tone="muted">{missingPickupText(locationState)}</AppText>
+        )}
+      </Row>
+
+      {locationState.status === 'denied' ? (
+        <Notice tone="warning" title="Location permission is off" testID="location-denied">
+          <View style={{ gap: theme.spacing[2] }}>
+            <AppText size="sm" style={{ color: theme.colors.warning }}>
+              You can still book: choose the pickup on the map or search for the address.
+            </AppText>
+            {locationState.canAskAgain ? null : (
+              <Button label="Open settings" variant="secondary" onPress={openAppSettings} style={styles.start} />
+            )}
+          </View>
+        </Notice>
+      ) : null}
+
+      {locationState.status === 'unavailable' ? <Notice tone="warning">{locationState.message}</Notice> : null}
+
+      <View style={[styles.actions, { gap: theme.spacing[2] }]}>
+        <Button
+          label="Use my location"
+          variant="secondary"
+          icon="locate-outline"
+          testID="use-my-location"
+          loading={requesting}
+          onPress={onUseMyLocation}
+        />
+        <Button
+          label={pickup ? 'Adjust on map' : 'Choose on map'}
+          variant="secondary"
+          icon="map-outline"
+          testID="choose-pickup"
+          onPress={onChoosePickup}
+        />
+      </View>
+
+      <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
+
+      <Row icon="flag-outline" color={theme.colors.brand} label="Destination (optional)">
+        {destination ? (
+          <View style={[styles.destinationLine, { gap: theme.spacing[2] }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Destination: ${destination.address}. Change destination`}
+              onPress={onChooseDestination}
+              style={styles.grow}
+            >
+              <AppText weight="medium" numberOfLines={2}>
+                {destination.address}
+              </AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove destination"
+              hitSlop={HIT_SLOP}
+              onPress={onClearDestination}
+            >
+              <Ionicons name="close-circle" size={22} color={theme.colors.textMuted} />
+            </Pressable>
+          </View>
+        ) : (
+          <Button
+            label="Add hospital or destination"
+            variant="ghost"
+            onPress={onChooseDestination}
+            style={[styles.start, { paddingHorizontal: 0 }]}
+          />
+        )}
+      </Row>
+    </Card>
+  );
+}
+
+type RowProps = { icon: IconName; color: string; label: string; children: ReactNode };
+
+/** A labelled line of the card: icon, then the upper-case label above the content. */
+export function Row({ icon, color, label, children }: RowProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { gap: theme.spacing[3] }]}>
+      <Ionicons name={icon} size={20} color={color} style={styles.rowIcon} />
+      <View style={[styles.grow, { gap: theme.spacing[1] }]}>
+        <AppText size="xs" tone="muted" weight="semibold">
+          {label.toUpperCase()}
+        </AppText>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Lines the icon up with the label's text rather than the top of its line box.
+  rowIcon: { marginTop: 2 },
+  grow: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
+  divider: { height: 1 },
+  destinationLine: { flexDirection: 'row', alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, Card, TextField, useTheme } from '@/app/ui';
+
+import { coordinateText, parseCoordinate } from './coordinate-text';
+import type { MapPickerProps } from './map-types';
+
+export type MapFallbackProps = MapPickerProps & {
+  message: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Typed coordinates in place of the native map; reports a position only when both fields read as numbers. */
+export function MapFallback({ initial, onChange, message, testID, style }: MapFallbackProps) {
+  const theme = useTheme();
+  // Filled once from the starting point; afterwards only typing changes them.
+  const [latText, setLatText] = useState(() => coordinateText(initial.lat));
+  const [lngText, setLngText] = useState(() => coordinateText(initial.lng));
+
+  const report = (nextLat: string, nextLng: string) => {
+    const lat = parseCoordinate(nextLat);
+    const lng = parseCoordinate(nextLng);
+    if (lat !== null && lng !== null) onChange({ lat, lng });
+  };
+
+  return (
+    <Card testID={testID} style={style}>
+      <View style={[styles.column, { gap: theme.spacing[3] }]}>
+        <AppText size="sm" tone="muted">
+          {message}
+        </AppText>
+        <TextField
+          label="Latitude"
+          value={latText}
+          // Android's decimal pad has no minus key; the numeric one is decimal and signed.
+          keyboardType="numeric"
+          testID="latitude-input"
+          onChangeText={(text) => {
+            setLatText(text);
+            report(text, lngText);
+          }}
+        />
+        <TextField
+          label="Longitude"
+          value={lngText}
+          keyboardType="numeric"
+          testID="longitude-input"
+          onChangeText={(text) => {
+            setLngText(text);
+            report(latText, text);
+          }}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+});

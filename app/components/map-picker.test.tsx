@@ -1,0 +1,96 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules under its own build flag */
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { MapPickerProps } from './map-types';
+
+type PickerModule = { MapPicker: ComponentType<MapPickerProps> };
+
+function loadNativePicker(mapAvailable: boolean): PickerModule {
+  let loaded!: PickerModule;
+  jest.isolateModules(() => {
+    jest.doMock('./native-map-available', () => ({ nativeMapAvailable: mapAvailable }));
+    loaded = require('./map-picker.native');
+  });
+  return loaded;
+}
+
+const START = { lat: 12.9716, lng: 77.5946 };
+
+afterEach(() => {
+  jest.dontMock('./native-map-available');
+  jest.dontMock('react-native-maps');
+});
+
+describe('MapPicker on Android with the native map', () => {
+  function renderMap() {
+    const { MapPicker } = loadNativePicker(true);
+    const onChange = jest.fn();
+    render(<MapPicker initial={START} onChange={onChange} />);
+    const map = screen.getByTestId('map-picker');
+    const rest = (latitude: number, longitude: number) =>
+      act(() => map.props.onRegionChangeComplete({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 }, {}));
+    return { map, onChange, rest };
+  }
+
+  it('opens on the starting point with a 0.01 degree span, showing the user and the locate button', () => {
+    const { map } = renderMap();
+    expect(map.props.initialRegion).toEqual({ latitude: 12.9716, longitude: 77.5946, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+    expect(map.props.showsUserLocation).toBe(true);
+    expect(map.props.showsMyLocationButton).toBe(true);
+    expect(map).toHaveAccessibleName('Map. Move the map to place the pin on the pickup point.');
+    expect(screen.queryByLabelText('Latitude')).toBeNull();
+  });
+
+  it('reports the centre each time the map comes to rest somewhere new', () => {
+    const { onChange, rest } = renderMap();
+    rest(12.98, 77.6);
+    rest(12.99, 77.61);
+    expect(onChange.mock.calls).toEqual([[{ lat: 12.98, lng: 77.6 }], [{ lat: 12.99, lng: 77.61 }]]);
+  });
+
+  it('does not report the map settling where it already stands, such as its first placement', () => {
+    const { onChange, rest } = renderMap();
+    rest(12.9716, 77.5946);
+    rest(12.97160001, 77.59459999);
+    expect(onChange).not.toHaveBeenCalled();
+    rest(12.98, 77.6);
+    rest(12.98, 77.6);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('is only given the starting point, however the caller redraws it', () => {
+    const { MapPicker } = loadNativePicker(true);
+    const { rerender } = render(<MapPicker initial={START} onChange={jest.fn()} />);
+    rerender(<MapPicker initial={{ lat: 1, lng: 2 }} onChange={jest.fn()} />);
+    expect(screen.getByTestId('map-picker').props.initialRegion).toMatchObject({ latitude: 12.9716, longitude: 77.5946 });
+  });
+});
+
+describe.each([
+  ['on Android without the map key', () => loadNativePicker(false)],
+  [
+    'on the web',
+    () => {
+      let loaded!: PickerModule;
+      jest.isolateModules(() => {
+        jest.doMock('react-native-maps', () => {
+          throw new Error('the web build must not load react-native-maps');
+        });
+        loaded = require('./map-picker.tsx');
+      });
+      return loaded;
+    },
+  ],
+])('MapPicker %s', (_, load) => {
+  it('shows the coordinate entry with its explanation, reporting typed positions', () => {
+    const { MapPicker } = load();
+    const onChange = jest.fn();
+    render(<MapPicker initial={START} onChange={onChange} />);
+    expect(screen.queryByTestId('map-picker')).toBeNull();
+    expect(
+      screen.getByText('Search for the address above, use your current location from the booking screen, or enter the coordinates.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Latitude').props.value).toBe('12.9716');
+  });
+});

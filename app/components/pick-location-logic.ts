@@ -1,0 +1,59 @@
+import type { BookingDraftFields, Place } from '@/app/state';
+import { coordinatesSchema } from '@/shared/domain';
+import type { Location } from '@/shared/client';
+
+import { pinnedAddress } from './home-logic';
+
+export type PickTarget = 'pickup' | 'destination';
+
+/** Where the picker starts when the draft has nothing to start from: central Bengaluru. */
+export const DEFAULT_START: Location = { lat: 12.9716, lng: 77.5946 };
+
+export const INVALID_POSITION_MESSAGE = 'Move the pin to a valid location.';
+export const SHORT_ADDRESS_MESSAGE = 'Enter an address or landmark.';
+const MIN_ADDRESS_LENGTH = 3;
+
+/** No target means the pickup; any other value than "pickup" means the destination. */
+export function pickTarget(param: string | string[] | undefined): PickTarget {
+  const value = Array.isArray(param) ? param[0] : param;
+  return value === undefined || value === 'pickup' ? 'pickup' : 'destination';
+}
+
+export type PickerStart = {
+  start: Location;
+  addressText: string;
+  landmarkText: string;
+  /** A place that exists keeps its address until the map reports a new position. */
+  addressSetByUser: boolean;
+};
+
+export function pickerStart(draft: Pick<BookingDraftFields, 'pickup' | 'destination'>, target: PickTarget): PickerStart {
+  const existing = target === 'pickup' ? draft.pickup : draft.destination;
+  const origin = existing ?? draft.pickup;
+  return {
+    start: origin ? { lat: origin.lat, lng: origin.lng } : DEFAULT_START,
+    addressText: existing?.address ?? '',
+    landmarkText: target === 'pickup' ? (draft.pickup?.landmark ?? '') : '',
+    addressSetByUser: existing !== null,
+  };
+}
+
+export type PickerConfirmation = {
+  target: PickTarget;
+  lat: number;
+  lng: number;
+  addressText: string;
+  landmarkText: string;
+};
+
+export type PickerResult = { ok: true; place: Place } | { ok: false; message: string };
+
+/** The place a confirmation saves, or the message that refuses it. */
+export function placeFromPicker({ target, lat, lng, addressText, landmarkText }: PickerConfirmation): PickerResult {
+  if (!coordinatesSchema.safeParse({ lat, lng }).success) return { ok: false, message: INVALID_POSITION_MESSAGE };
+  const address = addressText.trim() || pinnedAddress(lat, lng);
+  if (address.length < MIN_ADDRESS_LENGTH) return { ok: false, message: SHORT_ADDRESS_MESSAGE };
+  // Only a pickup carries a landmark, and a blank one is absent rather than empty.
+  const landmark = target === 'pickup' ? landmarkText.trim() : '';
+  return { ok: true, place: landmark ? { address, landmark, lat, lng } : { address, lat, lng } };
+}

@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+
+import { reverseGeocode, useBookings, useCategories, useFareQuote } from '@/app/api';
+import {
+  CategoryList,
+  LocationCard,
+  autoCategoryChoice,
+  canBook,
+  createDeviceFill,
+  isOutsideArea,
+} from '@/app/components';
+import { useCurrentLocation } from '@/app/location';
+import { useBookingDraft } from '@/app/state';
+import { AppText, Button, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { ApiError } from '@/shared/client';
+import { presentBookingStatus } from '@/shared/ui';
+
+export default function Home() {
+  const router = useRouter();
+  const theme = useTheme();
+  const pickup = useBookingDraft((d) => d.pickup);
+  const accuracyM = useBookingDraft((d) => d.pickupAccuracyM);
+  const destination = useBookingDraft((d) => d.destination);
+  const categoryId = useBookingDraft((d) => d.categoryId);
+  const setCategory = useBookingDraft((d) => d.setCategory);
+  const setDestination = useBookingDraft((d) => d.setDestination);
+
+  const { state: locationState, locate } = useCurrentLocation();
+  const categories = useCategories(pickup);
+  const activeBookings = useBookings('active');
+
+  const listing = categories.data;
+  const serviceArea = listing?.service_area ?? null;
+  const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null);
+  const activeBooking = activeBookings.data?.[0] ?? null;
+
+  // One filler per screen, so that its fills know of each other (see createDeviceFill).
+  const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
+  const useMyLocation = useCallback(() => {
+    void fill();
+  }, [fill]);
+
+  const fillTried = useRef(false);
+  useEffect(() => {
+    if (fillTried.current) return;
+    fillTried.current = true;
+    if (useBookingDraft.getState().pickup === null) useMyLocation();
+  }, [useMyLocation]);
+
+  // New type data (first result, a new pickup, changed content) may call for another choice.
+  useEffect(() => {
+    if (!listing) return;
+    const choice = autoCategoryChoice(listing.categories, useBookingDraft.getState().categoryId);
+    if (choice !== null) useBookingDraft.getState().setCategory(choice);
+  }, [listing]);
+
+  const bookable = canBook({
+    pickup,
+    categoryId,
+    hasServiceArea: serviceArea !== null,
+    hasQuote: quote.data !== undefined,
+    hasActiveBooking: activeBooking !== null,
+  });
+
+  const typesFailed = categories.isError && !categories.isFetching;
+
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          headerRight: () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Account"
+              hitSlop={12}
+              onPress={() => router.push('/account')}
+            >
+              <Ionicons name="person-circle-outline" size={28} color={theme.colors.text} />
+            </Pressable>
+          ),
+        }}
+      />
+      <Screen
+        footer={
+          <Button
+            label={activeBooking ? 'You have a booking in progress' : 'Book ambulance'}
+            variant="emergency"
+            size="lg"
+            icon="medical"
+            testID="book-button"
+            disabled={!bookable}
+            onPress={() => router.push('/book')}
+          />
+        }
+      >
+        {activeBooking ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open active booking ${activeBooking.reference}`}
+            onPress={() => router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })}
+          >
+            <Notice tone="info" title={`Booking ${activeBooking.reference}`}>
+              <View style={{ gap: theme.spacing[2] }}>
+                <StatusBadge status={presentBookingStatus(activeBooking.status)} />
+                <AppText size="sm" style={{ color: theme.colors.info }}>
+                  Tap to see details
+                </AppText>
+              </View>
+            </Notice>
+          </Pressable>
+        ) : null}
+
+        <LocationCard
+          pickup={pickup}
+          accuracyM={accuracyM}
+          destination={destination}
+          locationState={locationState}
+          onUseMyLocation={useMyLocation}
+          onChoosePickup={() => router.push({ pathname: '/pick-location', params: { target: 'pickup' } })}
+          onChooseDestination={() => router.push({ pathname: '/pick-location', params: { target: 'destination' } })}
+          onClearDestination={() => setDestination(null)}
+        />
+
+        {isOutsideArea(pickup, listing) ? (
+          <Notice tone="warning" title="Outside our service area" testID="outside-area">
+            {"We don't serve this pickup location yet. If this is an emergency, call 112."}
+          </Notice>
+        ) : null}
+
+        <View style={{ gap: theme.spacing[3] }}>
+          <AppText size="lg" weight="semibold" accessibilityRole="header">
+            Ambulance type
+          </AppText>
+          {typesFailed ? (
+            <Notice tone="danger">
+              <View style={{ gap: theme.spacing[3] }}>
+                <AppText size="sm" tone="danger">
+                  {categories.error.message}
+                </AppText>
+                <Button label="Retry" variant="secondary" onPress={() => void categories.refetch()} />
+              </View>
+            </Notice>
+          ) : listing ? (
+            <CategoryList
+              categories={listing.categories}
+              selectedId={categoryId}
+              onSelect={setCategory}
+              quote={quote.data}
+              quoteLoading={quote.isFetching}
+            />
+          ) : (
+            <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading ambulance types" />
+          )}
+          {quote.error instanceof ApiError ? <Notice tone="warning">{quote.error.message}</Notice> : null}
+        </View>
+
+        <Button label="My bookings" variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
+      </Screen>
+    </>
+  );
+}

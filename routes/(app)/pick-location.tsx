@@ -1,0 +1,172 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useGeoSearch, useReverseGeocode } from '@/app/api';
+import {
+  MapPicker,
+  geocodingNoticeText,
+  isGeocodingUnavailable,
+  nativeMapAvailable,
+  pickTarget,
+  pickerStart,
+  placeFromPicker,
+  useLatestGeocodingOutage,
+  useTypingPause,
+} from '@/app/components';
+import { useBookingDraft } from '@/app/state';
+import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
+import type { GeoResult, Location } from '@/shared/client';
+
+export default function PickLocation() {
+  const router = useRouter();
+  const theme = useTheme();
+  const keyboardInset = useKeyboardInset();
+  const params = useLocalSearchParams<{ target?: string | string[] }>();
+
+  // Everything starts from the draft as it is when the screen opens, and never follows it afterwards.
+  const [target] = useState(() => pickTarget(params.target));
+  const [initial] = useState(() => pickerStart(useBookingDraft.getState(), target));
+  const [coords, setCoords] = useState<Location>(initial.start);
+  const [addressText, setAddressText] = useState(initial.addressText);
+  const [landmarkText, setLandmarkText] = useState(initial.landmarkText);
+  const [addressSetByUser, setAddressSetByUser] = useState(initial.addressSetByUser);
+  const [searchText, setSearchText] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const activeQuery = useTypingPause(searchText);
+  const search = useGeoSearch(activeQuery);
+  const reverse = useReverseGeocode(coords, !addressSetByUser);
+
+  // The answer for the current position names it, as long as the user has not named it themselves.
+  const reverseAddress = reverse.data?.address;
+  useEffect(() => {
+    if (addressSetByUser) return;
+    if (typeof reverseAddress === 'string' && reverseAddress.trim() !== '') setAddressText(reverseAddress);
+  }, [reverseAddress, addressSetByUser]);
+
+  const searchDown = useLatestGeocodingOutage(search, activeQuery);
+  const reverseDown = useLatestGeocodingOutage(reverse, `${coords.lat},${coords.lng}`);
+
+  const results: GeoResult[] = search.data ?? [];
+  const forPickup = target === 'pickup';
+
+  const pickResult = (result: GeoResult) => {
+    setCoords({ lat: result.lat, lng: result.lng });
+    setAddressText(result.address ?? '');
+    setAddressSetByUser(true);
+    setSearchText('');
+  };
+
+  const onMapChange = (position: Location) => {
+    setCoords(position);
+    setAddressSetByUser(false);
+  };
+
+  const confirm = () => {
+    const result = placeFromPicker({ target, lat: coords.lat, lng: coords.lng, addressText, landmarkText });
+    if (!result.ok) {
+      setErrorMessage(result.message);
+      return;
+    }
+    setErrorMessage(null);
+    const draft = useBookingDraft.getState();
+    if (forPickup) draft.setPickup(result.place, null);
+    else draft.setDestination(result.place);
+    router.back();
+  };
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.fill, { paddingBottom: keyboardInset }]}>
+        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3] }}>
+          <TextField
+            label={forPickup ? 'Search pickup address' : 'Search hospital or address'}
+            placeholder="Type at least 3 characters"
+            testID="search-input"
+            value={searchText}
+            onChangeText={setSearchText}
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          {results.length > 0 ? (
+            <View
+              style={{
+                borderWidth: 1,
+                borderColor: theme.colors.border,
+                borderRadius: theme.radii.md,
+                backgroundColor: theme.colors.surface,
+              }}
+            >
+              {results.map((result, index) => (
+                <Pressable
+                  key={`${index}:${result.lat},${result.lng}`}
+                  accessibilityRole="button"
+                  onPress={() => pickResult(result)}
+                  style={{
+                    paddingHorizontal: theme.spacing[3],
+                    paddingVertical: theme.spacing[3],
+                    minHeight: theme.touchTargets.min,
+                    justifyContent: 'center',
+                    borderTopWidth: index === 0 ? 0 : 1,
+                    borderTopColor: theme.colors.border,
+                  }}
+                >
+                  <AppText size="sm">{result.address}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          {searchDown || reverseDown ? <Notice tone="info">{geocodingNoticeText(nativeMapAvailable)}</Notice> : null}
+        </View>
+
+        <View style={[styles.fill, { paddingHorizontal: theme.spacing[4] }]}>
+          <MapPicker initial={initial.start} onChange={onMapChange} />
+        </View>
+
+        <View
+          style={{
+            padding: theme.spacing[4],
+            gap: theme.spacing[3],
+            backgroundColor: theme.colors.surface,
+            borderTopWidth: 1,
+            borderTopColor: theme.colors.border,
+            marginTop: theme.spacing[4],
+          }}
+        >
+          <TextField
+            label="Address"
+            placeholder="House, street, area"
+            testID="address-input"
+            value={addressText}
+            onChangeText={(text) => {
+              setAddressText(text);
+              setAddressSetByUser(true);
+            }}
+          />
+          {forPickup ? (
+            <TextField
+              label="Landmark (optional)"
+              placeholder="e.g. opposite the temple gate"
+              value={landmarkText}
+              onChangeText={setLandmarkText}
+            />
+          ) : null}
+          {errorMessage ? <Notice tone="danger">{errorMessage}</Notice> : null}
+          <Button
+            label={forPickup ? 'Set pickup here' : 'Set destination here'}
+            variant="primary"
+            size="lg"
+            testID="confirm-location"
+            onPress={confirm}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
