@@ -1,0 +1,55 @@
+import type { ComponentProps } from 'react';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { Checkbox, TextField } from '@/app/ui';
+
+type Bound<TValues extends FieldValues, TOutput> = {
+  control: Control<TValues, unknown, TOutput>;
+  name: FieldPath<TValues>;
+};
+
+export type FormTextFieldProps<TValues extends FieldValues, TOutput> = Bound<TValues, TOutput> &
+  Omit<ComponentProps<typeof TextField>, 'value' | 'onChangeText' | 'onBlur' | 'error'> & {
+    /** Applied to every change before it reaches the form (e.g. keeping digits only). */
+    transform?: (text: string) => string;
+  };
+
+/** A text field bound to one form field; shows that field's current error. */
+export function FormTextField<TValues extends FieldValues, TOutput>({
+  control,
+  name,
+  transform,
+  ...props
+}: FormTextFieldProps<TValues, TOutput>) {
+  const { field, fieldState } = useController({ control, name });
+  const value: unknown = field.value;
+  return (
+    <TextField
+      {...props}
+      value={typeof value === 'string' ? value : ''}
+      onChangeText={(text: string) => field.onChange(transform ? transform(text) : text)}
+      onBlur={field.onBlur}
+      error={fieldState.error?.message}
+    />
+  );
+}
+
+export type FormCheckboxProps<TValues extends FieldValues, TOutput> = Bound<TValues, TOutput> &
+  Omit<ComponentProps<typeof Checkbox>, 'checked' | 'onChange' | 'error'>;
+
+/** A check box bound to one yes/no form field; shows that field's current error. */
+export function FormCheckbox<TValues extends FieldValues, TOutput>({
+  control,
+  name,
+  ...props
+}: FormCheckboxProps<TValues, TOutput>) {
+  const { field, fieldState } = useController({ control, name });
+  return (
+    <Checkbox
+      {...props}
+      checked={field.value === true}
+      onChange={(checked: boolean) => field.onChange(checked)}
+      error={fieldState.error?.message}
+    />
+  );
+}

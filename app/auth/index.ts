@@ -1,0 +1,14 @@
+export { maskPhone } from './mask-phone';
+export { deviceName, FALLBACK_DEVICE_NAME } from './device-name';
+export type { DeviceInfo } from './device-name';
+export {
+  attemptsLeftText,
+  verificationErrorText,
+  resendErrorText,
+  failureMessage,
+  VERIFY_FALLBACK_MESSAGE,
+  RESEND_FALLBACK_MESSAGE,
+} from './messages';
+export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
+export { FormTextField, FormCheckbox } from './form-fields';
+export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';

@@ -1,0 +1,23 @@
+export const OTP_LENGTH = 6;
+/** The wait before a new code may be asked for when the phone screen did not say. */
+export const DEFAULT_RESEND_AFTER_S = 30;
+
+/**
+ * The digits of a typed, pasted or autofilled code, at most six: separators people paste with
+ * ("123 456", "123-456") fall away instead of counting against the field's length.
+ */
+export function onlyDigits(text: string, max = OTP_LENGTH): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/**
+ * The countdown's start from the route parameter: whole seconds, rounded up so that the button never
+ * shows before the service would accept a resend; absent or unreadable gives the default.
+ */
+export function parseResendAfter(value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || text.trim() === '') return DEFAULT_RESEND_AFTER_S;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds)) return DEFAULT_RESEND_AFTER_S;
+  return Math.max(0, Math.ceil(seconds));
+}

@@ -1,0 +1,126 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useSendOtp, useVerifyOtp } from '@/app/api';
+import {
+  deviceName,
+  maskPhone,
+  onlyDigits,
+  OTP_LENGTH,
+  parseResendAfter,
+  resendErrorText,
+  verificationErrorText,
+} from '@/app/auth';
+import { AppText, Button, Notice, Screen, TextField } from '@/app/ui';
+import { otpCodeSchema } from '@/shared/domain';
+
+const TICK_MS = 1000;
+
+type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?: string | string[] };
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export default function OtpScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const phone = first(params.phone) ?? '';
+  // Read once: a resend does not change whether an SMS goes out.
+  const [development] = useState(() => first(params.dev) === '1');
+  const [initialCountdown] = useState(() => parseResendAfter(params.resendAfter));
+
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [countdown, setCountdown] = useState(initialCountdown);
+  const verifyOtp = useVerifyOtp();
+  const sendOtp = useSendOtp();
+  // The mutation's pending flag only shows after a redraw; the sixth digit may arrive before that.
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    if (countdown <= 0) return undefined;
+    const timer = setTimeout(() => setCountdown((seconds) => Math.max(0, seconds - 1)), TICK_MS);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  async function verify(candidate: string) {
+    if (verifying.current) return;
+    const parsed = otpCodeSchema.safeParse(candidate);
+    if (!parsed.success) {
+      setError(parsed.error.issues[0]?.message ?? 'Enter the 6-digit code');
+      return;
+    }
+    setError(null);
+    verifying.current = true;
+    try {
+      await verifyOtp.mutateAsync({ phone, code: parsed.data, deviceName: deviceName() });
+      // The index route decides where a signed-in user goes; no sign-in screen stays behind it.
+      if (router.canDismiss()) router.dismissAll();
+      router.replace('/');
+    } catch (failure) {
+      setError(verificationErrorText(failure));
+    } finally {
+      verifying.current = false;
+    }
+  }
+
+  function onChangeCode(text: string) {
+    const digits = onlyDigits(text);
+    setCode(digits);
+    if (digits.length === OTP_LENGTH && !verifying.current) void verify(digits);
+  }
+
+  async function resend() {
+    if (sendOtp.isPending) return;
+    try {
+      const result = await sendOtp.mutateAsync(phone);
+      setCountdown(parseResendAfter(String(result.resend_after)));
+      setCode('');
+      setError(null);
+    } catch (failure) {
+      setError(resendErrorText(failure));
+    }
+  }
+
+  return (
+    <Screen
+      footer={
+        <Button label="Verify" size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
+      }
+    >
+      <AppText size="2xl" weight="bold" accessibilityRole="header">
+        Enter the code
+      </AppText>
+      <AppText tone="muted">{`Sent by SMS to ${maskPhone(phone)}.`}</AppText>
+      {development ? (
+        <Notice tone="info" title="Development mode">
+          No SMS was sent. Use the development code configured on the server (OTP_DEV_CODE).
+        </Notice>
+      ) : null}
+      <TextField
+        label="6-digit code"
+        value={code}
+        onChangeText={onChangeCode}
+        keyboardType="number-pad"
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={() => void verify(code)}
+        error={error ?? undefined}
+        testID="otp-input"
+      />
+      <View>
+        {countdown > 0 ? (
+          <AppText tone="muted" size="sm">
+            {`Resend code in ${countdown}s`}
+          </AppText>
+        ) : (
+          <Button label="Resend code" variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
+        )}
+      </View>
+      <Button label="Change number" variant="ghost" onPress={() => router.back()} />
+    </Screen>
+  );
+}

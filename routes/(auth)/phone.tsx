@@ -1,0 +1,89 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import type { z } from 'zod';
+
+import { useSendOtp } from '@/app/api';
+import { failureMessage, FormTextField } from '@/app/auth';
+import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { ApiError } from '@/shared/client';
+import { sendOtpSchema } from '@/shared/domain';
+
+type PhoneInput = z.input<typeof sendOtpSchema>;
+type PhoneValues = z.output<typeof sendOtpSchema>;
+
+/** The notice's text for the latest send failure, or null when the field shows it (or none happened). */
+function noticeText(error: unknown): string | null {
+  if (error === null || error === undefined) return null;
+  if (error instanceof ApiError) return error.fieldErrors().phone === undefined ? error.message : null;
+  // Not the service's answer (e.g. a misconfigured build): still say that the code was not sent.
+  return failureMessage(error);
+}
+
+export default function PhoneScreen() {
+  const router = useRouter();
+  const sendOtp = useSendOtp();
+  // Covers the moment between a press and the mutation reporting itself pending.
+  const sending = useRef(false);
+  const { control, handleSubmit, setError } = useForm<PhoneInput, unknown, PhoneValues>({
+    resolver: zodResolver(sendOtpSchema),
+    defaultValues: { phone: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  async function sendCode({ phone }: PhoneValues) {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const result = await sendOtp.mutateAsync(phone);
+      router.push({
+        pathname: '/otp',
+        params: {
+          phone,
+          resendAfter: String(result.resend_after),
+          dev: result.delivery === 'development' ? '1' : '0',
+        },
+      });
+    } catch (error) {
+      const message = error instanceof ApiError ? error.fieldErrors().phone : undefined;
+      if (message !== undefined) setError('phone', { type: 'server', message });
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  function send() {
+    void handleSubmit(sendCode)();
+  }
+
+  const notice = noticeText(sendOtp.error);
+
+  return (
+    <Screen
+      footer={
+        <Button label="Send code" size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
+      }
+    >
+      <AppText size="2xl" weight="bold" accessibilityRole="header">
+        {"What's your mobile number?"}
+      </AppText>
+      <AppText tone="muted">{"We'll send a 6-digit code by SMS to verify it."}</AppText>
+      <FormTextField
+        control={control}
+        name="phone"
+        label="Mobile number"
+        prefix="+91"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        maxLength={16}
+        returnKeyType="send"
+        onSubmitEditing={send}
+        testID="phone-input"
+      />
+      {notice !== null ? <Notice tone="danger">{notice}</Notice> : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,147 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { z } from 'zod';
+
+import { useMe, useUpdateProfile } from '@/app/api';
+import { failureMessage, FormCheckbox, FormTextField } from '@/app/auth';
+import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
+import { customerProfileSchema } from '@/shared/domain';
+
+/** The privacy policy the user accepts here; sent with every save. */
+export const PRIVACY_POLICY_VERSION = '2026-10';
+
+const ACCEPT_TERMS_MESSAGE = 'Please accept the terms and privacy policy to continue';
+
+const profileFormSchema = customerProfileSchema.extend({
+  acceptTerms: z.boolean().refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE }),
+});
+
+type ProfileInput = z.input<typeof profileFormSchema>;
+type ProfileValues = z.output<typeof profileFormSchema>;
+
+const FORM_FIELDS = ['name', 'email'] as const;
+
+function initialValues(user: CurrentUser | undefined): ProfileInput {
+  // The box starts unticked every time: each save records a fresh acceptance.
+  return { name: user?.name ?? '', email: user?.email ?? '', acceptTerms: false };
+}
+
+/**
+ * The notice's text for the latest save failure. Field errors this form can show go under their
+ * fields instead; field errors for fields it does not have would otherwise leave the user with no
+ * word at all, so they fall back to the message.
+ */
+function noticeText(error: unknown): string | null {
+  if (error === null || error === undefined) return null;
+  if (error instanceof ApiError) {
+    const fields = error.fieldErrors();
+    return FORM_FIELDS.some((field) => fields[field] !== undefined) ? null : error.message;
+  }
+  return failureMessage(error);
+}
+
+function toProfileBody(values: ProfileValues): ProfileUpdateBody {
+  return {
+    name: values.name,
+    // No address typed means none sent: the service keeps whatever it has.
+    ...(values.email !== undefined && values.email !== '' ? { email: values.email } : {}),
+    accept_terms: true,
+    privacy_policy_version: PRIVACY_POLICY_VERSION,
+  };
+}
+
+export default function ProfileSetup() {
+  const router = useRouter();
+  const me = useMe();
+  const updateProfile = useUpdateProfile();
+  const saving = useRef(false);
+  const { control, handleSubmit, setError, reset, formState } = useForm<ProfileInput, unknown, ProfileValues>({
+    resolver: zodResolver(profileFormSchema),
+    defaultValues: initialValues(me.data),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  // Normally the user is already cached when this screen opens. After a reload it is not: fill the
+  // fields once when it arrives, unless the user has started typing.
+  const filled = useRef(me.data !== undefined);
+  useEffect(() => {
+    if (filled.current || me.data === undefined) return;
+    filled.current = true;
+    if (!formState.isDirty && formState.submitCount === 0) reset(initialValues(me.data));
+  }, [me.data, formState.isDirty, formState.submitCount, reset]);
+
+  async function saveProfile(values: ProfileValues) {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await updateProfile.mutateAsync(toProfileBody(values));
+      router.replace('/home');
+    } catch (error) {
+      if (error instanceof ApiError) {
+        const fields = error.fieldErrors();
+        for (const field of FORM_FIELDS) {
+          const message = fields[field];
+          if (message !== undefined) setError(field, { type: 'server', message });
+        }
+      }
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  function save() {
+    void handleSubmit(saveProfile)();
+  }
+
+  const notice = noticeText(updateProfile.error);
+
+  return (
+    <Screen
+      footer={
+        <Button
+          label="Continue"
+          size="lg"
+          loading={updateProfile.isPending}
+          onPress={save}
+          testID="save-profile"
+        />
+      }
+    >
+      <AppText size="2xl" weight="bold" accessibilityRole="header">
+        A few details
+      </AppText>
+      <AppText tone="muted">The ambulance crew sees your first name so they know who to look for.</AppText>
+      <FormTextField
+        control={control}
+        name="name"
+        label="Full name"
+        autoComplete="name"
+        textContentType="name"
+        autoCapitalize="words"
+        testID="name-input"
+      />
+      <FormTextField
+        control={control}
+        name="email"
+        label="Email (optional)"
+        hint="For receipts"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <FormCheckbox
+        control={control}
+        name="acceptTerms"
+        label="I agree to the Terms of Service and Privacy Policy. My location and booking details are shared with the assigned crew only while a booking is active."
+        testID="accept-terms"
+      />
+      {notice !== null ? <Notice tone="danger">{notice}</Notice> : null}
+    </Screen>
+  );
+}

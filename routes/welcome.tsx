@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText, Button, Notice, useTheme } from '@/app/ui';
+
+// Metro resolves required images to an asset reference; there is no typed import for them.
+const ICON: ImageSourcePropType = require('@/assets/icon.png');
+
+type Feature = { icon: ComponentProps<typeof Ionicons>['name']; text: string };
+
+const FEATURES: readonly Feature[] = [
+  { icon: 'location-outline', text: 'Set the pickup from your location or the map' },
+  { icon: 'shield-checkmark-outline', text: 'See the verified ambulance and crew assigned to you' },
+  { icon: 'navigate-outline', text: 'Follow the ambulance live until it arrives' },
+];
+
+const ICON_SIZE = 64;
+const FEATURE_ICON_SIZE = 24;
+
+export default function Welcome() {
+  const router = useRouter();
+  const { colors, spacing, radii } = useTheme();
+
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { padding: spacing[6], gap: spacing[6] }]}
+      >
+        <View style={{ marginTop: spacing[8], gap: spacing[3] }}>
+          <Image
+            source={ICON}
+            style={{ width: ICON_SIZE, height: ICON_SIZE, borderRadius: radii.lg }}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText size="3xl" weight="bold" accessibilityRole="header">
+            Tavrino
+          </AppText>
+          <AppText size="lg" tone="muted">
+            Request an ambulance in a few taps.
+          </AppText>
+        </View>
+
+        <View style={{ gap: spacing[4] }}>
+          {FEATURES.map((feature) => (
+            <View key={feature.icon} style={[styles.row, { gap: spacing[3] }]}>
+              <Ionicons name={feature.icon} size={FEATURE_ICON_SIZE} color={colors.brand} />
+              <AppText style={styles.grow}>{feature.text}</AppText>
+            </View>
+          ))}
+        </View>
+
+        <Notice tone="warning" title="In a life-threatening emergency">
+          Call 112 first. This service does not guarantee ambulance availability or response times and is not a
+          medical provider.
+        </Notice>
+
+        {/* Pushes the button and the privacy line to the bottom of a tall screen. */}
+        <View style={styles.grow} />
+
+        <Button label="Continue with mobile number" size="lg" onPress={() => router.push('/phone')} />
+        <AppText size="xs" tone="muted" style={styles.centred}>
+          We use your location only to set the pickup and share it with the assigned crew during a booking.
+        </AppText>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  centred: { textAlign: 'center' },
+});
