@@ -1,0 +1,192 @@
+import Constants from 'expo-constants';
+import * as SplashScreen from 'expo-splash-screen';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { MISSING_API_URL_MESSAGE, useBookings } from '@/app/api';
+import { TOKEN_KEY, tokenStorage } from '@/app/state';
+import AppLayout from '@/routes/(app)/_layout';
+import RootLayout from '@/routes/_layout';
+import Index from '@/routes/index';
+import { deferredReply, installFetch, makeUser, reply, resetAppState, storeToken, tokenMemory, type FakeService } from '@/test/test-utils';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
+
+function stub(label: string) {
+  return jest.fn(function Stub() {
+    return <Text>{label}</Text>;
+  });
+}
+
+// Signed-in screens that read the service, so an answer of 401 can reach them.
+function signedInScreen(label: string) {
+  return jest.fn(function SignedIn() {
+    useBookings('active');
+    return <Text>{label}</Text>;
+  });
+}
+
+function appRoutes() {
+  return {
+    _layout: RootLayout,
+    index: Index,
+    welcome: stub('Welcome screen'),
+    'profile-setup': stub('Profile setup screen'),
+    '(auth)/phone': stub('Phone screen'),
+    '(app)/_layout': AppLayout,
+    '(app)/home': signedInScreen('Home screen'),
+    '(app)/account': signedInScreen('Account screen'),
+    '(app)/booking/[reference]': signedInScreen('Booking screen'),
+  };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const loadingView = () => screen.queryByLabelText('Loading your account');
+const errorHeading = () => screen.queryByText("We couldn't load your account");
+
+let service: FakeService;
+
+beforeEach(() => {
+  resetAppState();
+  jest.mocked(SplashScreen.hide).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('launch', () => {
+  it('keeps the splash screen and draws nothing until the token is restored', async () => {
+    jest.mocked(tokenStorage.get).mockReturnValue(new Promise(() => undefined));
+    service = installFetch();
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    await flush(60_000);
+    expect(screen.toJSON()).toBeNull();
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing is stored', () => undefined],
+    ['the stored token is empty', () => storeToken('')],
+    ['the stored token cannot be read', () => jest.mocked(tokenStorage.get).mockRejectedValueOnce(new Error('keystore'))],
+  ])('goes to /welcome without a request when %s', async (_, arrange) => {
+    arrange();
+    service = installFetch({ 'GET me': reply.ok(makeUser()) });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    expect(await screen.findByText('Welcome screen')).toBeVisible();
+    expect(screen).toHavePathname('/welcome');
+    expect(SplashScreen.hide).toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('goes to /home for a stored token and a complete profile', async () => {
+    storeToken('tok-1');
+    service = installFetch({ 'GET me': reply.ok(makeUser()), 'GET customer/bookings': reply.ok([]) });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    expect(await screen.findByText('Home screen')).toBeVisible();
+    expect(screen).toHavePathname('/home');
+    expect(service.requestsTo('GET me')[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['the terms are not accepted', { customer_profile: { terms_accepted_at: null } }],
+    ['the acceptance time is empty', { customer_profile: { terms_accepted_at: '' } }],
+    ['there is no customer profile', { customer_profile: undefined }],
+    ['the customer profile is null', { customer_profile: null }],
+    ['the profile is incomplete though the terms are accepted', { profile_complete: false }],
+  ])('goes to /profile-setup when %s', async (_, overrides) => {
+    storeToken('tok-1');
+    service = installFetch({ 'GET me': reply.ok(makeUser(overrides)) });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    expect(await screen.findByText('Profile setup screen')).toBeVisible();
+    expect(screen).toHavePathname('/profile-setup');
+  });
+
+  it('shows the loading view through three attempts, then the error view, and loads again on "Try again"', async () => {
+    storeToken('tok-1');
+    service = installFetch({ 'GET me': reply.networkError(), 'GET customer/bookings': reply.ok([]) });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+
+    await flush();
+    expect(loadingView()).toBeVisible();
+    // Two retries, whatever their delay, still show the loading view.
+    while (service.requestsTo('GET me').length < 3) {
+      expect(errorHeading()).toBeNull();
+      await flush(1_000);
+    }
+    await flush(60_000);
+    expect(service.requestsTo('GET me')).toHaveLength(3);
+    expect(errorHeading()).toBeVisible();
+    expect(screen.getByText('Unable to reach the server. Check your connection.')).toBeVisible();
+    expect(loadingView()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(service.requestsTo('GET me')).toHaveLength(4);
+    expect(loadingView()).toBeVisible();
+    expect(errorHeading()).toBeNull();
+
+    service.on('GET me', reply.ok(makeUser()));
+    await flush(60_000);
+    expect(screen.getByText('Home screen')).toBeVisible();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('shows a configuration problem in the error view', async () => {
+    const extra = Constants.expoConfig!.extra as Record<string, unknown>;
+    const apiUrl = extra.API_URL;
+    extra.API_URL = '';
+    try {
+      storeToken('tok-1');
+      service = installFetch();
+      renderRouter(appRoutes(), { initialUrl: '/' });
+      await flush(60_000);
+      expect(errorHeading()).toBeVisible();
+      expect(screen.getByText(MISSING_API_URL_MESSAGE)).toBeVisible();
+      expect(service.requests).toHaveLength(0);
+    } finally {
+      extra.API_URL = apiUrl;
+    }
+  });
+});
+
+describe('signed-in guard', () => {
+  it.each(['/home', '/account', '/booking/TVR-1'])('never shows %s without a token', async (path) => {
+    service = installFetch({ 'GET customer/bookings': reply.ok([]) });
+    const routes = appRoutes();
+    renderRouter(routes, { initialUrl: path });
+    expect(await screen.findByText('Welcome screen')).toBeVisible();
+    expect(screen).toHavePathname('/welcome');
+    expect(routes['(app)/home']).not.toHaveBeenCalled();
+    expect(routes['(app)/account']).not.toHaveBeenCalled();
+    expect(routes['(app)/booking/[reference]']).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/home', 'Home screen'],
+    ['/account', 'Account screen'],
+    ['/booking/TVR-1', 'Booking screen'],
+  ])('leaves %s for /welcome when the service answers 401', async (path, label) => {
+    storeToken('tok-1');
+    const answer = deferredReply();
+    service = installFetch({ 'GET me': reply.ok(makeUser()), 'GET customer/bookings': answer.handler });
+    renderRouter(appRoutes(), { initialUrl: path });
+    expect(await screen.findByText(label)).toBeVisible();
+
+    answer.resolve(reply.error(401, 'unauthenticated', 'Please sign in again.'));
+    expect(await screen.findByText('Welcome screen')).toBeVisible();
+    expect(screen).toHavePathname('/welcome');
+    expect(screen.queryByText(label)).toBeNull();
+    expect(tokenMemory().values.has(TOKEN_KEY)).toBe(false);
+  });
+});
