@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { useTheme } from './theme';
+
+export type CheckboxProps = {
+  /** A text is styled here; any other element is drawn as given. */
+  label: ReactNode;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Checkbox({ label, checked, onChange, error, style, testID }: CheckboxProps) {
+  const theme = useTheme();
+  const c = theme.colors;
+  const hasError = typeof error === 'string' && error.length > 0;
+  const isText = typeof label === 'string' || typeof label === 'number';
+
+  return (
+    <View style={[{ gap: theme.spacing[1] }, style]}>
+      <Pressable
+        testID={testID}
+        onPress={() => onChange(!checked)}
+        // No label of its own: the label's text is what gets announced.
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        style={[
+          styles.row,
+          { gap: theme.spacing[3], minHeight: theme.touchTargets.min, paddingVertical: theme.spacing[1] },
+        ]}
+      >
+        <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={hasError ? c.danger : c.brand} aria-hidden />
+        {isText ? (
+          <Text style={[styles.label, { color: c.text, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm }]}>
+            {label}
+          </Text>
+        ) : (
+          <View style={styles.label}>{label}</View>
+        )}
+      </Pressable>
+      {hasError ? (
+        <Text accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { flex: 1 },
+});

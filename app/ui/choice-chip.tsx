@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fontWeights } from '@/shared/ui';
+
+import { useTheme } from './theme';
+
+export type ChoiceChipProps = {
+  label: string;
+  selected: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Chips sit lower than the minimum touch target so a row of them fits a line. */
+export const CHIP_MIN_HEIGHT = 40;
+
+export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID }: ChoiceChipProps) {
+  const theme = useTheme();
+  const c = theme.colors;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-checked={selected}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      style={[
+        styles.chip,
+        {
+          minHeight: CHIP_MIN_HEIGHT,
+          paddingHorizontal: theme.spacing[4],
+          borderRadius: theme.radii.full,
+          borderWidth: selected ? 2 : 1,
+          borderColor: selected ? c.brand : c.border,
+          backgroundColor: selected ? c.brandSoft : c.surface,
+          opacity: disabled ? 0.5 : 1,
+        },
+        style,
+      ]}
+    >
+      <Text
+        style={{
+          color: selected ? c.brand : c.text,
+          fontWeight: selected ? fontWeights.semibold : fontWeights.regular,
+        }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Children, isValidElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fontWeights } from '@/shared/ui';
+
+import type { IconName } from './icon';
+import { useTheme, type Theme } from './theme';
+
+export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
+
+export type NoticeProps = {
+  tone?: NoticeTone;
+  title?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const ICONS: Readonly<Record<NoticeTone, IconName>> = {
+  info: 'information-circle-outline',
+  warning: 'warning-outline',
+  danger: 'alert-circle-outline',
+  success: 'checkmark-circle-outline',
+};
+
+function toneRoles(theme: Theme, tone: NoticeTone): { fg: string; fill: string } {
+  const c = theme.colors;
+  switch (tone) {
+    case 'warning':
+      return { fg: c.warning, fill: c.warningSoft };
+    case 'danger':
+      return { fg: c.danger, fill: c.dangerSoft };
+    case 'success':
+      return { fg: c.success, fill: c.successSoft };
+    default:
+      return { fg: c.info, fill: c.infoSoft };
+  }
+}
+
+function isPlain(node: ReactNode): node is string | number {
+  return typeof node === 'string' || typeof node === 'number';
+}
+
+export function Notice({ tone = 'info', title, children, style, testID }: NoticeProps) {
+  const theme = useTheme();
+  const known: NoticeTone = tone in ICONS ? tone : 'info';
+  const { fg, fill } = toneRoles(theme, known);
+  const bodyText = { color: fg, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm };
+
+  const parts = Children.toArray(children);
+  // Adjacent texts ("Booking " + reference) belong in one run; elements are drawn as given.
+  const body = parts.every(isPlain) ? (
+    parts.length > 0 ? <Text style={bodyText}>{parts.join('')}</Text> : null
+  ) : (
+    parts.map((part, i) =>
+      isPlain(part) ? (
+        <Text key={`text-${i}`} style={bodyText}>
+          {part}
+        </Text>
+      ) : isValidElement(part) ? (
+        part
+      ) : null,
+    )
+  );
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole={known === 'danger' ? 'alert' : undefined}
+      style={[
+        styles.box,
+        { gap: theme.spacing[3], padding: theme.spacing[4], borderRadius: theme.radii.md, backgroundColor: fill },
+        style,
+      ]}
+    >
+      <Ionicons name={ICONS[known]} size={22} color={fg} aria-hidden />
+      <View style={[styles.column, { gap: theme.spacing[1] }]}>
+        {title ? <Text style={{ color: fg, fontWeight: fontWeights.semibold }}>{title}</Text> : null}
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row' },
+  column: { flex: 1 },
+});

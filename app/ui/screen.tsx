@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useKeyboardInset } from './keyboard-inset';
+import { useTheme } from './theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  footer?: ReactNode;
+  scroll?: boolean;
+  safeTop?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const SIDE_EDGES: readonly Edge[] = ['bottom', 'left', 'right'];
+const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
+
+export function Screen({ children, footer, scroll = true, safeTop = false, style, testID }: ScreenProps) {
+  const theme = useTheme();
+  const keyboard = useKeyboardInset();
+  const block: ViewStyle = { padding: theme.spacing[5], gap: theme.spacing[5] };
+
+  return (
+    <SafeAreaView
+      testID={testID}
+      edges={safeTop ? ALL_EDGES : SIDE_EDGES}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      {/* The band under body and footer keeps both above an open keyboard. */}
+      <View style={[styles.fill, { paddingBottom: keyboard }]}>
+        {scroll ? (
+          <ScrollView style={styles.fill} contentContainerStyle={[block, style]} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, block, style]}>{children}</View>
+        )}
+        {footer ? (
+          <View
+            style={{
+              padding: theme.spacing[4],
+              borderTopWidth: 1,
+              borderTopColor: theme.colors.border,
+              backgroundColor: theme.colors.surface,
+            }}
+          >
+            {footer}
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

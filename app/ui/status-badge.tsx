@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fontWeights, type Tone } from '@/shared/ui';
+
+import type { IconName } from './icon';
+import { toneColors, useTheme } from './theme';
+
+export type StatusBadgeProps = {
+  /** A record of the status tables (presentBookingStatus), or any label, tone and glyph. */
+  status: Readonly<{ label: string; tone: Tone; icon: IconName }>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function StatusBadge({ status, style, testID }: StatusBadgeProps) {
+  const theme = useTheme();
+  const { fg, bg } = toneColors(theme, status.tone);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={`Status: ${status.label}`}
+      style={[
+        styles.badge,
+        {
+          backgroundColor: bg,
+          borderRadius: theme.radii.full,
+          paddingVertical: theme.spacing[1],
+          paddingHorizontal: theme.spacing[3],
+          gap: theme.spacing[1],
+        },
+        style,
+      ]}
+    >
+      {/* Announced once, through the badge's own label. */}
+      <Ionicons name={status.icon} size={14} color={fg} aria-hidden />
+      <Text
+        aria-hidden
+        style={{ color: fg, fontSize: theme.fontSizes.sm, fontWeight: fontWeights.semibold }}
+      >
+        {status.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+});

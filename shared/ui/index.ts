@@ -1,0 +1,32 @@
+export {
+  palette,
+  colors,
+  contrastPairs,
+  spacing,
+  radii,
+  fontSizes,
+  lineHeights,
+  fontWeights,
+  touchTargets,
+} from './tokens';
+export type {
+  ColorRole,
+  ColorRoles,
+  ColorScheme,
+  ContrastPair,
+  FontWeightName,
+  PaletteName,
+  RadiusKey,
+  SpacingKey,
+  Tone,
+  TypeSize,
+} from './tokens';
+export { relativeLuminance, contrastRatio } from './contrast';
+export {
+  bookingStatusPresentation,
+  paymentStatusPresentation,
+  driverAvailabilityPresentation,
+  verificationStatusPresentation,
+  presentBookingStatus,
+} from './status-presentation';
+export type { StatusIcon, StatusPresentation } from './status-presentation';
