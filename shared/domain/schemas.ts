@@ -8,6 +8,34 @@ const PHONE_NOISE = /[\s\-()]/g;
 const NORMALISED_PHONE = /^\+91[6-9][0-9]{9}$/;
 const EMAIL = z.regexes.email;
 
+interface UnitBounds {
+  min?: number;
+  max?: number;
+  /** Message when shorter than `min`; zod's standard wording otherwise. */
+  tooShort?: string;
+}
+
+/**
+ * Length bounds in UTF-16 code units, the unit the service counts in. zod's own min/max count
+ * code points for some strings, which lets through texts the service then refuses.
+ */
+function units(bounds: UnitBounds) {
+  return (value: string, ctx: z.RefinementCtx<string>) => {
+    const { min, max, tooShort } = bounds;
+    if (min !== undefined && value.length < min) {
+      ctx.addIssue({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: value, ...(tooShort ? { message: tooShort } : {}) });
+    }
+    if (max !== undefined && value.length > max) {
+      ctx.addIssue({ code: 'too_big', origin: 'string', maximum: max, inclusive: true, input: value });
+    }
+  };
+}
+
+/** A trimmed text within the given UTF-16 length bounds. */
+function trimmedText(bounds: UnitBounds) {
+  return z.string().trim().superRefine(units(bounds));
+}
+
 function normalisePhone(value: string): string {
   const compact = value.replace(PHONE_NOISE, '');
   if (/^\+91[6-9][0-9]{9}$/.test(compact)) return compact;
@@ -36,11 +64,7 @@ export const coordinatesSchema = z
   })
   .refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' });
 
-export const nameSchema = z
-  .string()
-  .trim()
-  .min(2, { error: 'Enter at least 2 characters' })
-  .max(100);
+export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' });
 
 export const sendOtpSchema = z.object({ phone: phoneSchema });
 
@@ -68,11 +92,11 @@ export const customerProfileSchema = z.object({
   email: optionalCustomerEmail,
 });
 
-const addressRule = z.string().trim().min(3, { error: 'Enter an address' }).max(500);
+const addressRule = trimmedText({ min: 3, max: 500, tooShort: 'Enter an address' });
 
 const pickupSchema = z.object({
   address: addressRule,
-  landmark: z.string().trim().max(200).optional(),
+  landmark: trimmedText({ max: 200 }).optional(),
   location: coordinatesSchema,
 });
 
@@ -99,22 +123,23 @@ export interface BookingRequestSchemaOptions {
 }
 
 export function createBookingRequestSchema(options: BookingRequestSchemaOptions = {}) {
-  const now = options.now ?? Date.now;
+  // Date.now looked up at each call, so a clock installed later (fake timers) is the one read.
+  const now = options.now ?? (() => Date.now());
   return z
     .object({
       categoryId: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
       pickup: pickupSchema,
       destination: destinationSchema.optional(),
       bookingFor: z.enum(['self', 'other']),
-      patientName: z.string().trim().max(100).optional(),
+      patientName: trimmedText({ max: 100 }).optional(),
       patientPhone: blankAsAbsent(phoneSchema),
       mobilityAssistance: z.enum(MOBILITY_ASSISTANCE).default('none'),
       companions: z.number().int().min(0).max(4).default(0),
-      notes: z.string().trim().max(500).optional(),
+      notes: trimmedText({ max: 500 }).optional(),
       bookingType: z.enum(BOOKING_TYPES).default('immediate'),
       scheduledFor: blankAsAbsent(z.iso.datetime({ offset: true })),
       paymentMethod: z.enum(PAYMENT_METHODS),
-      fareQuoteId: z.string().min(1).optional(),
+      fareQuoteId: z.string().superRefine(units({ min: 1 })).optional(),
       consent: z.literal(true, { error: 'Consent is required to share your location with the ambulance crew' }),
     })
     .superRefine(
@@ -146,8 +171,8 @@ export type BookingRequestInput = z.input<typeof bookingRequestSchema>;
 export type BookingRequestValues = z.output<typeof bookingRequestSchema>;
 
 export const staffLoginSchema = z.object({
-  email: z.string().trim().regex(EMAIL, { error: 'Enter a valid email address' }).max(190),
-  password: z.string().min(1, { error: 'Enter your password' }).max(200),
+  email: z.string().trim().regex(EMAIL, { error: 'Enter a valid email address' }).superRefine(units({ max: 190 })),
+  password: z.string().superRefine(units({ min: 1, max: 200, tooShort: 'Enter your password' })),
 });
 
 export type PhoneInput = z.input<typeof phoneSchema>;
