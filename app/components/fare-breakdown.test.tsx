@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import type { FareQuote } from '@/shared/client';
 import { renderWithProviders } from '@/test/test-utils';
@@ -27,7 +27,7 @@ describe('FareBreakdown', () => {
     renderWithProviders(<FareBreakdown quote={quote} />);
     expect(screen.getByText('Estimated fare')).toBeOnTheScreen();
     const rows = ['base', 'distance', 'night'].map((code) => screen.getByTestId(`fare-line-${code}`));
-    expect(rows.map((row) => screen.within(row).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+    expect(rows.map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children as string))).toEqual([
       ['Base fare', '₹1,500'],
       ['Distance (4.2 km)', '₹1,23,456.50'],
       ['Night charge', '₹0.05'],
@@ -44,11 +44,11 @@ describe('FareBreakdown', () => {
     expect(screen.getByTestId('fare-total')).toHaveTextContent('₹999');
   });
 
-  it.each<[string, Partial<FareQuote>, string]>([
-    ['a distance of 0', { distance_m: 0 }, 'approximate road distance'],
-    ['a null distance', { distance_m: null }, 'pickup only'],
-    ['no distance', { distance_m: undefined }, 'pickup only'],
-  ])('with %s the estimate rests on %s', (_, change, basis) => {
+  it.each<[string, string, Partial<FareQuote>]>([
+    ['a distance of 0', 'approximate road distance', { distance_m: 0 }],
+    ['a null distance', 'pickup only', { distance_m: null }],
+    ['no distance', 'pickup only', { distance_m: undefined }],
+  ])('with %s the estimate rests on %s', (_, basis, change) => {
     renderWithProviders(<FareBreakdown quote={{ ...quote, ...change }} />);
     expect(screen.getByText(BASIS(basis))).toBeOnTheScreen();
   });

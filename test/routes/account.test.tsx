@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+
+import { keys } from '@/app/api';
+import { useAuthStore } from '@/app/state';
+import { AppText } from '@/app/ui';
+import Account from '@/routes/(app)/account';
+import {
+  installFetch,
+  makeUser,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  tokenMemory,
+  type Handler,
+} from '@/test/test-utils';
+
+const routes = {
+  '(app)/_layout': () => <Stack />,
+  '(app)/home': () => <AppText>Home screen</AppText>,
+  '(app)/account': Account,
+  'profile-setup': () => <AppText>Profile form</AppText>,
+  welcome: () => <AppText>Welcome screen</AppText>,
+};
+
+function open(me: Handler, logout: Handler = reply.ok({})) {
+  const service = installFetch({ 'GET me': me, 'POST auth/logout': logout });
+  const view = renderRouterWithProviders(routes, { initialUrl: '/home' });
+  act(() => router.push('/account'));
+  return { service, view };
+}
+
+beforeEach(() => {
+  resetAppState();
+  signIn('tok-1');
+});
+
+describe('Account', () => {
+  it.each([
+    ['a full profile', makeUser(), ['Asha Rao', '+919876543210', 'asha@example.in']],
+    ['no e-mail', makeUser({ email: null }), ['Asha Rao', '+919876543210']],
+    ['no name', makeUser({ name: null, email: null }), ['—', '+919876543210']],
+  ])('shows who is signed in for %s', async (_, user, lines) => {
+    open(reply.ok(user));
+    for (const line of lines) expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText('asha@example.in') !== null).toBe(lines.includes('asha@example.in'));
+  });
+
+  it('shows a dash while the user loads', () => {
+    open(reply.never());
+    expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+
+  it('opens the profile form from "Edit details"', async () => {
+    const { view } = open(reply.ok(makeUser()));
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit details' }));
+    expect(await screen.findByText('Profile form')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/profile-setup');
+  });
+
+  it.each<[string, Handler]>([
+    ['with the service reachable', reply.ok({})],
+    ['without a connection', reply.networkError()],
+  ])('signing out %s ends the session and leaves only the welcome screen', async (_, logout) => {
+    const { service, view } = open(reply.ok(makeUser()), logout);
+    await screen.findByText('Asha Rao');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-out'));
+    });
+    expect(await screen.findByText('Welcome screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/welcome');
+    expect(service.requestsTo('POST auth/logout')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(tokenMemory().values.size).toBe(0);
+    expect(view.queryClient.getQueryData(keys.me())).toBeUndefined();
+    // Nothing of the signed-in stack is left to go back to.
+    expect(router.canGoBack()).toBe(false);
+  });
+});

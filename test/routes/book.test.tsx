@@ -1,0 +1,430 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
+
+import { keys } from '@/app/api';
+import { useBookingDraft, type Place } from '@/app/state';
+import { AppText } from '@/app/ui';
+import Book from '@/routes/(app)/book';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+  type Handler,
+} from '@/test/test-utils';
+
+const PICKUP: Place = { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 };
+const DESTINATION: Place = { address: 'Victoria Hospital', lat: 12.9634, lng: 77.5736 };
+
+const QUOTE = {
+  id: 'q_1',
+  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
+  total_paise: 150000,
+  currency: 'INR',
+  notes: [],
+  distance_m: 4200,
+  is_example_pricing: false,
+};
+
+function categoryListing({ capacity = 2, scheduled = true } = {}) {
+  return {
+    categories: [
+      { id: 1, code: 'BLS', name: 'Basic life support', equipment: [], companion_capacity: 1 },
+      { id: 2, code: 'ALS', name: 'Advanced life support', equipment: [], companion_capacity: capacity },
+    ],
+    service_area: { scheduled_booking_enabled: scheduled },
+    located: true,
+  };
+}
+
+function serviceWith(overrides: Record<string, Handler> = {}): FakeService {
+  return installFetch({
+    'GET ambulance-categories': reply.ok(categoryListing()),
+    'GET customer/booking-options': reply.ok({ payment_methods: ['cash', 'razorpay'], max_companions: 4 }),
+    'POST customer/fare-quotes': reply.ok(QUOTE),
+    'POST customer/bookings': reply.ok({ reference: 'TVR-NEW' }, 201),
+    'GET customer/bookings': reply.ok([]),
+    ...overrides,
+  });
+}
+
+let homeMounts = 0;
+function Home() {
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
+  return <AppText>Home screen</AppText>;
+}
+
+function Status() {
+  const { reference } = useLocalSearchParams<{ reference: string }>();
+  return <AppText>{`Status of ${reference}`}</AppText>;
+}
+
+const routes = {
+  '(app)/_layout': () => <Stack />,
+  '(app)/home': Home,
+  '(app)/book': Book,
+  '(app)/booking/[reference]': Status,
+};
+
+function prepareDraft(pickup: Place = PICKUP, destination: Place | null = DESTINATION, categoryId = 2) {
+  const draft = useBookingDraft.getState();
+  draft.setPickup(pickup, 12);
+  draft.setDestination(destination);
+  draft.setCategory(categoryId);
+}
+
+/** The nearest host view around a host element (past the composite wrappers of the kit). */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
+  if (node === null) throw new Error('no host view around the element');
+  return node;
+}
+
+/** Opens /book on top of /home, as the home screen does, and waits for the fare. */
+async function openBook() {
+  const view = renderRouterWithProviders(routes, { initialUrl: '/home' });
+  act(() => router.push('/book'));
+  // The screen mounted inside that act, and the fake clock has not moved since.
+  const openedAt = Date.now();
+  await screen.findByTestId('fare-total');
+  return Object.assign(view, { openedAt });
+}
+
+function press(testIdOrText: string) {
+  const byId = screen.queryByTestId(testIdOrText);
+  fireEvent.press(byId ?? screen.getByText(testIdOrText));
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit-booking'));
+  });
+}
+
+function bookingPosts(service: FakeService) {
+  return service.requestsTo('POST customer/bookings');
+}
+
+/** The route names of the signed-in stack, bottom to top. */
+function stackOf(view: ReturnType<typeof renderRouterWithProviders>): string[] {
+  const root = view.getRouterState();
+  const group = root?.routes[root.index ?? 0];
+  const state = group?.state as { routes: { name: string }[] } | undefined;
+  return state?.routes.map((r) => r.name) ?? [];
+}
+
+beforeEach(() => {
+  resetAppState();
+  signIn();
+  homeMounts = 0;
+});
+
+describe('Book', () => {
+  it('sends a user without a pickup or a type back home', async () => {
+    serviceWith();
+    useBookingDraft.getState().setPickup(PICKUP);
+    const view = renderRouterWithProviders(routes, { initialUrl: '/book' });
+    await waitFor(() => expect(view.getPathname()).toBe('/home'));
+  });
+
+  it('sums up the draft and waits for the fare before the button works', async () => {
+    const gate = { release: (_: unknown) => undefined as void };
+    serviceWith({
+      'POST customer/fare-quotes': () => new Promise((resolve) => (gate.release = () => resolve(reply.ok(QUOTE)))),
+    });
+    prepareDraft();
+    renderRouterWithProviders(routes, { initialUrl: '/home' });
+    act(() => router.push('/book'));
+    expect(await screen.findByText('12 MG Road, Bengaluru')).toBeOnTheScreen();
+    expect(screen.getByText('Landmark: Gate 2')).toBeOnTheScreen();
+    expect(await screen.findByText('Advanced life support · to Victoria Hospital')).toBeOnTheScreen();
+    expect(screen.getByText('Calculating fare…')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    await act(async () => gate.release(undefined));
+    expect(await screen.findByTestId('fare-total')).toHaveTextContent('₹1,500');
+    expect(screen.getByTestId('submit-booking')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Request ambulance' })).toBeOnTheScreen();
+  });
+
+  it('shows a failed fare in place of the estimate and keeps the button off', async () => {
+    serviceWith({ 'POST customer/fare-quotes': reply.error(422, 'outside_service_area', 'We do not serve this pickup yet.') });
+    prepareDraft();
+    renderRouterWithProviders(routes, { initialUrl: '/home' });
+    act(() => router.push('/book'));
+    expect(await screen.findByText('We do not serve this pickup yet.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fare-total')).toBeNull();
+    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+  });
+
+  it.each([
+    // capacity of the type, max_companions of the options, chips offered
+    [2, 4, ['0', '1', '2']],
+    [3, 1, ['0', '1']],
+    [null, 4, ['0', '1']],
+    [6, 5, ['0', '1', '2', '3', '4']], // the service allows five, the form four: no chip it would refuse
+  ])('with capacity %p and at most %p companions offers %p', async (capacity, max, chips) => {
+    serviceWith({
+      'GET ambulance-categories': reply.ok(categoryListing({ capacity: capacity as number })),
+      'GET customer/booking-options': reply.ok({ payment_methods: ['cash'], max_companions: max }),
+    });
+    prepareDraft();
+    await openBook();
+    const group = hostParent(screen.getByText('People travelling with the patient'));
+    await waitFor(() =>
+      expect(within(group).getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(chips),
+    );
+  });
+
+  it.each([
+    [['cash'], ['Cash after the trip'], true, false],
+    [['razorpay', 'cash'], ['Pay online', 'Cash after the trip'], false, false],
+    [[], [], true, true],
+  ])('payment methods %p offer %p', async (methods, labels, onlineMissing, noneAvailable) => {
+    serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }) });
+    prepareDraft();
+    await openBook();
+    await waitFor(() => expect(screen.queryByText('Calculating fare…')).toBeNull());
+    const group = hostParent(screen.getByText('Payment'));
+    await waitFor(() =>
+      expect(within(group).queryAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(labels),
+    );
+    expect(screen.queryByText('Online payment is not available yet.') !== null).toBe(onlineMissing);
+    expect(
+      screen.queryByText('No payment method is available right now. Please contact support.') !== null,
+    ).toBe(noneAvailable);
+  });
+
+  it('shows a payment method it cannot send yet without letting it be chosen', async () => {
+    serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: ['cash', 'net_banking'], max_companions: 4 }) });
+    prepareDraft();
+    await openBook();
+    const chip = await screen.findByTestId('payment-net_banking');
+    expect(chip).toHaveAccessibleName('Net banking');
+    expect(chip).toBeDisabled();
+  });
+
+  it('offers "Schedule" only where the service area allows it', async () => {
+    serviceWith({ 'GET ambulance-categories': reply.ok(categoryListing({ scheduled: false })) });
+    prepareDraft();
+    await openBook();
+    expect(screen.getByTestId('schedule')).toBeDisabled();
+  });
+
+  describe('validation', () => {
+    it.each<[string, () => void, string]>([
+      ['no consent', () => undefined, 'Consent is required to share your location with the ambulance crew'],
+      ['someone else without a name', () => press('for-other'), "Enter the patient's name"],
+      ['a patient phone that is not a mobile number', () => {
+        press('for-other');
+        fireEvent.changeText(screen.getByTestId('patient-phone'), '12345');
+      }, 'Enter a valid 10-digit mobile number'],
+      ['"Schedule" without a time', () => press('schedule'), 'Choose a pickup time'],
+    ])('%s shows its message and sends nothing', async (_, arrange, message) => {
+      const service = serviceWith();
+      prepareDraft();
+      await openBook();
+      act(arrange);
+      await submit();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(bookingPosts(service)).toHaveLength(0);
+      expect(screen.queryByTestId('submit-error')).toBeNull();
+    });
+
+    it('refreshes messages as the user edits after a failed press', async () => {
+      serviceWith();
+      prepareDraft();
+      await openBook();
+      press('for-other');
+      await submit();
+      expect(await screen.findByText("Enter the patient's name")).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByTestId('patient-name'), 'Ravi');
+      await waitFor(() => expect(screen.queryByText("Enter the patient's name")).toBeNull());
+    });
+
+    it('refuses a preset time that has passed since the screen opened', async () => {
+      const service = serviceWith();
+      prepareDraft();
+      await openBook();
+      press('consent');
+      press('schedule');
+      act(() => jest.advanceTimersByTime(3_600_000 + 1_000));
+      press('In 1 hour');
+      expect(await screen.findByText('Pickup time must be in the future')).toBeOnTheScreen();
+      await submit();
+      expect(bookingPosts(service)).toHaveLength(0);
+    });
+
+    it('names a failing field that has no message of its own on the screen', async () => {
+      const service = serviceWith();
+      // A pickup address the form refuses: nothing on this screen can show or change it.
+      prepareDraft({ ...PICKUP, address: 'ab' });
+      await openBook();
+      press('consent');
+      await submit();
+      expect(await screen.findByTestId('submit-error')).toHaveTextContent('Pickup: Enter an address');
+      expect(bookingPosts(service)).toHaveLength(0);
+    });
+  });
+
+  it('books for someone else with the normalised phone and the chosen time kept from the first showing', async () => {
+    const service = serviceWith();
+    prepareDraft();
+    const { openedAt } = await openBook();
+    press('for-other');
+    fireEvent.changeText(screen.getByTestId('patient-name'), '  Ravi Kumar ');
+    fireEvent.changeText(screen.getByTestId('patient-phone'), '9876543210');
+    press('Wheelchair');
+    press('companions-2');
+    fireEvent.changeText(screen.getByTestId('notes'), ' Third floor ');
+    press('schedule');
+    // Half an hour later the preset still stands for an hour after the screen opened.
+    act(() => jest.advanceTimersByTime(1_800_000));
+    press('In 1 hour');
+    press('payment-razorpay');
+    press('consent');
+    expect(screen.getByRole('button', { name: 'Schedule ambulance' })).toBeOnTheScreen();
+    await submit();
+    await waitFor(() => expect(bookingPosts(service)).toHaveLength(1));
+    expect(bookingPosts(service)[0].body).toEqual({
+      category_id: 2,
+      pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 },
+      destination: { address: 'Victoria Hospital', lat: 12.9634, lng: 77.5736 },
+      booking_for: 'other',
+      patient_name: 'Ravi Kumar',
+      patient_phone: '+919876543210',
+      mobility_assistance: 'wheelchair',
+      companions: 2,
+      notes: 'Third floor',
+      booking_type: 'scheduled',
+      scheduled_for: new Date(openedAt + 3_600_000).toISOString(),
+      payment_method: 'razorpay',
+      fare_quote_id: 'q_1',
+      consent: true,
+    });
+  });
+
+  it('on success empties the draft, refreshes the bookings and opens the new booking over home', async () => {
+    const service = serviceWith();
+    prepareDraft();
+    const key = useBookingDraft.getState().idempotencyKey;
+    const view = await openBook();
+    view.queryClient.setQueryData(keys.bookings('active'), []);
+    press('consent');
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+
+    expect(bookingPosts(service)[0].headers['idempotency-key']).toBe(key);
+    expect(view.getPathname()).toBe('/booking/TVR-NEW');
+    // Home stays beneath the status screen, and no second home was ever opened.
+    expect(stackOf(view)).toEqual(['home', 'booking/[reference]']);
+    expect(homeMounts).toBe(1);
+    const draft = useBookingDraft.getState();
+    expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
+    expect(draft.idempotencyKey).not.toBe(key);
+    expect(view.queryClient.getQueryState(keys.bookings('active'))?.isInvalidated).toBe(true);
+
+    // The empty draft now keeps the user away from the confirm screen.
+    act(() => router.push('/book'));
+    await waitFor(() => expect(view.getPathname()).toBe('/home'));
+  });
+
+  it('opens the existing booking when one is already active', async () => {
+    serviceWith({
+      'POST customer/bookings': reply.error(409, 'active_booking_exists', 'You already have an active booking.', {
+        reference: 'TVR-OLD',
+      }),
+    });
+    prepareDraft();
+    const view = await openBook();
+    press('consent');
+    await submit();
+    await screen.findByText('Status of TVR-OLD');
+    expect(stackOf(view)).toEqual(['home', 'booking/[reference]']);
+  });
+
+  it.each<[string, Handler, number, string]>([
+    ['a time-out', reply.never(), 15_000, 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.'],
+    ['a lost connection', reply.networkError(), 0, 'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.'],
+  ])('after %s says pressing again is safe, and the next press reuses the key', async (_, failure, waitMs, message) => {
+    const service = serviceWith({ 'POST customer/bookings': failure });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    await act(async () => {
+      jest.advanceTimersByTime(waitMs);
+    });
+    expect(await screen.findByTestId('submit-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('submit-booking')).toBeEnabled();
+
+    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    const [first, second] = bookingPosts(service);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(second.body).toEqual(first.body);
+  });
+
+  it('after an expired quote loads a new fare and books the next press under a new key', async () => {
+    let quotes = 0;
+    const service = serviceWith({
+      'POST customer/fare-quotes': () => {
+        quotes += 1;
+        return reply.ok({ ...QUOTE, id: `q_${quotes}`, total_paise: 150000 + (quotes - 1) * 10000 });
+      },
+      'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
+    });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    expect(await screen.findByTestId('submit-error')).toHaveTextContent(
+      'The fare was updated. Please review the new fare and confirm again.',
+    );
+    expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600');
+
+    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    const [first, second] = bookingPosts(service);
+    expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+    expect(second.body).toMatchObject({ fare_quote_id: 'q_2' });
+  });
+
+  it('shows any other refusal with the service message', async () => {
+    serviceWith({ 'POST customer/bookings': reply.error(422, 'category_unavailable', 'This ambulance type is not available now.') });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    expect(await screen.findByTestId('submit-error')).toHaveTextContent('This ambulance type is not available now.');
+  });
+
+  it('sends one request for a double press', async () => {
+    let answer: (value: ReturnType<typeof reply.ok>) => void = () => undefined;
+    const service = serviceWith({
+      'POST customer/bookings': () => new Promise((resolve) => (answer = resolve)),
+    });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit-booking'));
+      fireEvent.press(screen.getByTestId('submit-booking'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit-booking'));
+    });
+    expect(bookingPosts(service)).toHaveLength(1);
+    await act(async () => answer(reply.ok({ reference: 'TVR-NEW' }, 201)));
+    await screen.findByText('Status of TVR-NEW');
+    expect(bookingPosts(service)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Alert, Linking } from 'react-native';
+
+import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
+import type { BookingDetail } from '@/shared/client';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+  type Handler,
+} from '@/test/test-utils';
+
+const QUOTE = {
+  id: 'q_1',
+  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
+  total_paise: 150000,
+  currency: 'INR',
+  notes: [],
+  distance_m: 4200,
+  is_example_pricing: false,
+};
+
+const ASSIGNMENT = {
+  driver: { name: 'Suresh Babu', phone: '+919812345678' },
+  ambulance: { registration_number: 'KA01AB1234', category: 'ALS' },
+  location: { lat: 12.97, lng: 77.5946, updated_at: '2026-12-23T10:05:00Z' },
+};
+
+function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
+  return {
+    reference: 'TVR-1',
+    status: 'en_route_pickup',
+    assignment: ASSIGNMENT,
+    pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2' },
+    destination: { address: 'Victoria Hospital' },
+    category: { name: 'Advanced life support', code: 'ALS' },
+    scheduled_for: null,
+    patient: { name: null },
+    payment: { method: 'cash' },
+    fare: { currency: 'INR', final_fare_paise: null, quote: QUOTE },
+    timeline: [
+      { status: 'searching', at: '2026-12-23T09:50:00Z' },
+      { status: 'assigned', at: '2026-12-23T09:55:00Z' },
+      { status: 'en_route_pickup', at: '2026-12-23T10:00:00Z' },
+    ],
+    ...overrides,
+  };
+}
+
+const routes = {
+  '(app)/_layout': () => <Stack />,
+  '(app)/booking/[reference]': BookingStatusScreen,
+};
+
+function open(handler: Handler, reference = 'TVR-1'): FakeService {
+  const service = installFetch({ 'GET customer/bookings/:reference': handler });
+  renderRouterWithProviders(routes, { initialUrl: `/booking/${encodeURIComponent(reference)}` });
+  return service;
+}
+
+async function openBooking(detail: BookingDetail): Promise<FakeService> {
+  const service = open(reply.ok(detail));
+  await screen.findByText(`Booking ${detail.reference}`);
+  return service;
+}
+
+/** The nearest host view around a host element (past the composite wrappers of the kit). */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
+  if (node === null) throw new Error('no host view around the element');
+  return node;
+}
+
+/** The value shown under a Detail's upper-case label. */
+function detailValue(label: string): string | undefined {
+  const heading = screen.queryByText(label.toUpperCase());
+  if (heading === null) return undefined;
+  const texts = within(hostParent(heading)).getAllByText(/.*/);
+  return texts[1]?.props.children as string;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  resetAppState();
+  signIn();
+});
+
+describe('BookingStatusScreen', () => {
+  it('shows a spinner while the first load runs', () => {
+    open(reply.never());
+    expect(screen.getByLabelText('Loading booking')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Handler, number, string, string]>([
+    ['a missing booking', reply.error(404, 'not_found', 'No booking with that reference.'), 0, 'Booking not found', 'No booking with that reference.'],
+    ['a time-out', reply.never(), 15_000, 'Could not load booking', 'The server took too long to respond.'],
+    ['a server failure', reply.error(500, 'internal_error', 'Something went wrong.'), 0, 'Could not load booking', 'Something went wrong.'],
+  ])('after %s shows "%s" with the message, and "Try again" loads it', async (_, failure, waitMs, title, message) => {
+    const service = open(failure);
+    await advance(waitMs);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+
+    service.on('GET customer/bookings/:reference', reply.ok(booking()));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Booking TVR-1')).toBeOnTheScreen();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it('requests a reference with a slash as one path segment', async () => {
+    const service = open(reply.ok(booking({ reference: 'TVR/7' })), 'TVR/7');
+    await screen.findByText('Booking TVR/7');
+    expect(service.requests[0].path).toBe('customer/bookings/TVR%2F7');
+  });
+
+  it('heads the booking with its status, badge and sentence', async () => {
+    await openBooking(booking());
+    expect(screen.getByTestId('booking-status')).toHaveAccessibleName('Status: On the way to pickup');
+    const label = screen.getByRole('header', { name: 'On the way to pickup' });
+    expect(label.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('The ambulance is on its way to you.')).toBeOnTheScreen();
+    expect(screen.getByText("If the patient's condition becomes life-threatening, call 112 immediately.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Connection problem/)).toBeNull();
+  });
+
+  it('while searching shows the sentence and the spinner and no crew', async () => {
+    await openBooking(booking({ status: 'searching', assignment: null }));
+    expect(screen.getByLabelText('Searching for an ambulance')).toBeOnTheScreen();
+    expect(screen.getByText(/We are looking for an available ambulance near you/)).toBeOnTheScreen();
+    expect(screen.queryByText('Your crew')).toBeNull();
+  });
+
+  it('shows a status it does not know in plain words without a sentence', async () => {
+    await openBooking(booking({ status: 'on_hold' as BookingDetail['status'] }));
+    expect(screen.getByRole('header', { name: 'on hold' })).toBeOnTheScreen();
+    expect(screen.getByTestId('booking-status')).toHaveAccessibleName('Status: on hold');
+  });
+
+  describe('crew card', () => {
+    it.each<[string, BookingDetail['assignment'], Record<string, string | undefined>, string[]]>([
+      ['a full assignment', ASSIGNMENT, { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': '23 Dec, 3:35 pm' }, ['Call driver', 'See on map']],
+      ['no position', { ...ASSIGNMENT, location: null }, { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': undefined }, ['Call driver']],
+      ['a driver without phone', { ...ASSIGNMENT, driver: { name: 'Suresh Babu' } }, { Driver: 'Suresh Babu' }, ['See on map']],
+      ['a driver without name', { ...ASSIGNMENT, driver: { name: null, phone: '+919812345678' } }, { Driver: 'Assigned driver' }, ['Call driver', 'See on map']],
+    ])('with %s', async (_, assignment, details, buttons) => {
+      await openBooking(booking({ assignment }));
+      const card = screen.getByTestId('crew-card');
+      expect(within(card).getByText('Your crew')).toBeOnTheScreen();
+      for (const [label, value] of Object.entries(details)) expect(detailValue(label)).toBe(value);
+      const shown = within(card).queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(shown).toEqual(buttons);
+    });
+
+    it.each([
+      ['Call driver', 'tel:+919812345678'],
+      ['See on map', 'https://www.google.com/maps/search/?api=1&query=12.97,77.5946'],
+    ])('"%s" opens %s', async (button, url) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openBooking(booking());
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(openURL).toHaveBeenCalledWith(url);
+    });
+
+    it('tells the user when the dialler cannot be opened', async () => {
+      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openBooking(booking());
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Call driver' }));
+      });
+      expect(alert).toHaveBeenCalledWith("Can't open the dialer", '+919812345678');
+    });
+  });
+
+  it('lists the details of the booking', async () => {
+    await openBooking(
+      booking({ scheduled_for: '2026-12-24T03:30:00Z', patient: { name: 'Ravi Kumar' }, payment: { method: 'razorpay' } }),
+    );
+    expect(detailValue('Pickup')).toBe('12 MG Road, Bengaluru (Gate 2)');
+    expect(detailValue('Destination')).toBe('Victoria Hospital');
+    expect(detailValue('Ambulance type')).toBe('Advanced life support (ALS)');
+    expect(detailValue('Pickup time')).toBe('24 Dec, 9:00 am');
+    expect(detailValue('Patient')).toBe('Ravi Kumar');
+    expect(detailValue('Payment')).toBe('Online');
+  });
+
+  it('leaves out the details a booking does not have', async () => {
+    await openBooking(booking({ pickup: { address: '12 MG Road, Bengaluru' }, destination: null }));
+    expect(detailValue('Pickup')).toBe('12 MG Road, Bengaluru');
+    expect(detailValue('Payment')).toBe('Cash after the trip');
+    for (const label of ['Destination', 'Pickup time', 'Patient']) expect(detailValue(label)).toBeUndefined();
+  });
+
+  it.each<[string, BookingDetail['fare'], string | undefined, boolean]>([
+    ['no final fare shows the estimate', { currency: 'INR', final_fare_paise: null, quote: QUOTE }, undefined, true],
+    ['no final fare and no quote shows neither', { currency: 'INR', final_fare_paise: null, quote: null }, undefined, false],
+    ['a final fare replaces the estimate', { currency: 'INR', final_fare_paise: 250050, quote: QUOTE }, '₹2,500.50', false],
+    ['a final fare of 0 is a final fare', { currency: 'INR', final_fare_paise: 0, quote: QUOTE }, '₹0', false],
+  ])('%s', async (_, fare, finalFare, estimate) => {
+    await openBooking(booking({ status: 'completed', fare }));
+    expect(detailValue('Final fare')).toBe(finalFare);
+    expect(screen.queryByTestId('fare-total') !== null).toBe(estimate);
+  });
+
+  it('shows the timeline in the order received', async () => {
+    await openBooking(
+      booking({
+        timeline: [
+          { status: 'assigned', at: '2026-12-23T09:55:00Z' },
+          { status: 'searching', at: '2026-12-23T09:50:00Z' },
+          { status: 'awaiting_manual_dispatch', at: '2026-12-23T18:40:00Z' },
+        ],
+      }),
+    );
+    const rows = screen.getAllByTestId('timeline-entry').map((row) =>
+      within(row).getAllByText(/.+/).map((text) => text.props.children),
+    );
+    expect(rows).toEqual([
+      ['Ambulance assigned', '23 Dec, 3:25 pm'],
+      ['Finding ambulance', '23 Dec, 3:20 pm'],
+      ['Awaiting dispatcher', '24 Dec, 12:10 am'],
+    ]);
+  });
+
+  it('keeps the last booking with a warning after a failed refresh, until one succeeds', async () => {
+    const service = await openBooking(booking());
+    service.on('GET customer/bookings/:reference', reply.networkError());
+    await advance(10_000);
+    expect(await screen.findByText('Connection problem — showing the last known status.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'On the way to pickup' })).toBeOnTheScreen();
+
+    service.on('GET customer/bookings/:reference', reply.ok(booking({ status: 'arrived_pickup' })));
+    await advance(10_000);
+    expect(await screen.findByRole('header', { name: 'Arrived at pickup' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Connection problem/)).toBeNull();
+  });
+
+  it.each(['completed', 'cancelled'] as const)('polls every 10 s and stops once the booking is %s', async (terminal) => {
+    const statuses: BookingDetail['status'][] = ['en_route_destination', 'arrived_destination', terminal];
+    let served = 0;
+    const service = open(() => {
+      const status = statuses[Math.min(served, statuses.length - 1)];
+      served += 1;
+      return reply.ok(booking({ status }));
+    });
+    await screen.findByRole('header', { name: 'On the way to destination' });
+    const requests = () => service.requestsTo('GET customer/bookings/:reference').length;
+    expect(requests()).toBe(1);
+    await advance(9_000);
+    expect(requests()).toBe(1);
+    await advance(1_000);
+    expect(requests()).toBe(2);
+    await advance(10_000);
+    expect(requests()).toBe(3);
+    expect(
+      await screen.findByText(terminal === 'completed' ? 'This trip is complete.' : 'This booking was cancelled.'),
+    ).toBeOnTheScreen();
+    await advance(60_000);
+    expect(requests()).toBe(3);
+  });
+});

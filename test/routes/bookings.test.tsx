@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+
+import { AppText } from '@/app/ui';
+import Bookings from '@/routes/(app)/bookings';
+import type { BookingListItem } from '@/shared/client';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+  type Handler,
+} from '@/test/test-utils';
+
+function item(overrides: Partial<BookingListItem> = {}): BookingListItem {
+  return {
+    reference: 'TVR-2',
+    status: 'completed',
+    category: { name: 'Advanced life support' },
+    pickup: { address: '12 MG Road, Bengaluru' },
+    created_at: '2026-12-23T10:05:00Z',
+    ...overrides,
+  };
+}
+
+function Status() {
+  const { reference } = useLocalSearchParams<{ reference: string }>();
+  return <AppText>{`Status of ${reference}`}</AppText>;
+}
+
+const routes = {
+  '(app)/_layout': () => <Stack />,
+  '(app)/bookings': Bookings,
+  '(app)/booking/[reference]': Status,
+};
+
+function open(handler: Handler): FakeService {
+  const service = installFetch({ 'GET customer/bookings': handler });
+  renderRouterWithProviders(routes, { initialUrl: '/bookings' });
+  return service;
+}
+
+beforeEach(() => {
+  resetAppState();
+  signIn();
+});
+
+describe('Bookings', () => {
+  it('shows a spinner while the list loads, and asks for every booking', () => {
+    const service = open(reply.never());
+    expect(screen.getByLabelText('Loading bookings')).toBeOnTheScreen();
+    expect(service.requests[0].query).toEqual({ scope: 'all' });
+  });
+
+  it('shows a failure with "Try again", which loads the list', async () => {
+    const service = open(reply.error(500, 'internal_error', 'Something went wrong.'));
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    service.on('GET customer/bookings', reply.ok([item()]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Advanced life support')).toBeOnTheScreen();
+  });
+
+  it('says so when there are no bookings', async () => {
+    open(reply.ok([]));
+    expect(await screen.findByText('No bookings yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your ambulance requests will appear here.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('lists the bookings in the order received, each with its status', async () => {
+    open(
+      reply.ok([
+        item({ reference: 'TVR-3', status: 'searching', category: { name: 'Basic life support' } }),
+        item(),
+        item({ reference: 'TVR-1', status: 'on_hold' as BookingListItem['status'] }),
+      ]),
+    );
+    await screen.findByText('Basic life support');
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Booking TVR-3, Finding ambulance',
+      'Booking TVR-2, Completed',
+      'Booking TVR-1, on hold',
+    ]);
+    const second = within(rows[1]);
+    expect(second.getByText('Advanced life support')).toBeOnTheScreen();
+    expect(second.getByLabelText('Status: Completed')).toBeOnTheScreen();
+    expect(second.getByText('12 MG Road, Bengaluru')).toHaveProp('numberOfLines', 1);
+    expect(second.getByText('23 Dec 2026, 3:35 pm · TVR-2')).toBeOnTheScreen();
+    expect(within(rows[2]).getByLabelText('Status: on hold')).toBeOnTheScreen();
+  });
+
+  it('opens a booking on top of the list, and back returns to it', async () => {
+    open(reply.ok([item({ reference: 'TVR/9' })]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' }));
+    expect(await screen.findByText('Status of TVR/9')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' })).toBeOnTheScreen();
+  });
+});
