@@ -1,0 +1,131 @@
+import { randomUUID } from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerAuthRoutes } from './auth';
+import { registerBookingRoutes } from './bookings';
+import { registerCatalogueRoutes } from './catalogue-routes';
+import type { ServiceContext } from './context';
+import { createDispatcher } from './dispatch';
+import { FaultInjector, registerFaultHooks } from './faults';
+import { registerGeoRoutes } from './geo-routes';
+import { notFound, sendError, ServiceError } from './http';
+import { checkSettings, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { MemoryStore } from './store';
+import { registerTestControls } from './test-controls';
+
+export const API_PREFIX = '/api/v1';
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface ServiceOptions {
+  /** The clock in milliseconds since the epoch; tests may pass their own. */
+  now?: () => number;
+}
+
+const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/** A caller's own request id is kept when it is safe to echo; otherwise a fresh one is made. */
+function requestId(raw: { headers: Record<string, string | string[] | undefined> }): string {
+  const given = raw.headers['x-request-id'];
+  return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Turns anything thrown into the error envelope, so no request can end without a proper answer. */
+function toServiceError(error: FastifyError | Error): ServiceError {
+  if (error instanceof ServiceError) return error;
+  const { code, statusCode } = error as Partial<FastifyError>;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413) {
+    return new ServiceError(413, 'payload_too_large', 'The request is too large (64 KB at most).');
+  }
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
+    return new ServiceError(415, 'unsupported_media_type', 'Send the request body as JSON.');
+  }
+  if (error instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.');
+  }
+  if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
+    return new ServiceError(statusCode, 'bad_request', 'The request could not be read.');
+  }
+  return new ServiceError(500, 'internal_error', 'Something went wrong on our side. Please try again.');
+}
+
+export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  checkSettings(settings);
+  const now = options.now ?? (() => Date.now());
+  const store = new MemoryStore();
+  const faults = new FaultInjector();
+  const dispatcher = createDispatcher({ settings, store, now });
+  const ctx: ServiceContext = { settings, store, now, dispatcher, faults };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    genReqId: requestId,
+    // Keep-alive connections must not hold up a shutdown.
+    forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      reply.header('X-Request-Id', request.id);
+      void sendError(request, reply, new ServiceError(400, 'bad_request', 'The request address could not be read.'));
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Request-Id', request.id);
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && (isLoopbackOrigin(origin) || settings.corsOrigins.includes(origin)));
+    },
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Idempotency-Key', 'X-Request-Id'],
+    exposedHeaders: ['X-Request-Id'],
+    maxAge: 600,
+  });
+
+  // Empty JSON bodies (curl -X POST -H 'Content-Type: application/json') count as no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+
+  // After CORS has added its hooks, so an injected failure still reaches a browser readably.
+  app.after(() => registerFaultHooks(app, faults));
+
+  app.setErrorHandler((error: FastifyError | Error, request: FastifyRequest, reply) => {
+    return sendError(request, reply, toServiceError(error));
+  });
+  app.setNotFoundHandler((request, reply) => sendError(request, reply, notFound()));
+
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerBookingRoutes(api, ctx);
+      registerGeoRoutes(api, ctx);
+      if (settings.testControls) registerTestControls(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.addHook('onClose', async () => {
+    dispatcher.stopAll();
+  });
+
+  return app;
+}

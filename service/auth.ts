@@ -1,0 +1,155 @@
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from '@/shared/domain';
+import type { ServiceContext } from './context';
+import { bodyObject, envelope, parseWith, ServiceError } from './http';
+import { userRecord } from './records';
+import type { SessionRecord, UserRecord } from './store';
+
+export const OTP_ATTEMPTS = 5;
+export const OTP_TTL_MS = 10 * 60 * 1000;
+/** 32 random bytes, sent as 43 characters of base64url. */
+const TOKEN_BYTES = 32;
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function newToken(): string {
+  return randomBytes(TOKEN_BYTES).toString('base64url');
+}
+
+const verifySchema = z.object({
+  phone: phoneSchema,
+  code: otpCodeSchema,
+  app: z.literal('customer', { error: 'This sign-in is for the customer app.' }).optional(),
+  device_name: z.string().trim().max(100).optional(),
+});
+
+const profileSchema = customerProfileSchema.extend({
+  accept_terms: z.literal(true, { error: 'Accept the terms to continue.' }),
+  privacy_policy_version: z
+    .string({ error: 'Send the version of the privacy policy that was accepted.' })
+    .trim()
+    .min(1, { error: 'Send the version of the privacy policy that was accepted.' })
+    .max(40),
+});
+
+const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+
+function unauthenticated(message: string): ServiceError {
+  return new ServiceError(401, 'unauthenticated', message, undefined, { 'WWW-Authenticate': 'Bearer' });
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** The signed-in customer of a request; anything short of a live session is a 401. */
+export function requireUser(ctx: ServiceContext, request: FastifyRequest): { user: UserRecord; session: SessionRecord } {
+  const token = bearerToken(request);
+  if (token === undefined) throw unauthenticated('Please sign in to continue.');
+  const session = ctx.store.findSession(sha256(token));
+  if (!session || session.revokedAt !== undefined) throw unauthenticated(SIGN_IN_AGAIN);
+  const user = ctx.store.getUser(session.userId);
+  if (!user) throw unauthenticated(SIGN_IN_AGAIN);
+  return { user, session };
+}
+
+function seconds(count: number): string {
+  return count === 1 ? '1 second' : `${count} seconds`;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store, settings } = ctx;
+
+  app.post('/auth/send-otp', async (request) => {
+    const { phone } = parseWith(sendOtpSchema, bodyObject(request));
+    const now = ctx.now();
+    const previous = store.getOtp(phone);
+    if (previous) {
+      const waitMs = previous.sentAt + settings.resendAfterS * 1000 - now;
+      if (waitMs > 0) {
+        const retryAfter = Math.ceil(waitMs / 1000);
+        throw new ServiceError(
+          429,
+          'otp_resend_too_soon',
+          `Please wait ${seconds(retryAfter)} before asking for a new code.`,
+          { retry_after: retryAfter },
+          { 'Retry-After': String(retryAfter) },
+        );
+      }
+    }
+    // Development delivery: no SMS leaves this machine; the configured code is the code.
+    store.saveOtp({
+      phone,
+      codeHash: sha256(settings.otpDevCode),
+      sentAt: now,
+      expiresAt: now + OTP_TTL_MS,
+      attemptsLeft: OTP_ATTEMPTS,
+    });
+    return envelope(request, { resend_after: settings.resendAfterS, delivery: 'development' });
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const body = parseWith(verifySchema, bodyObject(request));
+    const now = ctx.now();
+    const challenge = store.getOtp(body.phone);
+    if (!challenge || challenge.attemptsLeft <= 0 || challenge.expiresAt <= now) {
+      throw new ServiceError(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.');
+    }
+    if (!sameHash(challenge.codeHash, sha256(body.code))) {
+      challenge.attemptsLeft -= 1;
+      store.saveOtp(challenge);
+      throw new ServiceError(422, 'otp_invalid', 'That code is not correct.', {
+        attempts_remaining: challenge.attemptsLeft,
+      });
+    }
+
+    let user = store.findUserByPhone(body.phone);
+    if (!user) {
+      user = { id: randomUUID(), phone: body.phone, createdAt: now };
+      store.saveUser(user);
+    }
+    const token = newToken();
+    store.addSession({ tokenHash: sha256(token), userId: user.id, deviceName: body.device_name, createdAt: now });
+    // A used code is gone; the next sign-in asks for a new one and need not wait for it.
+    store.deleteOtp(body.phone);
+    return envelope(request, { token, user: userRecord(user) });
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const { session } = requireUser(ctx, request);
+    store.revokeSession(session.tokenHash, ctx.now());
+    return envelope(request, { signed_out: true });
+  });
+
+  app.get('/me', async (request) => {
+    const { user } = requireUser(ctx, request);
+    return envelope(request, userRecord(user));
+  });
+
+  app.put('/customer/profile', async (request) => {
+    const { user } = requireUser(ctx, request);
+    const body = parseWith(profileSchema, bodyObject(request));
+    const updated: UserRecord = {
+      ...user,
+      name: body.name,
+      email: body.email,
+      termsAcceptedAt: ctx.now(),
+      privacyPolicyVersion: body.privacy_policy_version,
+    };
+    store.saveUser(updated);
+    return envelope(request, userRecord(updated));
+  });
+}

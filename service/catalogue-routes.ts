@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { coordinatesSchema } from '@/shared/domain';
+import type { Location } from '@/shared/client';
+import { requireUser } from './auth';
+import {
+  areaContaining,
+  CATEGORIES,
+  CURRENCY,
+  findCategory,
+  MAX_TRIP_M,
+  nearbyOnline,
+  offeredIn,
+  priceTrip,
+  roadDistanceMeters,
+  type CategoryDefinition,
+  type ServiceAreaDefinition,
+} from './catalogue';
+import type { ServiceContext } from './context';
+import { bodyObject, envelope, fieldError, parseWith, queryNumber, queryObject, ServiceError } from './http';
+import { categoryRecord, quoteRecord, serviceAreaRecord } from './records';
+import type { QuoteRecord } from './store';
+
+export const MAX_COMPANIONS = 4;
+
+export function outsideServiceArea(): ServiceError {
+  return new ServiceError(
+    422,
+    'outside_service_area',
+    "We don't serve this pickup location yet. If this is an emergency, call 112.",
+  );
+}
+
+export function categoryUnavailable(category: CategoryDefinition, area: ServiceAreaDefinition): ServiceError {
+  return new ServiceError(
+    422,
+    'category_unavailable',
+    `${category.name} is not available in ${area.name} yet. Please choose another ambulance type.`,
+    { category_id: category.id },
+  );
+}
+
+/** "Location is not valid" concerns the pair, not lat or lng alone. */
+function pointField(path: readonly PropertyKey[]): string {
+  return path.length === 0 ? 'location' : path.map(String).join('.');
+}
+
+const quoteRequestSchema = z.object({
+  category_id: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
+  pickup: coordinatesSchema,
+  destination: coordinatesSchema.nullish(),
+});
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/ambulance-categories', async (request) => {
+    const query = queryObject(request);
+    const lat = queryNumber(query, 'lat');
+    const lng = queryNumber(query, 'lng');
+    if (lat === undefined && lng === undefined) {
+      return envelope(request, { categories: CATEGORIES.map((category) => categoryRecord(category)), located: false });
+    }
+    if (lat === undefined) throw fieldError('lat', 'Send lat together with lng.');
+    if (lng === undefined) throw fieldError('lng', 'Send lng together with lat.');
+    const point: Location = parseWith(coordinatesSchema, { lat, lng }, pointField);
+    const area = areaContaining(point);
+    return envelope(request, {
+      categories: CATEGORIES.map((category) =>
+        categoryRecord(category, {
+          availableInArea: offeredIn(area, category.id),
+          nearbyOnline: area ? nearbyOnline(point, category.id) : 0,
+        }),
+      ),
+      service_area: area ? serviceAreaRecord(area) : undefined,
+      located: true,
+    });
+  });
+
+  app.post('/customer/fare-quotes', async (request, reply) => {
+    const { user } = requireUser(ctx, request);
+    const body = parseWith(quoteRequestSchema, bodyObject(request));
+    const category = findCategory(body.category_id);
+    if (!category) throw fieldError('category_id', 'Choose an ambulance type');
+    const area = areaContaining(body.pickup);
+    if (!area) throw outsideServiceArea();
+    if (!offeredIn(area, category.id)) throw categoryUnavailable(category, area);
+    const destination = body.destination ?? undefined;
+    if (destination && roadDistanceMeters(body.pickup, destination) > MAX_TRIP_M) {
+      throw new ServiceError(
+        422,
+        'destination_too_far',
+        'This destination is too far to book in the app. For long-distance transfers, please call us.',
+      );
+    }
+    const price = priceTrip(category, body.pickup, destination);
+    const now = ctx.now();
+    const quote: QuoteRecord = {
+      id: randomUUID(),
+      userId: user.id,
+      categoryId: category.id,
+      areaId: area.id,
+      pickup: { lat: body.pickup.lat, lng: body.pickup.lng },
+      destination: destination ? { lat: destination.lat, lng: destination.lng } : undefined,
+      lines: price.lines,
+      totalPaise: price.totalPaise,
+      currency: CURRENCY,
+      notes: price.notes,
+      distanceM: price.distanceM,
+      createdAt: now,
+      expiresAt: now + ctx.settings.quoteTtlS * 1000,
+    };
+    ctx.store.saveQuote(quote);
+    return reply.code(201).send(envelope(request, quoteRecord(quote)));
+  });
+
+  app.get('/customer/booking-options', async (request) => {
+    requireUser(ctx, request);
+    return envelope(request, { payment_methods: [...ctx.settings.paymentMethods], max_companions: MAX_COMPANIONS });
+  });
+}

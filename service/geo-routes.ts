@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { coordinatesSchema } from '@/shared/domain';
+import type { ServiceContext } from './context';
+import { MIN_QUERY_LENGTH, reverseGeocode, searchPlaces } from './gazetteer';
+import { envelope, fieldError, parseWith, queryNumber, queryObject, queryText, ServiceError } from './http';
+import { geoRecord } from './records';
+
+function geocodingUnavailable(): ServiceError {
+  return new ServiceError(503, 'geocoding_unavailable', 'Address search is unavailable right now.');
+}
+
+export function registerGeoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/geo/search', async (request) => {
+    if (ctx.settings.geocoder === 'off') throw geocodingUnavailable();
+    const q = (queryText(queryObject(request), 'q') ?? '').trim();
+    if (q.length < MIN_QUERY_LENGTH) throw fieldError('q', `Type at least ${MIN_QUERY_LENGTH} characters.`);
+    return envelope(request, searchPlaces(q).map(geoRecord));
+  });
+
+  app.get('/geo/reverse', async (request) => {
+    if (ctx.settings.geocoder === 'off') throw geocodingUnavailable();
+    const query = queryObject(request);
+    const lat = queryNumber(query, 'lat');
+    const lng = queryNumber(query, 'lng');
+    if (lat === undefined) throw fieldError('lat', 'Send lat and lng.');
+    if (lng === undefined) throw fieldError('lng', 'Send lat and lng.');
+    const point = parseWith(coordinatesSchema, { lat, lng }, (path) => (path.length ? path.map(String).join('.') : 'location'));
+    const match = reverseGeocode(point);
+    return envelope(request, match ? geoRecord(match) : null);
+  });
+}

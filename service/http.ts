@@ -1,0 +1,134 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+
+export type ErrorDetails = Record<string, unknown>;
+export type FieldErrors = Record<string, string[]>;
+
+/** A refusal with a stable code and a message the app shows unchanged. */
+export class ServiceError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly details?: ErrorDetails;
+  readonly headers?: Record<string, string>;
+
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    details?: ErrorDetails,
+    headers?: Record<string, string>,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = status;
+    this.code = code;
+    this.details = details;
+    this.headers = headers;
+  }
+}
+
+export function validationFailed(fields: FieldErrors): ServiceError {
+  return new ServiceError(422, 'validation_failed', 'Some details need attention.', fields);
+}
+
+export function fieldError(field: string, message: string): ServiceError {
+  return validationFailed({ [field]: [message] });
+}
+
+export function notFound(message = 'Nothing was found at this address.'): ServiceError {
+  return new ServiceError(404, 'not_found', message);
+}
+
+export interface DataEnvelope<T> {
+  data: T;
+  meta: { request_id: string };
+}
+
+export interface ErrorEnvelope {
+  error: { code: string; message: string; details?: ErrorDetails };
+  meta: { request_id: string };
+}
+
+export function envelope<T>(request: FastifyRequest, data: T): DataEnvelope<T> {
+  return { data, meta: { request_id: request.id } };
+}
+
+export function errorEnvelope(request: FastifyRequest, error: ServiceError): ErrorEnvelope {
+  const body: ErrorEnvelope = {
+    error: { code: error.code, message: error.message },
+    meta: { request_id: request.id },
+  };
+  if (error.details) body.error.details = error.details;
+  return body;
+}
+
+export function sendError(request: FastifyRequest, reply: FastifyReply, error: ServiceError): FastifyReply {
+  if (error.headers) reply.headers(error.headers);
+  return reply.code(error.status).type('application/json; charset=utf-8').send(errorEnvelope(request, error));
+}
+
+/** Field names in details are the wire names, joined with dots for nested members ("pickup.lat"). */
+export function issuesToFields(
+  issues: readonly { path: readonly PropertyKey[]; message: string }[],
+  rename: (path: readonly PropertyKey[]) => string = defaultFieldName,
+): FieldErrors {
+  const fields: FieldErrors = {};
+  for (const issue of issues) {
+    const name = rename(issue.path);
+    const messages = (fields[name] ??= []);
+    if (!messages.includes(issue.message)) messages.push(issue.message);
+  }
+  return fields;
+}
+
+function defaultFieldName(path: readonly PropertyKey[]): string {
+  return path.length === 0 ? 'body' : path.map(String).join('.');
+}
+
+export function parseWith<S extends ZodType>(
+  schema: S,
+  input: unknown,
+  rename?: (path: readonly PropertyKey[]) => string,
+): S['_output'] {
+  const result = schema.safeParse(input);
+  if (!result.success) throw validationFailed(issuesToFields(result.error.issues, rename));
+  return result.data;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Every JSON body of this service is an object; a list or a bare value is refused before field checks. */
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (!isRecord(body)) {
+    throw new ServiceError(400, 'invalid_body', 'The request body must be a JSON object.');
+  }
+  return body;
+}
+
+export function queryObject(request: FastifyRequest): Record<string, unknown> {
+  return isRecord(request.query) ? request.query : {};
+}
+
+/** A query value sent twice arrives as a list; only a single text is accepted. */
+export function queryText(query: Record<string, unknown>, name: string): string | undefined {
+  const value = query[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw fieldError(name, 'Send this parameter once.');
+  return value;
+}
+
+export function queryNumber(query: Record<string, unknown>, name: string): number | undefined {
+  const text = queryText(query, name);
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw fieldError(name, 'Must be a number.');
+  return value;
+}
+
+export function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { BOOKING_STATUSES, phoneSchema } from '@/shared/domain';
+import type { ServiceContext } from './context';
+import { TransitionError } from './dispatch';
+import { FAULT_KINDS } from './faults';
+import { bodyObject, envelope, notFound, parseWith, ServiceError } from './http';
+import { bookingDetail } from './records';
+
+/*
+ * Controls for browser and reliability tests, registered only with TEST_CONTROLS=1 on a loopback
+ * host. They take no token: whoever can reach them can already read this machine.
+ */
+
+const advanceSchema = z.object({ status: z.enum(BOOKING_STATUSES).optional() });
+
+const revokeSchema = z.object({ phone: phoneSchema });
+
+const faultSchema = z.object({
+  method: z
+    .string()
+    .trim()
+    .transform((method) => method.toUpperCase())
+    .pipe(z.enum(['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'])),
+  path: z.string().trim().startsWith('/api/v1/', { error: 'Give the full path, starting with /api/v1/.' }),
+  count: z.number().int().min(1).max(1000).default(1),
+  kind: z.enum(FAULT_KINDS),
+  delay_ms: z.number().int().min(0).max(120_000).default(3000),
+});
+
+export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store, dispatcher, faults } = ctx;
+
+  app.post('/test/reset', async (request) => {
+    dispatcher.stopAll();
+    faults.reset();
+    store.reset();
+    return envelope(request, { reset: true });
+  });
+
+  app.post<{ Params: { reference: string } }>('/test/bookings/:reference/advance', async (request) => {
+    const { status } = parseWith(advanceSchema, bodyObject(request));
+    const booking = store.getBooking(request.params.reference.trim().toUpperCase());
+    if (!booking) throw notFound("We couldn't find a booking with that reference.");
+    try {
+      if (status === undefined) dispatcher.step(booking);
+      else dispatcher.walkTo(booking, status);
+    } catch (error) {
+      if (error instanceof TransitionError) {
+        throw new ServiceError(409, 'invalid_transition', error.message, { status: booking.status });
+      }
+      throw error;
+    }
+    return envelope(request, bookingDetail(booking));
+  });
+
+  app.post('/test/quotes/expire', async (request) => {
+    return envelope(request, { expired: store.expireQuotes(ctx.now()) });
+  });
+
+  app.post('/test/users/revoke', async (request) => {
+    const { phone } = parseWith(revokeSchema, bodyObject(request));
+    const user = store.findUserByPhone(phone);
+    return envelope(request, { revoked: user ? store.revokeUserSessions(user.id, ctx.now()) : 0 });
+  });
+
+  app.post('/test/faults', async (request) => {
+    const body = parseWith(faultSchema, bodyObject(request));
+    faults.add({ method: body.method, path: body.path, kind: body.kind, remaining: body.count, delayMs: body.delay_ms });
+    return envelope(request, {
+      faults: faults.list().map((rule) => ({
+        method: rule.method,
+        path: rule.path,
+        kind: rule.kind,
+        remaining: rule.remaining,
+        delay_ms: rule.delayMs,
+      })),
+    });
+  });
+
+  app.get('/test/bookings', async (request) => {
+    return envelope(
+      request,
+      store.bookingsOf().map((booking) => ({
+        ...bookingDetail(booking),
+        customer_phone: store.getUser(booking.userId)?.phone,
+      })),
+    );
+  });
+
+  app.get('/test/state', async (request) => {
+    return envelope(request, {
+      ...store.counts(),
+      faults: faults.list().length,
+      dispatch_timers: dispatcher.timerCount(),
+      dispatch: ctx.settings.dispatch,
+      dispatch_step_ms: ctx.settings.dispatchStepMs,
+      geocoder: ctx.settings.geocoder,
+      payment_methods: ctx.settings.paymentMethods,
+    });
+  });
+}
