@@ -32,6 +32,19 @@ function renderList(props: Partial<CategoryListProps> = {}) {
 
 const row = (code: string) => screen.getByTestId(`category-${code}`);
 
+function expectRowState(code: string, { selected, disabled }: { selected: boolean; disabled: boolean }) {
+  const element = row(code);
+  if (selected) {
+    expect(element).toBeSelected();
+    expect(element).toBeChecked();
+  } else {
+    expect(element).not.toBeSelected();
+    expect(element).not.toBeChecked();
+  }
+  if (disabled) expect(element).toBeDisabled();
+  else expect(element).toBeEnabled();
+}
+
 describe('CategoryList', () => {
   it('is one radio group with a row per type in the given order', () => {
     renderList();
@@ -71,14 +84,14 @@ describe('CategoryList', () => {
     ['the selected row again', 'ALS', 2, { selected: true, disabled: false }],
   ])('pressing %s selects its id', (_, code, id, state) => {
     const onSelect = renderList({ selectedId: 2 });
-    expect(row(code)).toHaveAccessibilityState({ ...state, checked: state.selected });
+    expectRowState(code, state);
     fireEvent.press(row(code));
     expect(onSelect).toHaveBeenCalledWith(id);
   });
 
   it('a type selected but not offered shows as selected, dimmed and not pressable', () => {
     const onSelect = renderList({ selectedId: 3, quote: QUOTE });
-    expect(row('NEO')).toHaveAccessibilityState({ selected: true, checked: true, disabled: true });
+    expectRowState('NEO', { selected: true, disabled: true });
     expect(row('NEO')).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(row('NEO'));
     expect(onSelect).not.toHaveBeenCalled();

@@ -106,7 +106,7 @@ describe('LocationCard', () => {
     it.each(['idle', 'requesting', 'ready'] as const)('status "%s" shows neither notice', (status) => {
       renderCard({ locationState: STATES[status] });
       expect(screen.queryByTestId('location-denied')).toBeNull();
-      expect(screen.queryByText(/your location/)).toBeNull();
+      expect(screen.queryByText(/on the map instead|turned off/)).toBeNull();
     });
   });
 
@@ -131,7 +131,8 @@ describe('LocationCard', () => {
       const button = screen.getByTestId('use-my-location');
       fireEvent.press(button);
       expect(onUseMyLocation).toHaveBeenCalledTimes(blocked ? 0 : 1);
-      expect(button).toHaveAccessibilityState({ disabled: blocked });
+      if (blocked) expect(button).toBeDisabled();
+      else expect(button).toBeEnabled();
     });
   });
 

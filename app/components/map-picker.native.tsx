@@ -66,6 +66,6 @@ function NativeMapPicker({ initial, onChange }: MapPickerProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, minHeight: 320, overflow: 'hidden' },
-  pinLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pin: { transform: [{ translateY: -PIN_SIZE / 2 }] },
 });

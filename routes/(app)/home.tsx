@@ -34,7 +34,10 @@ export default function Home() {
 
   const listing = categories.data;
   const serviceArea = listing?.service_area ?? null;
-  const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null);
+  // Until the automatic choice has answered a new list, the type in the draft may be one that list
+  // no longer offers: pricing it would only ask for a fare that is about to be replaced.
+  const choiceSettled = !listing || autoCategoryChoice(listing.categories, categoryId) === null;
+  const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null && choiceSettled);
   const activeBooking = activeBookings.data?.[0] ?? null;
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).

@@ -1,0 +1,361 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { useBookingDraft, type Place } from '@/app/state';
+import AppLayout from '@/routes/(app)/_layout';
+import Home from '@/routes/(app)/home';
+import PickLocation from '@/routes/(app)/pick-location';
+import {
+  deferredReply,
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+  type Handler,
+} from '@/test/test-utils';
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+  Accuracy: { High: 4 },
+}));
+
+const loc = jest.mocked(Location);
+
+const Stub = () => null;
+const ROUTES = {
+  '(app)/_layout': AppLayout,
+  '(app)/home': Home,
+  '(app)/pick-location': PickLocation,
+  '(app)/book': Stub,
+  '(app)/account': Stub,
+  '(app)/bookings': Stub,
+  '(app)/booking/[reference]': Stub,
+};
+
+const category = (id: number, code: string, name: string, available_in_area?: boolean) => ({
+  id,
+  code,
+  name,
+  description: `${name} ambulance`,
+  available_in_area,
+  nearby_online: 2,
+  equipment: ['Oxygen'],
+});
+const BLS = category(1, 'BLS', 'Basic Life Support');
+const ALS = category(2, 'ALS', 'Advanced Life Support');
+const AREA = { scheduled_booking_enabled: true };
+const inArea = (categories = [BLS, ALS]) => ({ categories, service_area: AREA, located: true });
+const QUOTE = { id: 'q-1', total_paise: 150000, currency: 'INR', lines: [], notes: [], is_example_pricing: true };
+
+const SAVED: Place = { address: '7, Church Street, Bengaluru', lat: 12.9752, lng: 77.6033 };
+
+function position(lat: number, lng: number, accuracy: number | null): Location.LocationObject {
+  return {
+    coords: { latitude: lat, longitude: lng, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: Date.now(),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function startService(overrides: Record<string, Handler> = {}): FakeService {
+  return installFetch({
+    'GET ambulance-categories': reply.ok(inArea()),
+    'GET customer/bookings': reply.ok([]),
+    'POST customer/fare-quotes': reply.ok(QUOTE),
+    'GET geo/reverse': reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.9716, lng: 77.5946 }),
+    ...overrides,
+  });
+}
+
+function renderHome() {
+  return renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
+}
+
+const bookButton = () => screen.getByTestId('book-button');
+
+beforeEach(() => {
+  resetAppState();
+  signIn();
+  jest.mocked(loc.requestForegroundPermissionsAsync).mockReset().mockResolvedValue({
+    status: 'granted',
+    canAskAgain: true,
+    granted: true,
+    expires: 'never',
+  } as Location.LocationPermissionResponse);
+  loc.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
+  loc.getCurrentPositionAsync.mockReset().mockResolvedValue(position(12.9716, 77.5946, 12));
+  loc.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
+});
+
+describe('Home: filling the pickup from the phone', () => {
+  it('makes no location request when the draft already has a pickup, and shows it', async () => {
+    useBookingDraft.getState().setPickup(SAVED, null);
+    startService();
+    renderHome();
+    expect(await screen.findByRole('button', { name: `Pickup: ${SAVED.address}. Change pickup` })).toBeTruthy();
+    expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('reads "Finding your location…", then "Not set" while the address is looked up, then the address', async () => {
+    const fix = deferred<Location.LocationObject>();
+    loc.getCurrentPositionAsync.mockReturnValue(fix.promise);
+    const naming = deferredReply();
+    const service = startService({ 'GET geo/reverse': naming.handler });
+    renderHome();
+
+    expect(await screen.findByText('Finding your location…')).toBeTruthy();
+    await act(async () => fix.resolve(position(12.971601, 77.594612, 12)));
+    expect(await screen.findByText('Not set')).toBeTruthy();
+    await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
+    // The lookup carries the exact position, not the rounded one of the cache keys.
+    expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.971601', lng: '77.594612' });
+
+    await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
+    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName('Pickup: Kasturba Road, Bengaluru. Change pickup');
+    expect(useBookingDraft.getState()).toMatchObject({
+      pickup: { address: 'Kasturba Road, Bengaluru', lat: 12.971601, lng: 77.594612 },
+      pickupAccuracyM: 12,
+    });
+    expect(useBookingDraft.getState().pickup).not.toHaveProperty('landmark');
+  });
+
+  it.each([
+    ['an empty address', reply.ok({ address: '', lat: 0, lng: 0 })],
+    ['no result', reply.ok(null)],
+    ['a failed lookup', reply.error(503, 'geocoding_unavailable', 'Geocoding is switched off.')],
+  ])('names the pickup "Pinned location" after %s, keeping the accuracy warning', async (_, answer) => {
+    loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716049, -77.5, 64.5));
+    startService({ 'GET geo/reverse': answer });
+    renderHome();
+    const row = await screen.findByTestId('pickup-row');
+    expect(row).toHaveAccessibleName('Pickup: Pinned location (12.97160, -77.50000). Change pickup');
+    expect(within(row).getByText('Approximate location (±65 m). Check the pin.')).toBeTruthy();
+  });
+
+  it('fills only once per screen, even when the draft is emptied later', async () => {
+    startService();
+    renderHome();
+    await screen.findByTestId('pickup-row');
+    await act(async () => useBookingDraft.getState().reset());
+    expect(await screen.findByText('Not set')).toBeTruthy();
+    expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills again on "Use my location", replacing the pickup', async () => {
+    useBookingDraft.getState().setPickup(SAVED, null);
+    loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716, 77.5946, 8));
+    startService();
+    renderHome();
+    fireEvent.press(await screen.findByTestId('use-my-location'));
+    await waitFor(() => expect(useBookingDraft.getState().pickup?.address).toBe('Kasturba Road, Bengaluru'));
+    expect(useBookingDraft.getState().pickupAccuracyM).toBe(8);
+  });
+
+  it('leaves the draft alone and shows the notice when the permission is refused', async () => {
+    loc.requestForegroundPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      canAskAgain: false,
+      granted: false,
+      expires: 'never',
+    } as Location.LocationPermissionResponse);
+    const service = startService();
+    renderHome();
+    expect(await screen.findByTestId('location-denied')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(useBookingDraft.getState().pickup).toBeNull();
+    expect(service.requestsTo('GET geo/reverse')).toHaveLength(0);
+  });
+
+  it('drops a fill that ends after the user chose a pickup in the picker', async () => {
+    const naming = deferredReply();
+    const service = startService({ 'GET geo/reverse': naming.handler });
+    renderHome();
+    await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
+
+    // The user sets the pickup by hand while the phone's address is still being looked up.
+    fireEvent.press(screen.getByTestId('choose-pickup'));
+    fireEvent.changeText(await screen.findByTestId('address-input'), 'Gate 3, Cubbon Park');
+    fireEvent.press(screen.getByTestId('confirm-location'));
+    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
+
+    await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('pickup-row')).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
+    expect(useBookingDraft.getState()).toMatchObject({ pickup: { address: 'Gate 3, Cubbon Park' }, pickupAccuracyM: null });
+  });
+});
+
+describe('Home: types, fare and the book button', () => {
+  beforeEach(() => {
+    useBookingDraft.getState().setPickup(SAVED, null);
+  });
+
+  it('chooses the first offered type by itself and enables booking once the fare arrives', async () => {
+    const pricing = deferredReply();
+    const service = startService({
+      'GET ambulance-categories': reply.ok(inArea([category(5, 'NEO', 'Neonatal', false), ALS, BLS])),
+      'POST customer/fare-quotes': pricing.handler,
+    });
+    renderHome();
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
+    expect(await screen.findByTestId('category-ALS')).toBeSelected();
+    expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('…');
+    expect(bookButton()).toBeDisabled();
+
+    await act(async () => pricing.resolve(reply.ok(QUOTE)));
+    await waitFor(() => expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'));
+    expect(bookButton()).toBeEnabled();
+    expect(bookButton()).toHaveAccessibleName('Book ambulance');
+    expect(service.requestsTo('POST customer/fare-quotes')[0].body).toEqual({
+      category_id: 2,
+      pickup: { lat: SAVED.lat, lng: SAVED.lng },
+    });
+  });
+
+  it.each([
+    ['located and in no area', true, true],
+    ['not located', false, false],
+  ])('a pickup %s: notice shown = %p, no fare requested, booking disabled', async (_, located, notice) => {
+    const service = startService({ 'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: null, located }) });
+    renderHome();
+    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
+    expect(screen.queryByTestId('outside-area') !== null).toBe(notice);
+    if (notice) {
+      expect(screen.getByText('Outside our service area')).toBeTruthy();
+      expect(screen.getByText("We don't serve this pickup location yet. If this is an emergency, call 112.")).toBeTruthy();
+    }
+    expect(bookButton()).toBeDisabled();
+    expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(0);
+  });
+
+  it.each([
+    ['replaces a chosen type that the new list does not offer', [category(1, 'BLS', 'Basic', false), ALS], 2],
+    ['keeps a chosen type when nothing is offered', [category(1, 'BLS', 'Basic', false), category(2, 'ALS', 'Adv', false)], 1],
+    ['keeps a chosen type that is still offered', [ALS, BLS], 1],
+  ])('%s', async (_, categories, expected) => {
+    useBookingDraft.getState().setCategory(1);
+    startService({ 'GET ambulance-categories': reply.ok(inArea(categories)) });
+    renderHome();
+    await screen.findByTestId('category-BLS');
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(expected));
+  });
+
+  it('follows a new pickup: spinner and no booking until its types arrive, then a new choice', async () => {
+    const farAway = deferredReply();
+    const service = startService({
+      'GET ambulance-categories': (request) =>
+        request.query.lat?.startsWith('13.3') ? farAway.handler() : reply.ok(inArea()),
+    });
+    renderHome();
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+
+    await act(async () => useBookingDraft.getState().setPickup({ address: 'Tumakuru', lat: 13.34, lng: 77.1 }, null));
+    expect(await screen.findByLabelText('Loading ambulance types')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+    const quotesBefore = service.requestsTo('POST customer/fare-quotes').length;
+
+    await act(async () => farAway.resolve(reply.ok(inArea([ALS]))));
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    // The type the new list does not offer is never priced there.
+    expect(service.requestsTo('POST customer/fare-quotes').slice(quotesBefore).map((r) => r.body)).toEqual([
+      { category_id: 2, pickup: { lat: 13.34, lng: 77.1 } },
+    ]);
+  });
+
+  it('shows a failed type list with its message and loads it again on "Retry"', async () => {
+    const service = startService({
+      'GET ambulance-categories': reply.error(500, 'server_error', 'Something went wrong on our side.'),
+    });
+    renderHome();
+    expect(await screen.findByText('Something went wrong on our side.')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+
+    service.on('GET ambulance-categories', reply.ok(inArea()));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong on our side.')).toBeNull();
+  });
+
+  it('shows the service message of a failed fare quote and keeps booking disabled', async () => {
+    startService({ 'POST customer/fare-quotes': reply.error(422, 'validation_error', 'Pickup is too far from the destination.') });
+    renderHome();
+    expect(await screen.findByText('Pickup is too far from the destination.')).toBeTruthy();
+    expect(within(screen.getByTestId('category-BLS')).queryByTestId('quote-total')).toBeNull();
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it('asks for a new fare without the destination once it is removed', async () => {
+    useBookingDraft.getState().setDestination({ address: 'Victoria Hospital', lat: 12.9637, lng: 77.5736 });
+    const service = startService();
+    renderHome();
+    await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
+    expect(service.requestsTo('POST customer/fare-quotes')[0].body).toHaveProperty('destination', { lat: 12.9637, lng: 77.5736 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
+    await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2));
+    expect(service.requestsTo('POST customer/fare-quotes')[1].body).not.toHaveProperty('destination');
+    expect(useBookingDraft.getState().destination).toBeNull();
+  });
+
+  it('with an active booking shows its banner and cannot book, whatever the draft holds', async () => {
+    const service = startService({
+      'GET customer/bookings': (request) =>
+        request.query.scope === 'active'
+          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'driver_assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
+          : reply.ok([]),
+    });
+    await renderAndSettle();
+    const banner = await screen.findByRole('button', { name: 'Open active booking TVR-7Q2K' });
+    expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
+    expect(within(banner).getByText('Tap to see details')).toBeTruthy();
+    await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
+    expect(bookButton()).toHaveAccessibleName('You have a booking in progress');
+    expect(bookButton()).toBeDisabled();
+    fireEvent.press(banner);
+    await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
+  });
+});
+
+describe('Home: navigation', () => {
+  beforeEach(() => useBookingDraft.getState().setPickup(SAVED, null));
+
+  it.each([
+    ['the account button', () => screen.getByRole('button', { name: 'Account' }), '/account', undefined],
+    ['the pickup row', () => screen.getByTestId('pickup-row'), '/pick-location', { target: 'pickup' }],
+    ['the destination button', () => screen.getByRole('button', { name: 'Add hospital or destination' }), '/pick-location', { target: 'destination' }],
+    ['My bookings', () => screen.getByRole('button', { name: 'My bookings' }), '/bookings', undefined],
+  ])('%s opens %s', async (_, control, pathname, params) => {
+    startService();
+    await renderAndSettle();
+    fireEvent.press(control());
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    if (params) expect(screen).toHaveSearchParams(params);
+  });
+
+  it('the book button opens the confirmation once booking is possible', async () => {
+    startService();
+    await renderAndSettle();
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    fireEvent.press(bookButton());
+    await waitFor(() => expect(screen).toHavePathname('/book'));
+  });
+});
+
+async function renderAndSettle() {
+  renderHome();
+  await screen.findByTestId('book-button');
+}
