@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_STALE_TIME_MS, resetApiForTests } from '@/app/api';
@@ -85,6 +86,34 @@ export function renderRouterWithProviders(
     </TestProviders>
   );
   return Object.assign(renderRouter(routes, { initialUrl, wrapper }), { queryClient });
+}
+
+/** Every screen route file of the app (the layouts are "_layout" and "(app)/_layout"). */
+export const SCREEN_ROUTE_FILES = [
+  'index',
+  'welcome',
+  '(auth)/phone',
+  '(auth)/otp',
+  'profile-setup',
+  '(app)/home',
+  '(app)/pick-location',
+  '(app)/book',
+  '(app)/booking/[reference]',
+  '(app)/bookings',
+  '(app)/account',
+] as const;
+
+export type ScreenRouteFile = (typeof SCREEN_ROUTE_FILES)[number];
+
+/**
+ * A stand-in for every screen route, each drawing the text "Stub <file>" (e.g. "Stub (app)/home").
+ * Spread it under the real files of a test so the layouts find every screen they name:
+ * `renderRouterWithProviders({ ...routeStubs(), '(app)/_layout': AppLayout, '(app)/book': Book })`.
+ * Each stub is a jest.fn, so a test can also assert that a screen was never drawn.
+ */
+export function routeStubs(): Record<ScreenRouteFile, jest.Mock<ReactElement, []>> {
+  const entries = SCREEN_ROUTE_FILES.map((file) => [file, jest.fn(() => <Text>{`Stub ${file}`}</Text>)] as const);
+  return Object.fromEntries(entries) as Record<ScreenRouteFile, jest.Mock<ReactElement, []>>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -9,14 +9,18 @@ import { reverseGeocode, useGeoSearch, useReverseGeocode } from './geo';
 import { keys } from './keys';
 import { createQueryClient } from './query-client';
 
+const clients: QueryClient[] = [];
+
 // The app's own client, with its retries, so "no retry" shows.
 function render<T, P>(hook: (props: P) => T, initialProps: P) {
   const client: QueryClient = createQueryClient();
+  clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return { ...renderHook(hook, { initialProps, wrapper }), client };
 }
 
 beforeEach(() => resetAppState());
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 describe('useGeoSearch', () => {
   it.each(['', 'MG', '  MG  '])('sends nothing for %j', async (query) => {

@@ -24,6 +24,13 @@ function renderMutation<T>(hook: () => T, client: QueryClient = createTestQueryC
 
 const user = makeUser();
 
+// The mutation's own state reaches the hook a tick after its promise settles.
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 beforeEach(() => resetAppState());
 
 describe('useSendOtp', () => {
@@ -34,6 +41,7 @@ describe('useSendOtp', () => {
     await act(async () => {
       data = await result.current.mutateAsync('+919876543210');
     });
+    await settle();
     expect(data).toEqual({ resend_after: 30, delivery: 'development' });
     expect(service.requests[0].body).toEqual({ phone: '+919876543210' });
   });
@@ -54,6 +62,7 @@ describe('useVerifyOtp', () => {
       await result.current.mutateAsync({ phone: '+919876543210', code: '123456', deviceName: 'Pixel 8' });
       expect(client.getQueryData(keys.me())).toEqual(user);
     });
+    await settle();
 
     expect(service.requests[0].body).toEqual({ phone: '+919876543210', code: '123456', app: 'customer', device_name: 'Pixel 8' });
     expect(tokenWhenUserArrived.slice(0, 2)).toEqual(['tok-new', 'tok-new']);
@@ -66,6 +75,7 @@ describe('useVerifyOtp', () => {
     await act(async () => {
       await expect(result.current.mutateAsync({ phone: '+919876543210', code: '123456' })).rejects.toThrow('keystore locked');
     });
+    await settle();
     expect(useAuthStore.getState().token).toBeNull();
     expect(client.getQueryData(keys.me())).toBeUndefined();
   });
@@ -77,6 +87,7 @@ describe('useVerifyOtp', () => {
     await act(async () => {
       await result.current.mutateAsync({ phone: '+919876543210', code: '123456' });
     });
+    await settle();
     expect(client.getQueryData(keys.bookings('all'))).toBeUndefined();
     expect(client.getQueryData(keys.me())).toEqual(user);
   });
@@ -90,6 +101,7 @@ describe('useVerifyOtp', () => {
         details: { attempts_remaining: 2 },
       });
     });
+    await settle();
     expect(useAuthStore.getState().token).toBeNull();
   });
 });
@@ -104,6 +116,7 @@ describe('useUpdateProfile', () => {
     await act(async () => {
       await result.current.mutateAsync(body);
     });
+    await settle();
     expect(service.requests[0]).toMatchObject({ method: 'PUT', body });
     expect(client.getQueryData(keys.me())).toEqual(updated);
   });
@@ -132,6 +145,7 @@ describe('useLogout', () => {
         caught = error;
       });
     });
+    await settle();
 
     // Sent while the token was still held.
     expect(service.requests[0].headers.authorization).toBe('Bearer tok-1');
@@ -155,6 +169,7 @@ describe('useLogout', () => {
     await act(async () => {
       await expect(result.current.mutateAsync()).rejects.toThrow('keystore locked');
     });
+    await settle();
     expect(useAuthStore.getState().token).toBe('tok-1');
     expect(client.getQueryData(keys.me())).toEqual(user);
   });

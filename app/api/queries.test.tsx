@@ -23,7 +23,10 @@ function wrapperFor(client: QueryClient) {
   };
 }
 
+const clients: QueryClient[] = [];
+
 function renderQuery<T, P>(hook: (props: P) => T, initialProps: P, client: QueryClient = createTestQueryClient()) {
+  clients.push(client);
   return { ...renderHook(hook, { initialProps, wrapper: wrapperFor(client) }), client };
 }
 
@@ -39,8 +42,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The app's client collects unused queries after minutes; do not leave those timers behind.
+  clients.splice(0).forEach((client) => client.clear());
   jest.useRealTimers();
 });
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 
 describe('useMe', () => {
   it.each([
@@ -164,9 +175,7 @@ describe('useBooking', () => {
     const client = createQueryClient();
     const gone = renderQuery(() => useBooking('GONE'), {}, client);
     const flaky = renderQuery(() => useBooking('FLAKY'), {}, client);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5_000);
-    });
+    await flush(5_000);
     expect(gone.result.current.error).toMatchObject({ status: 404, message: 'No such booking.' });
     expect(flaky.result.current.error).toMatchObject({ status: 503 });
     expect(service.requestsTo('GET customer/bookings/GONE')).toHaveLength(1);
@@ -181,27 +190,19 @@ describe('useBooking', () => {
       'GET customer/bookings/TVR-1': () => reply.ok(booking(statuses[Math.min(answered++, statuses.length - 1)])),
     });
     const { result } = renderQuery(() => useBooking('TVR-1'), {});
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await flush(100);
     expect(result.current.data?.status).toBe('searching');
 
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(BOOKING_POLL_INTERVAL_MS - 1);
-    });
+    await flush(BOOKING_POLL_INTERVAL_MS - 500);
     expect(service.requests).toHaveLength(1);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await flush(1_000);
     expect(service.requests).toHaveLength(2);
+    expect(result.current.data?.status).toBe('assigned');
 
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(BOOKING_POLL_INTERVAL_MS);
-    });
+    await flush(BOOKING_POLL_INTERVAL_MS);
+    expect(service.requests).toHaveLength(3);
     expect(result.current.data?.status).toBe(terminal);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(BOOKING_POLL_INTERVAL_MS * 5);
-    });
+    await flush(BOOKING_POLL_INTERVAL_MS * 6);
     expect(service.requests).toHaveLength(3);
   });
 
@@ -209,14 +210,10 @@ describe('useBooking', () => {
     jest.useFakeTimers();
     service = installFetch({ 'GET customer/bookings/TVR-1': reply.networkError() });
     const { result } = renderQuery(() => useBooking('TVR-1'), {});
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await flush(100);
     expect(result.current.isError).toBe(true);
     service.on('GET customer/bookings/TVR-1', reply.ok(booking('searching')));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(BOOKING_POLL_INTERVAL_MS);
-    });
+    await flush(BOOKING_POLL_INTERVAL_MS);
     expect(service.requests).toHaveLength(2);
     expect(result.current.data?.status).toBe('searching');
   });

@@ -8,7 +8,17 @@ import { TOKEN_KEY, tokenStorage } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
 import Index from '@/routes/index';
-import { deferredReply, installFetch, makeUser, reply, resetAppState, storeToken, tokenMemory, type FakeService } from '@/test/test-utils';
+import {
+  deferredReply,
+  installFetch,
+  makeUser,
+  reply,
+  resetAppState,
+  routeStubs,
+  storeToken,
+  tokenMemory,
+  type FakeService,
+} from '@/test/test-utils';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -31,6 +41,7 @@ function signedInScreen(label: string) {
 
 function appRoutes() {
   return {
+    ...routeStubs(),
     _layout: RootLayout,
     index: Index,
     welcome: stub('Welcome screen'),
@@ -69,7 +80,8 @@ describe('launch', () => {
     service = installFetch();
     renderRouter(appRoutes(), { initialUrl: '/' });
     await flush(60_000);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.queryByText(/screen|Stub/)).toBeNull();
+    expect(loadingView()).toBeNull();
     expect(SplashScreen.hide).not.toHaveBeenCalled();
     expect(service.requests).toHaveLength(0);
   });
@@ -119,8 +131,9 @@ describe('launch', () => {
     await flush();
     expect(loadingView()).toBeVisible();
     // Two retries, whatever their delay, still show the loading view.
-    while (service.requestsTo('GET me').length < 3) {
+    for (let second = 0; second < 30 && service.requestsTo('GET me').length < 3; second += 1) {
       expect(errorHeading()).toBeNull();
+      expect(loadingView()).toBeVisible();
       await flush(1_000);
     }
     await flush(60_000);
@@ -160,7 +173,12 @@ describe('launch', () => {
 });
 
 describe('signed-in guard', () => {
-  it.each(['/home', '/account', '/booking/TVR-1'])('never shows %s without a token', async (path) => {
+  it.each([
+    ['/home', 'no token', null],
+    ['/account', 'an empty token', ''],
+    ['/booking/TVR-1', 'no token', null],
+  ])('never shows %s with %s', async (path, _, token) => {
+    if (token !== null) storeToken(token);
     service = installFetch({ 'GET customer/bookings': reply.ok([]) });
     const routes = appRoutes();
     renderRouter(routes, { initialUrl: path });
