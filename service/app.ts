@@ -19,6 +19,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface ServiceOptions {
   /** The clock in milliseconds since the epoch; tests may pass their own. */
   now?: () => number;
+  /** The state to serve from; tests pass one to look inside it. */
+  store?: MemoryStore;
 }
 
 const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
@@ -62,7 +64,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
   checkSettings(settings);
   const now = options.now ?? (() => Date.now());
-  const store = new MemoryStore();
+  const store = options.store ?? new MemoryStore();
   const faults = new FaultInjector();
   const dispatcher = createDispatcher({ settings, store, now });
   const ctx: ServiceContext = { settings, store, now, dispatcher, faults };
@@ -93,9 +95,10 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     maxAge: 600,
   });
 
-  // Empty JSON bodies (curl -X POST -H 'Content-Type: application/json') count as no body.
+  // JSON only: any other body is refused with 415. An empty JSON body
+  // (curl -X POST -H 'Content-Type: application/json') counts as no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined);
