@@ -21,7 +21,7 @@ export interface ClassifyFixOptions {
 }
 
 export function classifyFix(
-  fix: Pick<LocationFix, 'recordedAt'> & { accuracyM?: number | null },
+  fix: Omit<LocationFix, 'accuracyM'> & { accuracyM?: number | null },
   now: number = Date.now(),
   { maxAgeMs = 60_000, goodM = 30, approximateM = 150 }: ClassifyFixOptions = {},
 ): FixQuality {
