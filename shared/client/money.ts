@@ -9,15 +9,27 @@ function groupIndian(digits: string): string {
   return `${groups.join(',')},${digits.slice(-3)}`;
 }
 
-function formatWithIntl(rupees: number, paise: number, currency: string, locale: string): string {
-  const fractionDigits = paise === 0 ? 0 : 2;
-  try {
-    return new Intl.NumberFormat(locale, {
+// Building a NumberFormat costs far more than using one; lists of fares format many amounts.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(locale: string, currency: string, fractionDigits: number): Intl.NumberFormat {
+  const key = `${locale}|${currency}|${fractionDigits}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
       style: 'currency',
       currency,
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: fractionDigits,
-    }).format(rupees + paise / 100);
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+function formatWithIntl(rupees: number, paise: number, currency: string, locale: string): string {
+  try {
+    return formatterFor(locale, currency, paise === 0 ? 0 : 2).format(rupees + paise / 100);
   } catch {
     // A malformed currency code or locale from a record must not take the screen down.
     return `${currency} ${rupees}${paise === 0 ? '' : `.${String(paise).padStart(2, '0')}`}`;
