@@ -1,12 +1,14 @@
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, useColorScheme } from 'react-native';
 
 import { MISSING_API_URL_MESSAGE, useBookings } from '@/app/api';
 import { TOKEN_KEY, tokenStorage } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
+import { buildTheme } from '@/app/ui';
 import Index from '@/routes/index';
 import {
   deferredReply,
@@ -24,6 +26,9 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
 }));
+
+jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 
 function stub(label: string) {
   return jest.fn(function Stub() {
@@ -68,6 +73,8 @@ let service: FakeService;
 beforeEach(() => {
   resetAppState();
   jest.mocked(SplashScreen.hide).mockClear();
+  jest.mocked(StatusBar).mockClear();
+  jest.mocked(useColorScheme).mockReturnValue('light');
 });
 
 afterEach(() => {
@@ -208,3 +215,35 @@ describe('signed-in guard', () => {
     expect(tokenMemory().values.has(TOKEN_KEY)).toBe(false);
   });
 });
+
+describe('root stack appearance', () => {
+  function headerOf(title: string) {
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+    );
+    expect(headers).toHaveLength(1);
+    return headers[0].props as Record<string, unknown>;
+  }
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('follows the %s scheme in the status bar and the header', async (scheme, barStyle) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    const { colors } = buildTheme(scheme);
+    storeToken('tok-1');
+    service = installFetch({ 'GET me': reply.ok(makeUser({ profile_complete: false })) });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    expect(await screen.findByText('Profile setup screen')).toBeVisible();
+
+    expect(jest.mocked(StatusBar).mock.lastCall?.[0]).toMatchObject({ style: barStyle });
+    // Reached from the launch decision, profile setup still offers no way back.
+    expect(headerOf('Your details')).toMatchObject({
+      backgroundColor: colors.surface,
+      color: colors.text,
+      hideShadow: true,
+      hideBackButton: true,
+    });
+  });
+});
+
