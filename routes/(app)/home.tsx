@@ -42,7 +42,7 @@ export default function Home() {
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
   const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
-  const useMyLocation = useCallback(() => {
+  const fillFromDevice = useCallback(() => {
     void fill();
   }, [fill]);
 
@@ -50,8 +50,8 @@ export default function Home() {
   useEffect(() => {
     if (fillTried.current) return;
     fillTried.current = true;
-    if (useBookingDraft.getState().pickup === null) useMyLocation();
-  }, [useMyLocation]);
+    if (useBookingDraft.getState().pickup === null) fillFromDevice();
+  }, [fillFromDevice]);
 
   // New type data (first result, a new pickup, changed content) may call for another choice.
   useEffect(() => {
@@ -121,7 +121,7 @@ export default function Home() {
           accuracyM={accuracyM}
           destination={destination}
           locationState={locationState}
-          onUseMyLocation={useMyLocation}
+          onUseMyLocation={fillFromDevice}
           onChoosePickup={() => router.push({ pathname: '/pick-location', params: { target: 'pickup' } })}
           onChooseDestination={() => router.push({ pathname: '/pick-location', params: { target: 'destination' } })}
           onClearDestination={() => setDestination(null)}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import {
   pickTarget,
   pickerStart,
   placeFromPicker,
-  useLatestGeocodingOutage,
   useTypingPause,
 } from '@/app/components';
 import { useBookingDraft } from '@/app/state';
@@ -39,15 +38,13 @@ export default function PickLocation() {
   const search = useGeoSearch(activeQuery);
   const reverse = useReverseGeocode(coords, !addressSetByUser);
 
-  // The answer for the current position names it, as long as the user has not named it themselves.
+  // While the user has not named the place, the answer for the current position names it; until
+  // that answer comes (or when it has no address) the text stays as it was.
   const reverseAddress = reverse.data?.address;
-  useEffect(() => {
-    if (addressSetByUser) return;
-    if (typeof reverseAddress === 'string' && reverseAddress.trim() !== '') setAddressText(reverseAddress);
-  }, [reverseAddress, addressSetByUser]);
+  const shownAddress =
+    !addressSetByUser && typeof reverseAddress === 'string' && reverseAddress.trim() !== '' ? reverseAddress : addressText;
 
-  const searchDown = useLatestGeocodingOutage(search, activeQuery);
-  const reverseDown = useLatestGeocodingOutage(reverse, `${coords.lat},${coords.lng}`);
+  const geocodingDown = isGeocodingUnavailable(search.error) || isGeocodingUnavailable(reverse.error);
 
   const results: GeoResult[] = search.data ?? [];
   const forPickup = target === 'pickup';
@@ -60,12 +57,13 @@ export default function PickLocation() {
   };
 
   const onMapChange = (position: Location) => {
+    setAddressText(shownAddress);
     setCoords(position);
     setAddressSetByUser(false);
   };
 
   const confirm = () => {
-    const result = placeFromPicker({ target, lat: coords.lat, lng: coords.lng, addressText, landmarkText });
+    const result = placeFromPicker({ target, lat: coords.lat, lng: coords.lng, addressText: shownAddress, landmarkText });
     if (!result.ok) {
       setErrorMessage(result.message);
       return;
@@ -118,7 +116,7 @@ export default function PickLocation() {
               ))}
             </View>
           ) : null}
-          {searchDown || reverseDown ? <Notice tone="info">{geocodingNoticeText(nativeMapAvailable)}</Notice> : null}
+          {geocodingDown ? <Notice tone="info">{geocodingNoticeText(nativeMapAvailable)}</Notice> : null}
         </View>
 
         <View style={[styles.fill, { paddingHorizontal: theme.spacing[4] }]}>
@@ -139,7 +137,7 @@ export default function PickLocation() {
             label="Address"
             placeholder="House, street, area"
             testID="address-input"
-            value={addressText}
+            value={shownAddress}
             onChangeText={(text) => {
               setAddressText(text);
               setAddressSetByUser(true);
