@@ -42,7 +42,6 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.notes.map((note, index) => (
           // Notes are plain texts without identity; their order is the identity.
-          // eslint-disable-next-line react/no-array-index-key
           <AppText key={index} size="xs" tone="muted">
             {note}
           </AppText>

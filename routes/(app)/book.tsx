@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Controller, useForm, type DefaultValues, type FieldErrors } from 'react-hook-form';
+import { Controller, useForm, useWatch, type DefaultValues, type FieldErrors } from 'react-hook-form';
 import { View } from 'react-native';
 import type { z } from 'zod';
 
@@ -32,6 +32,7 @@ import {
   TextField,
   useTheme,
 } from '@/app/ui';
+import type { CreatedBooking } from '@/shared/client';
 import { bookingRequestSchema } from '@/shared/domain';
 
 export { schedulePresets, toBookingPayload };
@@ -69,14 +70,15 @@ function initialValues(
 export default function Book() {
   const pickup = useBookingDraft((draft) => draft.pickup);
   const categoryId = useBookingDraft((draft) => draft.categoryId);
-  // Set just before the draft is reset after a booking is made: from then on the empty draft
-  // must not send the user to a second home screen while the status screen replaces this one.
-  const booked = useRef(false);
+  // Set just before the draft is reset after a booking is made (both land in one render): from
+  // then on the empty draft must not send the user to a second home screen while the status
+  // screen replaces this one.
+  const [booked, setBooked] = useState(false);
 
-  if ((pickup === null || categoryId === null) && !booked.current) {
+  if ((pickup === null || categoryId === null) && !booked) {
     return <Redirect href="/home" />;
   }
-  return <BookForm onBooked={() => (booked.current = true)} />;
+  return <BookForm onBooked={() => setBooked(true)} />;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -123,8 +125,8 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     resolver: zodResolver(bookingRequestSchema),
     defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),
   });
-  const bookingFor = form.watch('bookingFor');
-  const bookingType = form.watch('bookingType');
+  const bookingFor = useWatch({ control: form.control, name: 'bookingFor' });
+  const bookingType = useWatch({ control: form.control, name: 'bookingType' });
 
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -139,7 +141,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const quoteReady = quote.data !== undefined && !quote.isError;
 
   // A choice made before the limits arrived must not stay above them.
-  const heldCompanions = form.watch('companions');
+  const heldCompanions = useWatch({ control: form.control, name: 'companions' });
   useEffect(() => {
     if (typeof heldCompanions === 'number' && heldCompanions > maxCompanions) {
       form.setValue('companions', maxCompanions, { shouldValidate: form.formState.isSubmitted });
@@ -157,7 +159,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     try {
       const body = toBookingPayload({ ...values, fareQuoteId: loaded.id });
       const { idempotencyKey } = useBookingDraft.getState();
-      const answer = await getApi().post<{ reference: string }>('customer/bookings', body, {
+      const answer = await getApi().post<CreatedBooking>('customer/bookings', body, {
         idempotencyKey,
       });
       onBooked();

@@ -3,11 +3,12 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { keys } from '@/app/api';
+import { useBookings } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
 import { AppText } from '@/app/ui';
 import Book from '@/routes/(app)/book';
 import {
+  deferredReply,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -53,7 +54,9 @@ function serviceWith(overrides: Record<string, Handler> = {}): FakeService {
 }
 
 let homeMounts = 0;
+// Like the real home screen, it watches the active bookings, so a booking's success waits for them.
 function Home() {
+  useBookings('active');
   useEffect(() => {
     homeMounts += 1;
   }, []);
@@ -108,16 +111,23 @@ async function submit() {
   });
 }
 
+async function expectSubmitError(message: string) {
+  const notice = await screen.findByTestId('submit-error');
+  expect(within(notice).getByText(message)).toBeOnTheScreen();
+}
+
 function bookingPosts(service: FakeService) {
   return service.requestsTo('POST customer/bookings');
 }
 
 /** The route names of the signed-in stack, bottom to top. */
+type NavState = { routeNames?: string[]; routes: { name: string; state?: NavState }[] };
 function stackOf(view: ReturnType<typeof renderRouterWithProviders>): string[] {
-  const root = view.getRouterState();
-  const group = root?.routes[root.index ?? 0];
-  const state = group?.state as { routes: { name: string }[] } | undefined;
-  return state?.routes.map((r) => r.name) ?? [];
+  let state = view.getRouterState() as NavState | undefined;
+  while (state && !state.routeNames?.includes('home')) {
+    state = state.routes.find((route) => route.state)?.state;
+  }
+  return state?.routes.map((route) => route.name) ?? [];
 }
 
 beforeEach(() => {
@@ -218,19 +228,19 @@ describe('Book', () => {
   });
 
   describe('validation', () => {
-    it.each<[string, () => void, string]>([
-      ['no consent', () => undefined, 'Consent is required to share your location with the ambulance crew'],
-      ['someone else without a name', () => press('for-other'), "Enter the patient's name"],
-      ['a patient phone that is not a mobile number', () => {
-        press('for-other');
-        fireEvent.changeText(screen.getByTestId('patient-phone'), '12345');
-      }, 'Enter a valid 10-digit mobile number'],
-      ['"Schedule" without a time', () => press('schedule'), 'Choose a pickup time'],
-    ])('%s shows its message and sends nothing', async (_, arrange, message) => {
+    it.each<[string, (() => void)[], string]>([
+      ['no consent', [], 'Consent is required to share your location with the ambulance crew'],
+      ['someone else without a name', [() => press('for-other')], "Enter the patient's name"],
+      ['a patient phone that is not a mobile number', [
+        () => press('for-other'),
+        () => fireEvent.changeText(screen.getByTestId('patient-phone'), '12345'),
+      ], 'Enter a valid 10-digit mobile number'],
+      ['"Schedule" without a time', [() => press('schedule')], 'Choose a pickup time'],
+    ])('%s shows its message and sends nothing', async (_, steps, message) => {
       const service = serviceWith();
       prepareDraft();
       await openBook();
-      act(arrange);
+      for (const step of steps) step();
       await submit();
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(bookingPosts(service)).toHaveLength(0);
@@ -268,7 +278,7 @@ describe('Book', () => {
       await openBook();
       press('consent');
       await submit();
-      expect(await screen.findByTestId('submit-error')).toHaveTextContent('Pickup: Enter an address');
+      await expectSubmitError('Pickup: Enter an address');
       expect(bookingPosts(service)).toHaveLength(0);
     });
   });
@@ -311,24 +321,31 @@ describe('Book', () => {
   });
 
   it('on success empties the draft, refreshes the bookings and opens the new booking over home', async () => {
+    const activeList = deferredReply();
     const service = serviceWith();
     prepareDraft();
     const key = useBookingDraft.getState().idempotencyKey;
     const view = await openBook();
-    view.queryClient.setQueryData(keys.bookings('active'), []);
+    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
+    service.on('GET customer/bookings', activeList.handler);
     press('consent');
     await submit();
-    await screen.findByText('Status of TVR-NEW');
 
+    // The draft is empty while the refreshed list is on its way, and the screen stays put.
+    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
+    const draft = useBookingDraft.getState();
+    expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
+    expect(draft.idempotencyKey).not.toBe(key);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(view.getPathname()).toBe('/book');
+
+    await act(async () => activeList.resolve(reply.ok([])));
+    await screen.findByText('Status of TVR-NEW');
     expect(bookingPosts(service)[0].headers['idempotency-key']).toBe(key);
     expect(view.getPathname()).toBe('/booking/TVR-NEW');
     // Home stays beneath the status screen, and no second home was ever opened.
     expect(stackOf(view)).toEqual(['home', 'booking/[reference]']);
     expect(homeMounts).toBe(1);
-    const draft = useBookingDraft.getState();
-    expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
-    expect(draft.idempotencyKey).not.toBe(key);
-    expect(view.queryClient.getQueryState(keys.bookings('active'))?.isInvalidated).toBe(true);
 
     // The empty draft now keeps the user away from the confirm screen.
     act(() => router.push('/book'));
@@ -361,7 +378,7 @@ describe('Book', () => {
     await act(async () => {
       jest.advanceTimersByTime(waitMs);
     });
-    expect(await screen.findByTestId('submit-error')).toHaveTextContent(message);
+    await expectSubmitError(message);
     expect(screen.getByTestId('submit-booking')).toBeEnabled();
 
     service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
@@ -385,9 +402,7 @@ describe('Book', () => {
     await openBook();
     press('consent');
     await submit();
-    expect(await screen.findByTestId('submit-error')).toHaveTextContent(
-      'The fare was updated. Please review the new fare and confirm again.',
-    );
+    await expectSubmitError('The fare was updated. Please review the new fare and confirm again.');
     expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600');
 
     service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
@@ -404,7 +419,7 @@ describe('Book', () => {
     await openBook();
     press('consent');
     await submit();
-    expect(await screen.findByTestId('submit-error')).toHaveTextContent('This ambulance type is not available now.');
+    await expectSubmitError('This ambulance type is not available now.');
   });
 
   it('sends one request for a double press', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking } from 'react-native';
@@ -102,12 +102,13 @@ describe('BookingStatusScreen', () => {
     expect(screen.getByLabelText('Loading booking')).toBeOnTheScreen();
   });
 
-  it.each<[string, Handler, number, string, string]>([
-    ['a missing booking', reply.error(404, 'not_found', 'No booking with that reference.'), 0, 'Booking not found', 'No booking with that reference.'],
-    ['a time-out', reply.never(), 15_000, 'Could not load booking', 'The server took too long to respond.'],
-    ['a server failure', reply.error(500, 'internal_error', 'Something went wrong.'), 0, 'Could not load booking', 'Something went wrong.'],
-  ])('after %s shows "%s" with the message, and "Try again" loads it', async (_, failure, waitMs, title, message) => {
+  it.each<[string, string, string, Handler, number]>([
+    ['a missing booking', 'Booking not found', 'No booking with that reference.', reply.error(404, 'not_found', 'No booking with that reference.'), 0],
+    ['a time-out', 'Could not load booking', 'The server took too long to respond.', reply.never(), 15_000],
+    ['a server failure', 'Could not load booking', 'Something went wrong.', reply.error(500, 'internal_error', 'Something went wrong.'), 0],
+  ])('after %s shows "%s" with "%s", and "Try again" loads it', async (_, title, message, failure, waitMs) => {
     const service = open(failure);
+    await waitFor(() => expect(service.requests).toHaveLength(1));
     await advance(waitMs);
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 
 import { AppText } from '@/app/ui';
@@ -48,9 +48,10 @@ beforeEach(() => {
 });
 
 describe('Bookings', () => {
-  it('shows a spinner while the list loads, and asks for every booking', () => {
+  it('shows a spinner while the list loads, and asks for every booking', async () => {
     const service = open(reply.never());
     expect(screen.getByLabelText('Loading bookings')).toBeOnTheScreen();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(service.requests[0].query).toEqual({ scope: 'all' });
   });
 
