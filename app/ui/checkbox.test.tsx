@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Checkbox, ThemeProvider, type CheckboxProps } from './index';
+
+const CONSENT = 'I agree to the terms of service and the privacy policy';
+
+function renderCheckbox(props: Partial<CheckboxProps> = {}) {
+  const onChange = jest.fn();
+  const utils = render(<Checkbox label={CONSENT} checked={false} onChange={onChange} testID="consent" {...props} />, {
+    wrapper: ThemeProvider,
+  });
+  return { ...utils, onChange, row: screen.getByTestId('consent') };
+}
+
+const glyph = () => screen.UNSAFE_getByType(Ionicons).props;
+
+describe('Checkbox', () => {
+  it.each([
+    { checked: false, next: true, name: 'square-outline' },
+    { checked: true, next: false, name: 'checkbox' },
+  ])('checked $checked: glyph $name, a press asks for $next and the look waits for the caller', ({ checked, next, name }) => {
+    const { onChange, row } = renderCheckbox({ checked });
+    const box = screen.getByRole('checkbox', { name: CONSENT });
+    expect(box).toBe(row);
+    if (checked) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
+    expect(glyph()).toMatchObject({ name, size: 24, color: '#0F766E' });
+
+    fireEvent.press(row);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(next);
+    expect(glyph().name).toBe(name);
+  });
+
+  it('has no label of its own, so the label text is announced', () => {
+    const { row } = renderCheckbox();
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row).toHaveAccessibleName(/I agree to the terms of service and the privacy policy$/);
+  });
+
+  it('an error turns the glyph to danger and shows under the row as an alert', () => {
+    renderCheckbox({ error: 'Accept the terms to continue' });
+    expect(glyph().color).toBe('#B91C1C');
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Accept the terms to continue');
+    expect(StyleSheet.flatten(alert.props.style)).toEqual({ color: '#B91C1C', fontSize: 14 });
+  });
+
+  it('without an error shows no alert', () => {
+    renderCheckbox({ error: '' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(glyph().color).toBe('#0F766E');
+  });
+
+  it('lays out the row and styles a text label', () => {
+    const { row } = renderCheckbox();
+    expect(StyleSheet.flatten(row.props.style)).toEqual({
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 12,
+      minHeight: 48,
+      paddingVertical: 4,
+    });
+    expect(StyleSheet.flatten(screen.getByText(CONSENT).props.style)).toEqual({
+      flex: 1,
+      color: '#0F172A',
+      fontSize: 14,
+      lineHeight: 20,
+    });
+  });
+
+  it('draws an element label unchanged', () => {
+    renderCheckbox({
+      label: (
+        <Text testID="rich" style={{ color: '#1E40AF' }}>
+          Read the terms
+        </Text>
+      ),
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('rich').props.style)).toEqual({ color: '#1E40AF' });
+    expect(screen.getByRole('checkbox', { name: 'Read the terms' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,124 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text, useColorScheme } from 'react-native';
+
+import { colors, fontSizes, lineHeights, radii, spacing, touchTargets, type ColorScheme } from '@/shared/ui';
+
+import { buildTheme, ThemeProvider, toneColors, useTheme, type Theme } from './index';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
+const systemScheme = jest.mocked(useColorScheme);
+
+beforeEach(() => {
+  systemScheme.mockReset().mockReturnValue('light');
+});
+
+describe('buildTheme', () => {
+  it.each(['light', 'dark'] as const)('%s carries its role table and the shared token tables themselves', (scheme) => {
+    const theme = buildTheme(scheme);
+    expect(Object.keys(theme)).toEqual(['scheme', 'colors', 'spacing', 'radii', 'fontSizes', 'lineHeights', 'touchTargets']);
+    expect(theme.scheme).toBe(scheme);
+    expect(theme.colors).toBe(colors[scheme]);
+    expect(theme.spacing).toBe(spacing);
+    expect(theme.radii).toBe(radii);
+    expect(theme.fontSizes).toBe(fontSizes);
+    expect(theme.lineHeights).toBe(lineHeights);
+    expect(theme.touchTargets).toBe(touchTargets);
+  });
+});
+
+describe('useTheme', () => {
+  it('gives the light theme outside any provider, whatever the phone says', () => {
+    systemScheme.mockReturnValue('dark');
+    const { result } = renderHook(() => useTheme());
+    expect(result.current).toEqual(buildTheme('light'));
+  });
+});
+
+describe('ThemeProvider', () => {
+  function renderProvider(scheme?: ColorScheme) {
+    const seen: Theme[] = [];
+    function Probe() {
+      const theme = useTheme();
+      seen.push(theme);
+      return <Text>{theme.scheme}</Text>;
+    }
+    const tree = (s?: ColorScheme): ReactElement => (
+      <ThemeProvider scheme={s}>
+        <Probe />
+      </ThemeProvider>
+    );
+    const utils = render(tree(scheme));
+    return { seen, rerender: (s?: ColorScheme) => utils.rerender(tree(s)) };
+  }
+
+  it.each([
+    [undefined, 'dark', 'dark'],
+    [undefined, 'light', 'light'],
+    [undefined, null, 'light'],
+    [undefined, undefined, 'light'],
+    [undefined, 'unspecified', 'light'],
+    ['dark', 'light', 'dark'],
+    ['dark', null, 'dark'],
+    ['light', 'dark', 'light'],
+  ] as const)('given scheme %s with the phone on %s, draws %s', (forced, system, expected) => {
+    systemScheme.mockReturnValue(system as ReturnType<typeof useColorScheme>);
+    const { seen } = renderProvider(forced);
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+    expect(seen.at(-1)).toEqual(buildTheme(expected));
+  });
+
+  it('hands out the same record while the scheme is unchanged, and switches with the phone', () => {
+    const { seen, rerender } = renderProvider();
+    rerender();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
+
+    systemScheme.mockReturnValue('dark');
+    rerender();
+    expect(screen.getByText('dark')).toBeOnTheScreen();
+    expect(seen.at(-1)?.colors.background).toBe('#020617');
+
+    systemScheme.mockReturnValue('light');
+    rerender();
+    expect(seen.at(-1)).toBe(seen[0]);
+  });
+
+  it('a forced scheme ignores the phone changing', () => {
+    const { seen, rerender } = renderProvider('dark');
+    const first = seen[0];
+    for (const phone of ['light', 'dark', 'unspecified'] as const) {
+      systemScheme.mockReturnValue(phone);
+      act(() => rerender('dark'));
+      expect(seen.at(-1)).toBe(first);
+    }
+    expect(first.scheme).toBe('dark');
+  });
+});
+
+describe('toneColors', () => {
+  const light = buildTheme('light');
+  const dark = buildTheme('dark');
+
+  it.each([
+    ['brand', '#0F766E', '#F0FDFA'],
+    ['info', '#1E40AF', '#EFF6FF'],
+    ['success', '#166534', '#F0FDF4'],
+    ['warning', '#92400E', '#FFFBEB'],
+    ['danger', '#B91C1C', '#FEF2F2'],
+    ['neutral', '#475569', '#F1F5F9'],
+    ['emergency', '#475569', '#F1F5F9'],
+    ['', '#475569', '#F1F5F9'],
+    ['toString', '#475569', '#F1F5F9'],
+  ])('light %j is %s on %s', (tone, fg, bg) => {
+    expect(toneColors(light, tone)).toEqual({ fg, bg });
+  });
+
+  it.each([
+    ['brand', '#CCFBF1', '#134E4A'],
+    ['danger', '#FEE2E2', '#450A0A'],
+    ['neutral', '#CBD5E1', '#1E293B'],
+  ])('dark %j is %s on %s', (tone, fg, bg) => {
+    expect(toneColors(dark, tone)).toEqual({ fg, bg });
+  });
+});
