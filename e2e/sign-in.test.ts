@@ -1,0 +1,158 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEV_CODE, expect, signIn, test } from './fixtures';
+
+const NUMBER = '+919876543210';
+
+/** Every request the page sends to a path of the API, from now on. */
+function watchRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/v1/${path}`) seen.push(request);
+  });
+  return seen;
+}
+
+async function openPhoneScreen(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+  await expect(page).toHaveURL(/\/phone$/);
+}
+
+test('a new user signs in, sets up the profile, keeps the session on reload and loses it when revoked', async ({
+  page,
+  service,
+}) => {
+  await test.step('welcome leads to the phone screen', async () => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+    await expect(page.getByText('In a life-threatening emergency')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+    await expect(page).toHaveURL(/\/phone$/);
+  });
+
+  await test.step('the number as typed reaches the code screen normalised and masked', async () => {
+    const sends = watchRequests(page, 'auth/send-otp');
+    await page.getByLabel('Mobile number').fill('098765 43210');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page).toHaveURL(/\/otp\?/);
+    await expect(page.getByText('Sent by SMS to +91 ••••• 43210.')).toBeVisible();
+    await expect(page.getByText('Development mode')).toBeVisible();
+    expect(sends.map((request) => request.postDataJSON())).toEqual([{ phone: NUMBER }]);
+  });
+
+  await test.step('a wrong code tells how many attempts are left', async () => {
+    const wrong = DEV_CODE === '000000' ? '111111' : '000000';
+    await page.getByLabel('6-digit code').fill(wrong);
+    await expect(page.getByText(/ 4 attempts left\.$/)).toBeVisible();
+    await expect(page).toHaveURL(/\/otp\?/);
+  });
+
+  await test.step('the development code signs in and opens the profile setup', async () => {
+    await page.getByLabel('6-digit code').fill(DEV_CODE);
+    await expect(page).toHaveURL(/\/profile-setup$/);
+    await expect(page.getByRole('heading', { name: 'A few details' })).toBeVisible();
+  });
+
+  await test.step('an empty name is refused without a request', async () => {
+    const saves = watchRequests(page, 'customer/profile');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Enter at least 2 characters')).toBeVisible();
+    await expect(page.getByText('Please accept the terms and privacy policy to continue')).toBeVisible();
+    expect(saves).toHaveLength(0);
+  });
+
+  await test.step('a saved name lands on the home route', async () => {
+    const saves = watchRequests(page, 'customer/profile');
+    await page.getByLabel('Full name').fill('  Asha Rao ');
+    await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(saves.map((request) => request.postDataJSON())).toEqual([
+      { name: 'Asha Rao', accept_terms: true, privacy_policy_version: '2026-10' },
+    ]);
+  });
+
+  await test.step('going back does not return to the sign-in screens', async () => {
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(otp|phone|profile-setup)/);
+  });
+
+  await test.step('a reload keeps the session', async () => {
+    await page.goto('/home');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toHaveCount(0);
+  });
+
+  await test.step('a revoked token sends the user to the welcome screen at the next request', async () => {
+    await service.revoke(NUMBER);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toBeVisible();
+  });
+});
+
+test('a returning user with a complete profile goes straight to home', async ({ browser, page }) => {
+  await signIn(page, '98765 43210', { name: 'Asha Rao' });
+
+  // A new tab has no session of its own: sign in again with the same number.
+  const context = await browser.newContext();
+  try {
+    const again = await context.newPage();
+    const saves = watchRequests(again, 'customer/profile');
+    await again.goto('/');
+    await again.getByRole('button', { name: 'Continue with mobile number' }).click();
+    await again.getByLabel('Mobile number').fill('+91 98765-43210');
+    await again.getByRole('button', { name: 'Send code' }).click();
+    await again.getByLabel('6-digit code').fill(DEV_CODE);
+    await expect(again).toHaveURL(/\/home$/);
+    expect(saves).toHaveLength(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('the phone screen', () => {
+  const refused = [
+    ['starts with 5', '58765 43210'],
+    ['has nine digits', '98765 4321'],
+    ['has another country code', '+44 7911 123456'],
+  ] as const;
+  for (const [what, typed] of refused) {
+    test(`refuses a number that ${what} without a request`, async ({ page }) => {
+      await openPhoneScreen(page);
+      const sends = watchRequests(page, 'auth/send-otp');
+      await page.getByLabel('Mobile number').fill(typed);
+      await page.getByRole('button', { name: 'Send code' }).click();
+      await expect(page.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
+      await expect(page).toHaveURL(/\/phone$/);
+      expect(sends).toHaveLength(0);
+    });
+  }
+
+  test('shows that the server cannot be reached, and sends again once it can', async ({ page }) => {
+    await openPhoneScreen(page);
+    await page.route('**/api/v1/auth/send-otp', (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Mobile number').fill('98765 43210');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Unable to reach the server. Check your connection.' })).toBeVisible();
+    await expect(page).toHaveURL(/\/phone$/);
+
+    await page.unroute('**/api/v1/auth/send-otp');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page).toHaveURL(/\/otp\?/);
+    await expect(page.getByText('Unable to reach the server. Check your connection.')).toHaveCount(0);
+  });
+
+  test('"Change number" goes back with the number still in place', async ({ page }) => {
+    await openPhoneScreen(page);
+    await page.getByLabel('Mobile number').fill('98765 43210');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page).toHaveURL(/\/otp\?/);
+    await page.getByRole('button', { name: 'Change number' }).click();
+    await expect(page).toHaveURL(/\/phone$/);
+    await expect(page.getByLabel('Mobile number')).toHaveValue('98765 43210');
+  });
+});

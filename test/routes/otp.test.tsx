@@ -1,0 +1,284 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { keys } from '@/app/api';
+import { TOKEN_KEY, tokenStorage, useAuthStore } from '@/app/state';
+import OtpScreen from '@/routes/(auth)/otp';
+import {
+  deferredReply,
+  installFetch,
+  makeUser,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  tokenMemory,
+  type FakeService,
+} from '@/test/test-utils';
+
+jest.mock('expo-device', () => ({ deviceName: "Asha's phone", modelName: 'Pixel 8' }));
+
+const NUMBER = '+919876543210';
+const VERIFIED = reply.ok({ token: 'tok-new', user: makeUser() });
+const wrongCode = (attempts_remaining?: unknown) =>
+  reply.error(422, 'otp_invalid', 'That code is not correct.', attempts_remaining === undefined ? undefined : { attempts_remaining });
+
+function otpUrl(params: Record<string, string> = { phone: NUMBER, resendAfter: '30', dev: '1' }) {
+  return `/otp?${new URLSearchParams(params).toString()}`;
+}
+
+/** The code screen on top of welcome and phone, as after a real send. */
+async function renderOtp(service: FakeService, url = otpUrl()) {
+  const result = renderRouterWithProviders(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>Index route</Text>,
+      welcome: () => <Text>Welcome</Text>,
+      '(auth)/phone': () => <Text>Phone screen</Text>,
+      '(auth)/otp': OtpScreen,
+    },
+    { initialUrl: '/welcome' },
+  );
+  await act(async () => {
+    router.push('/phone');
+  });
+  await act(async () => {
+    router.push(url);
+  });
+  return { ...result, service };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const codeInput = () => screen.getByLabelText('6-digit code');
+const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
+
+async function type(text: string) {
+  fireEvent.changeText(codeInput(), text);
+  await flush();
+}
+
+beforeEach(() => {
+  resetAppState();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('what the screen shows', () => {
+  it('masks the number it was sent to', async () => {
+    await renderOtp(installFetch());
+    expect(screen.getByText('Sent by SMS to +91 ••••• 43210.')).toBeVisible();
+    expect(codeInput().props).toMatchObject({
+      keyboardType: 'number-pad',
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+    });
+  });
+
+  it.each([
+    ['"1"', { phone: NUMBER, dev: '1' }, true],
+    ['"0"', { phone: NUMBER, dev: '0' }, false],
+    ['absent', { phone: NUMBER }, false],
+  ])('shows the development notice only when dev is "1" (dev %s)', async (_case, params, shown) => {
+    await renderOtp(installFetch(), otpUrl(params));
+    expect(screen.queryByText('Development mode') !== null).toBe(shown);
+    expect(
+      screen.queryByText('No SMS was sent. Use the development code configured on the server (OTP_DEV_CODE).') !== null,
+    ).toBe(shown);
+  });
+});
+
+describe('verifying', () => {
+  it.each([
+    ['typed', '123456'],
+    ['pasted with a space', '123 456'],
+    ['pasted with a dash', '123-456'],
+  ])('verifies a code %s at the sixth digit, stores the session and restarts at "/"', async (_case, text) => {
+    const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
+    const { queryClient } = await renderOtp(service);
+    await type(text);
+
+    expect(service.requestsTo('POST auth/verify-otp').map((request) => request.body)).toEqual([
+      { phone: NUMBER, code: '123456', app: 'customer', device_name: "Asha's phone" },
+    ]);
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Index route')).toBeVisible();
+    // Nothing of the sign-in is left to go back to.
+    expect(router.canGoBack()).toBe(false);
+    expect(useAuthStore.getState().token).toBe('tok-new');
+    expect(tokenMemory().values.get(TOKEN_KEY)).toBe('tok-new');
+    expect(queryClient.getQueryData(keys.me())).toEqual(makeUser());
+  });
+
+  it('keeps only digits and verifies nothing before the sixth', async () => {
+    const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
+    await renderOtp(service);
+    await type('12a 3-4');
+    expect(codeInput().props.value).toBe('1234');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['from the button', () => fireEvent.press(verifyButton())],
+    ['from the keyboard', () => fireEvent(codeInput(), 'submitEditing')],
+  ])('refuses a short code %s without a request', async (_case, submit) => {
+    const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
+    await renderOtp(service);
+    await type('12345');
+    submit();
+    await flush();
+    expect(screen.getByText('Enter the 6-digit code')).toBeVisible();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['several attempts left', wrongCode(4), 'That code is not correct. 4 attempts left.'],
+    ['one attempt left', wrongCode(1), 'That code is not correct. 1 attempt left.'],
+    ['no attempts left', wrongCode(0), 'That code is not correct. 0 attempts left.'],
+    ['no count', wrongCode(), 'That code is not correct.'],
+    ['a count that is not a number', wrongCode('4'), 'That code is not correct.'],
+    ['an expired code', reply.error(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.'), 'This code can no longer be used. Ask for a new code.'],
+    ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
+  ])('shows %s under the field and keeps the code', async (_case, answer, message) => {
+    await renderOtp(installFetch({ 'POST auth/verify-otp': answer }));
+    await type('000000');
+    expect(screen.getByText(message)).toBeVisible();
+    expect(codeInput().props.accessibilityHint).toBe(message);
+    expect(codeInput().props.value).toBe('000000');
+    expect(screen).toHavePathname('/otp');
+  });
+
+  it('says something went wrong when the session cannot be stored', async () => {
+    jest.mocked(tokenStorage.set).mockRejectedValueOnce(new Error('keystore unavailable'));
+    await renderOtp(installFetch({ 'POST auth/verify-otp': VERIFIED }));
+    await type('123456');
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeVisible();
+    expect(screen).toHavePathname('/otp');
+  });
+
+  it('never starts a second verification while one is pending', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'POST auth/verify-otp': gate.handler });
+    await renderOtp(service);
+    await type('111111');
+    expect(verifyButton()).toBeBusy();
+
+    await type('222222');
+    fireEvent.press(verifyButton());
+    fireEvent(codeInput(), 'submitEditing');
+    await flush();
+    expect(codeInput().props.value).toBe('222222');
+    expect(service.requestsTo('POST auth/verify-otp')).toHaveLength(1);
+
+    gate.resolve(wrongCode(4));
+    await flush();
+    expect(screen.getByText('That code is not correct. 4 attempts left.')).toBeVisible();
+
+    // Once the answer is in, a press verifies the digits now in the field.
+    service.on('POST auth/verify-otp', VERIFIED);
+    fireEvent.press(verifyButton());
+    await flush();
+    expect(service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code)).toEqual([
+      '111111',
+      '222222',
+    ]);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('clears the previous error when a new verification starts', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'POST auth/verify-otp': wrongCode(3) });
+    await renderOtp(service);
+    await type('000000');
+    expect(screen.getByText('That code is not correct. 3 attempts left.')).toBeVisible();
+
+    service.on('POST auth/verify-otp', gate.handler);
+    await type('123456');
+    expect(screen.queryByText('That code is not correct. 3 attempts left.')).toBeNull();
+    gate.resolve(VERIFIED);
+    await flush();
+  });
+});
+
+describe('resending', () => {
+  it.each([
+    ['the phone screen\'s delay', { phone: NUMBER, resendAfter: '3' }, 3],
+    ['30 s without one', { phone: NUMBER }, 30],
+  ])('counts down from %s in whole seconds, then offers "Resend code"', async (_case, params, seconds) => {
+    await renderOtp(installFetch(), otpUrl(params));
+    expect(screen.getByText(`Resend code in ${seconds}s`)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+
+    await flush(999);
+    expect(screen.getByText(`Resend code in ${seconds}s`)).toBeVisible();
+    await flush(1);
+    expect(screen.getByText(`Resend code in ${seconds - 1}s`)).toBeVisible();
+
+    // Each tick arms the next one after the screen has redrawn.
+    for (let left = seconds - 1; left > 0; left -= 1) {
+      expect(screen.getByText(`Resend code in ${left}s`)).toBeVisible();
+      await flush(1000);
+    }
+    expect(screen.queryByText(/^Resend code in/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeVisible();
+  });
+
+  it('sends a new code, empties the field and restarts the countdown from the new delay', async () => {
+    const service = installFetch({
+      'POST auth/verify-otp': wrongCode(4),
+      'POST auth/send-otp': reply.ok({ resend_after: 45, delivery: 'sms' }),
+    });
+    await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0', dev: '1' }));
+    await type('000000');
+    expect(screen.getByText('That code is not correct. 4 attempts left.')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await flush();
+    expect(service.requestsTo('POST auth/send-otp').map((request) => request.body)).toEqual([{ phone: NUMBER }]);
+    expect(codeInput().props.value).toBe('');
+    expect(screen.queryByText('That code is not correct. 4 attempts left.')).toBeNull();
+    expect(screen.getByText('Resend code in 45s')).toBeVisible();
+    // Whether an SMS goes out was settled when the screen opened.
+    expect(screen.getByText('Development mode')).toBeVisible();
+  });
+
+  it('shows a refused resend under the field and keeps offering the button', async () => {
+    const service = installFetch({
+      'POST auth/send-otp': reply.error(429, 'otp_resend_too_soon', 'Please wait 5 seconds before asking for a new code.'),
+    });
+    await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await flush();
+    expect(screen.getByText('Please wait 5 seconds before asking for a new code.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeVisible();
+  });
+
+  it('shows the resend as busy while it runs and sends it once', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'POST auth/send-otp': gate.handler });
+    await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
+    const resend = screen.getByRole('button', { name: 'Resend code' });
+    fireEvent.press(resend);
+    await flush();
+    expect(resend).toBeBusy();
+    fireEvent.press(resend);
+    await flush();
+    expect(service.requestsTo('POST auth/send-otp')).toHaveLength(1);
+    gate.resolve(reply.ok({ resend_after: 30, delivery: 'development' }));
+    await flush();
+    expect(screen.getByText('Resend code in 30s')).toBeVisible();
+  });
+});
+
+it('"Change number" goes back to the phone screen', async () => {
+  await renderOtp(installFetch());
+  fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+  await flush();
+  expect(screen).toHavePathname('/phone');
+});

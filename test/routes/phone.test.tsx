@@ -1,0 +1,232 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import OtpScreen from '@/routes/(auth)/otp';
+import PhoneScreen from '@/routes/(auth)/phone';
+import {
+  deferredReply,
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  type FakeService,
+} from '@/test/test-utils';
+
+const NUMBER = '+919876543210';
+const SENT = reply.ok({ resend_after: 30, delivery: 'development' });
+
+function renderPhone(service: FakeService) {
+  const result = renderRouterWithProviders(
+    {
+      _layout: () => <Stack />,
+      welcome: () => <Text>Welcome</Text>,
+      '(auth)/phone': PhoneScreen,
+      '(auth)/otp': OtpScreen,
+    },
+    { initialUrl: '/phone' },
+  );
+  return { ...result, service };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const input = () => screen.getByLabelText('Mobile number');
+const sendButton = () => screen.getByRole('button', { name: 'Send code' });
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(input(), text);
+  fireEvent.press(sendButton());
+  await flush();
+}
+
+beforeEach(() => {
+  resetAppState();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('sending the code', () => {
+  it.each([
+    ['spaces', '98765 43210'],
+    ['hyphens and brackets', '(98765)-432-10'],
+    ['a leading 0', '098765 43210'],
+    ['91 in front', '919876543210'],
+    ['+91 typed as well as the prefix', '+91 98765 43210'],
+  ])('sends a number typed with %s in the normalised form and opens the code screen', async (_case, typed) => {
+    const { service } = renderPhone(installFetch({ 'POST auth/send-otp': SENT }));
+    await typeAndSend(typed);
+
+    expect(service.requestsTo('POST auth/send-otp').map((request) => request.body)).toEqual([{ phone: NUMBER }]);
+    expect(screen).toHavePathname('/otp');
+    expect(screen).toHaveSearchParams({ phone: NUMBER, resendAfter: '30', dev: '1' });
+  });
+
+  it.each([
+    ['exactly "development"', { resend_after: 45, delivery: 'development' }, { resendAfter: '45', dev: '1' }],
+    ['an SMS', { resend_after: 60, delivery: 'sms' }, { resendAfter: '60', dev: '0' }],
+    ['another spelling', { resend_after: 30, delivery: 'Development' }, { resendAfter: '30', dev: '0' }],
+    ['no delivery at all', { resend_after: 0 }, { resendAfter: '0', dev: '0' }],
+  ])('hands the code screen the resend delay and the delivery flag for %s', async (_case, data, params) => {
+    renderPhone(installFetch({ 'POST auth/send-otp': reply.ok(data) }));
+    await typeAndSend('9876543210');
+    expect(screen).toHaveSearchParams({ phone: NUMBER, ...params });
+  });
+
+  it('sends from the keyboard submit action too', async () => {
+    const { service } = renderPhone(installFetch({ 'POST auth/send-otp': SENT }));
+    fireEvent.changeText(input(), '98765 43210');
+    fireEvent(input(), 'submitEditing');
+    await flush();
+    expect(service.requestsTo('POST auth/send-otp')).toHaveLength(1);
+    expect(screen).toHavePathname('/otp');
+  });
+
+  it('draws "+91" before the entry without putting it in the value', () => {
+    renderPhone(installFetch());
+    expect(screen.getByText('+91')).toBeVisible();
+    expect(input().props.value).toBe('');
+    expect(input().props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+      maxLength: 16,
+    });
+  });
+});
+
+describe('numbers refused before any request', () => {
+  it.each([
+    ['ten digits starting with 5', '58765 43210'],
+    ['ten digits starting with 1', '1234567890'],
+    ['nine digits', '98765 4321'],
+    ['another country code', '+44 7911 123456'],
+    ['0091 in front', '00919876543210'],
+    ['nothing typed', ''],
+  ])('%s', async (_case, typed) => {
+    const { service } = renderPhone(installFetch({ 'POST auth/send-otp': SENT }));
+    await typeAndSend(typed);
+    expect(screen.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
+    expect(service.requests).toHaveLength(0);
+    expect(screen).toHavePathname('/phone');
+  });
+
+  it('checks again on every change after the first attempt', async () => {
+    renderPhone(installFetch());
+    // Before any attempt a half-typed number shows no error.
+    fireEvent.changeText(input(), '5');
+    await flush();
+    expect(screen.queryByText('Enter a valid 10-digit mobile number')).toBeNull();
+
+    fireEvent.press(sendButton());
+    await flush();
+    expect(screen.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
+
+    fireEvent.changeText(input(), '98765 43210');
+    await flush();
+    expect(screen.queryByText('Enter a valid 10-digit mobile number')).toBeNull();
+    fireEvent.changeText(input(), '98765 4321');
+    await flush();
+    expect(screen.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
+  });
+});
+
+describe('send failures', () => {
+  it('puts the service\'s first message for the number under the field, not in a notice', async () => {
+    renderPhone(
+      installFetch({
+        'POST auth/send-otp': reply.error(422, 'validation_failed', 'Check the highlighted fields.', {
+          phone: ['This number cannot receive SMS.', 'A second reason.'],
+        }),
+      }),
+    );
+    await typeAndSend('98765 43210');
+
+    expect(screen.getAllByText('This number cannot receive SMS.')).toHaveLength(1);
+    expect(input().props.accessibilityHint).toBe('This number cannot receive SMS.');
+    expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+    expect(screen).toHavePathname('/phone');
+
+    // The service's verdict lasts until the field is checked again.
+    fireEvent.changeText(input(), '98765 43211');
+    await flush();
+    expect(screen.queryByText('This number cannot receive SMS.')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
+    ['a service error', reply.error(503, 'sms_unavailable', 'SMS is not available right now.'), 'SMS is not available right now.'],
+    [
+      'field errors for another field only',
+      reply.error(422, 'validation_failed', 'Something in the request is wrong.', { channel: ['Unknown channel.'] }),
+      'Something in the request is wrong.',
+    ],
+  ])('shows %s in a danger notice', async (_case, answer, message) => {
+    renderPhone(installFetch({ 'POST auth/send-otp': answer }));
+    await typeAndSend('98765 43210');
+    expect(screen.getByText(message)).toBeVisible();
+    expect(input().props.accessibilityHint).toBeUndefined();
+    expect(screen).toHavePathname('/phone');
+  });
+
+  it('tells the user when the service takes too long', async () => {
+    renderPhone(installFetch({ 'POST auth/send-otp': reply.never() }));
+    await typeAndSend('98765 43210');
+    await flush(14_999);
+    expect(screen.queryByText('The server took too long to respond.')).toBeNull();
+    await flush(1);
+    // The cache reports the failure a tick later.
+    await flush(10);
+    expect(screen.getByText('The server took too long to respond.')).toBeVisible();
+  });
+
+  it('hides the notice while the next send runs, and sends only once however often it is asked', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'POST auth/send-otp': reply.networkError() });
+    renderPhone(service);
+    await typeAndSend('98765 43210');
+    expect(screen.getByText('Unable to reach the server. Check your connection.')).toBeVisible();
+
+    service.on('POST auth/send-otp', gate.handler);
+    fireEvent.press(sendButton());
+    await flush();
+    expect(screen.queryByText('Unable to reach the server. Check your connection.')).toBeNull();
+    expect(sendButton()).toBeBusy();
+    expect(sendButton()).toBeDisabled();
+
+    fireEvent.press(sendButton());
+    fireEvent(input(), 'submitEditing');
+    await flush();
+    expect(service.requestsTo('POST auth/send-otp')).toHaveLength(2);
+
+    gate.resolve(SENT);
+    await flush();
+    expect(screen).toHavePathname('/otp');
+  });
+});
+
+it('keeps the number when the user comes back from the code screen', async () => {
+  const service = installFetch({ 'POST auth/send-otp': SENT });
+  renderPhone(service);
+  await typeAndSend('98765 43210');
+  expect(screen).toHavePathname('/otp');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+  await flush();
+  expect(screen).toHavePathname('/phone');
+  expect(input().props.value).toBe('98765 43210');
+
+  // A new send opens a fresh code screen with the new answer's values.
+  service.on('POST auth/send-otp', reply.ok({ resend_after: 50, delivery: 'sms' }));
+  fireEvent.press(sendButton());
+  await flush();
+  expect(screen).toHaveSearchParams({ phone: NUMBER, resendAfter: '50', dev: '0' });
+  expect(screen.getByText('Resend code in 50s')).toBeVisible();
+  expect(screen.queryByText('Development mode')).toBeNull();
+});

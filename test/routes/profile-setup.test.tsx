@@ -1,0 +1,232 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { keys } from '@/app/api';
+import ProfileSetup from '@/routes/profile-setup';
+import {
+  createTestQueryClient,
+  deferredReply,
+  installFetch,
+  makeUser,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+} from '@/test/test-utils';
+
+const ACCEPT_MESSAGE = 'Please accept the terms and privacy policy to continue';
+const NEW_USER = makeUser({ name: null, email: null, profile_complete: false, customer_profile: null });
+
+/** `cachedUser` null: nothing cached when the screen opens (a reload). */
+function renderSetup(service: FakeService, cachedUser: unknown = NEW_USER) {
+  const queryClient = createTestQueryClient();
+  if (cachedUser !== null) queryClient.setQueryData(keys.me(), cachedUser);
+  const result = renderRouterWithProviders(
+    {
+      _layout: () => <Stack />,
+      'profile-setup': ProfileSetup,
+      '(app)/home': () => <Text>Home screen</Text>,
+    },
+    { initialUrl: '/profile-setup', queryClient },
+  );
+  return { ...result, service };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const nameInput = () => screen.getByLabelText('Full name');
+const emailInput = () => screen.getByLabelText('Email (optional)');
+const terms = () => screen.getByRole('checkbox');
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+async function fillAndContinue({ name, email, accept = true }: { name?: string; email?: string; accept?: boolean }) {
+  if (name !== undefined) fireEvent.changeText(nameInput(), name);
+  if (email !== undefined) fireEvent.changeText(emailInput(), email);
+  if (accept) fireEvent.press(terms());
+  fireEvent.press(continueButton());
+  await flush();
+}
+
+const saved = (overrides: Record<string, unknown> = {}) => reply.ok(makeUser(overrides));
+
+beforeEach(() => {
+  resetAppState();
+  signIn();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('initial values', () => {
+  it('starts empty and unticked for a new user', () => {
+    renderSetup(installFetch());
+    expect(nameInput().props.value).toBe('');
+    expect(emailInput().props.value).toBe('');
+    expect(terms()).not.toBeChecked();
+    expect(screen.getByText('For receipts')).toBeVisible();
+  });
+
+  it('shows the stored name and e-mail but asks for the acceptance again', async () => {
+    const service = installFetch({ 'PUT customer/profile': saved() });
+    renderSetup(service, makeUser());
+    expect(nameInput().props.value).toBe('Asha Rao');
+    expect(emailInput().props.value).toBe('asha@example.in');
+    expect(terms()).not.toBeChecked();
+
+    fireEvent.press(continueButton());
+    await flush();
+    expect(screen.getByText(ACCEPT_MESSAGE)).toBeVisible();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('is not refilled when the cached user changes later', async () => {
+    const { queryClient } = renderSetup(installFetch(), makeUser({ name: 'Asha Rao' }));
+    fireEvent.changeText(nameInput(), 'Asha R');
+    await act(async () => {
+      queryClient.setQueryData(keys.me(), makeUser({ name: 'Someone Else' }));
+    });
+    expect(nameInput().props.value).toBe('Asha R');
+  });
+
+  it('fills in the stored details once they arrive when nothing was cached (after a reload)', async () => {
+    const gate = deferredReply();
+    renderSetup(installFetch({ 'GET me': gate.handler }), null);
+    expect(nameInput().props.value).toBe('');
+    gate.resolve(reply.ok(makeUser()));
+    await flush();
+    expect(nameInput().props.value).toBe('Asha Rao');
+    expect(emailInput().props.value).toBe('asha@example.in');
+  });
+
+  it('leaves what the user typed alone when the stored details arrive late', async () => {
+    const gate = deferredReply();
+    renderSetup(installFetch({ 'GET me': gate.handler }), null);
+    fireEvent.changeText(nameInput(), 'Ravi');
+    gate.resolve(reply.ok(makeUser()));
+    await flush();
+    expect(nameInput().props.value).toBe('Ravi');
+    expect(emailInput().props.value).toBe('');
+  });
+});
+
+describe('validation before anything is sent', () => {
+  it.each([
+    ['an empty name', { name: '' }, 'Enter at least 2 characters'],
+    ['one letter among spaces', { name: '  a  ' }, 'Enter at least 2 characters'],
+    ['an e-mail without a domain', { name: 'Asha Rao', email: 'asha@' }, 'Enter a valid email'],
+    ['an e-mail of spaces only', { name: 'Asha Rao', email: '  ' }, 'Enter a valid email'],
+    ['the box left unticked', { name: 'Asha Rao', accept: false }, ACCEPT_MESSAGE],
+  ])('refuses %s', async (_case, input, message) => {
+    const service = installFetch({ 'PUT customer/profile': saved() });
+    renderSetup(service);
+    await fillAndContinue(input);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(service.requests).toHaveLength(0);
+    expect(screen).toHavePathname('/profile-setup');
+  });
+
+  it('checks each field again as it changes after the first attempt', async () => {
+    renderSetup(installFetch());
+    fireEvent.press(continueButton());
+    await flush();
+    expect(screen.getByText('Enter at least 2 characters')).toBeVisible();
+    expect(screen.getByText(ACCEPT_MESSAGE)).toBeVisible();
+
+    fireEvent.changeText(nameInput(), 'Asha');
+    fireEvent.press(terms());
+    await flush();
+    expect(screen.queryByText('Enter at least 2 characters')).toBeNull();
+    expect(screen.queryByText(ACCEPT_MESSAGE)).toBeNull();
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    [
+      'without an e-mail: the field is left out',
+      { name: 'Asha Rao', email: '' },
+      { name: 'Asha Rao', accept_terms: true, privacy_policy_version: '2026-10' },
+    ],
+    [
+      'trimmed name and e-mail',
+      { name: '  Asha Rao ', email: ' asha@example.in  ' },
+      { name: 'Asha Rao', email: 'asha@example.in', accept_terms: true, privacy_policy_version: '2026-10' },
+    ],
+  ])('sends the details %s, then replaces itself with /home', async (_case, input, body) => {
+    const service = installFetch({ 'PUT customer/profile': saved() });
+    const { queryClient } = renderSetup(service);
+    await fillAndContinue(input);
+
+    expect(service.requestsTo('PUT customer/profile').map((request) => request.body)).toEqual([body]);
+    expect(screen).toHavePathname('/home');
+    expect(screen.getByText('Home screen')).toBeVisible();
+    expect(queryClient.getQueryData(keys.me())).toEqual(makeUser());
+  });
+
+  it('erasing a stored e-mail sends no e-mail at all', async () => {
+    const service = installFetch({ 'PUT customer/profile': saved() });
+    renderSetup(service, makeUser());
+    await fillAndContinue({ email: '' });
+    expect(service.requestsTo('PUT customer/profile')[0].body).not.toHaveProperty('email');
+  });
+
+  it('is busy while the save runs and saves once', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'PUT customer/profile': gate.handler });
+    renderSetup(service);
+    await fillAndContinue({ name: 'Asha Rao' });
+    expect(continueButton()).toBeBusy();
+    fireEvent.press(continueButton());
+    await flush();
+    expect(service.requestsTo('PUT customer/profile')).toHaveLength(1);
+    gate.resolve(saved());
+    await flush();
+    expect(screen).toHavePathname('/home');
+  });
+});
+
+describe('save failures', () => {
+  it.each([
+    ['name', { name: ['That name cannot be used.'] }, () => nameInput(), 'That name cannot be used.'],
+    ['email', { email: ['That address bounced.', 'Another reason.'] }, () => emailInput(), 'That address bounced.'],
+  ])('puts the service\'s first message for %s under its field, without a notice', async (_case, details, field, message) => {
+    renderSetup(
+      installFetch({ 'PUT customer/profile': reply.error(422, 'validation_failed', 'Check the highlighted fields.', details) }),
+    );
+    await fillAndContinue({ name: 'Asha Rao', email: 'asha@example.in' });
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(field().props.accessibilityHint).toBe(message);
+    expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+    expect(screen).toHavePathname('/profile-setup');
+  });
+
+  it.each([
+    ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
+    ['a service error', reply.error(500, 'internal_error', 'Something broke on our side.'), 'Something broke on our side.'],
+    // Field errors no field here can show would otherwise leave the user with no word at all.
+    [
+      'field errors for other fields only',
+      reply.error(422, 'validation_failed', 'Accept the terms to continue.', { accept_terms: ['Required.'] }),
+      'Accept the terms to continue.',
+    ],
+  ])('shows %s in a notice and stays, ready to try again', async (_case, answer, message) => {
+    const service = installFetch({ 'PUT customer/profile': answer });
+    renderSetup(service);
+    await fillAndContinue({ name: 'Asha Rao' });
+    expect(screen.getByText(message)).toBeVisible();
+    expect(screen).toHavePathname('/profile-setup');
+
+    service.on('PUT customer/profile', saved());
+    fireEvent.press(continueButton());
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen).toHavePathname('/home');
+  });
+});
