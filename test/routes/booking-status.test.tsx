@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking } from 'react-native';
 
+import { keys } from '@/app/api';
 import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
 import {
@@ -57,9 +58,11 @@ const routes = {
   '(app)/booking/[reference]': BookingStatusScreen,
 };
 
+let view: ReturnType<typeof renderRouterWithProviders>;
+
 function open(handler: Handler, reference = 'TVR-1'): FakeService {
   const service = installFetch({ 'GET customer/bookings/:reference': handler });
-  renderRouterWithProviders(routes, { initialUrl: `/booking/${encodeURIComponent(reference)}` });
+  view = renderRouterWithProviders(routes, { initialUrl: `/booking/${encodeURIComponent(reference)}` });
   return service;
 }
 
@@ -269,5 +272,19 @@ describe('BookingStatusScreen', () => {
     ).toBeOnTheScreen();
     await advance(60_000);
     expect(requests()).toBe(3);
+  });
+
+  it('marks the bookings lists stale when the status changes, not when it first loads', async () => {
+    const service = await openBooking(booking({ status: 'arrived_destination' }));
+    const active = keys.bookings('active');
+    view.queryClient.setQueryData(active, [{ reference: 'TVR-1', status: 'arrived_destination' }]);
+    await advance(10_000);
+    await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(2));
+    expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(false);
+
+    service.on('GET customer/bookings/:reference', reply.ok(booking({ status: 'completed' })));
+    await advance(10_000);
+    await screen.findByText('This trip is complete.');
+    expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(true);
   });
 });

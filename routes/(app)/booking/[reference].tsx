@@ -1,4 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useBooking } from '@/app/api';
@@ -122,11 +124,30 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
   );
 }
 
+/**
+ * The home banner and the bookings list hold their own copies of this booking's status. When it
+ * changes here (above all when the trip ends) they are marked stale, so going back shows the truth
+ * instead of a finished trip as still in progress.
+ */
+function useListsFollow(status: string | undefined) {
+  const queryClient = useQueryClient();
+  const seen = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (status === undefined) return;
+    const before = seen.current;
+    seen.current = status;
+    if (before !== undefined && before !== status) {
+      void queryClient.invalidateQueries({ queryKey: ['bookings'] });
+    }
+  }, [queryClient, status]);
+}
+
 export default function BookingStatusScreen() {
   const theme = useTheme();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
   const query = useBooking(reference);
+  useListsFollow(query.data?.status);
 
   if (query.data !== undefined) {
     const refreshFailed = query.isRefetchError || query.errorUpdatedAt > query.dataUpdatedAt;
