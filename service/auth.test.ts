@@ -139,7 +139,7 @@ describe('sessions', () => {
     const revoked = await signIn(h.app);
     await call(h.app, 'POST', 'auth/logout', { token: revoked });
     const body = method === 'GET' ? undefined : {};
-    for (const headers of [{}, { authorization: 'Bearer not-a-real-token' }, { authorization: `Bearer ${revoked}` }, { authorization: `Basic ${revoked}` }]) {
+    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer not-a-real-token' }, { authorization: `Bearer ${revoked}` }, { authorization: `Basic ${revoked}` }]) {
       const answer = await call(h.app, method, url, { headers, body, idempotencyKey: 'k-1' });
       expect(answer.status).toBe(401);
       expect(answer.body.error?.code).toBe('unauthenticated');
