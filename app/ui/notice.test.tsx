@@ -40,6 +40,13 @@ describe('Notice tones', () => {
     expect(flat(screen.getByText('We could not reach the service.'))).toEqual({ color: fg, fontSize: 14, lineHeight: 20 });
   });
 
+  it.each(['brand', 'neutral', 'emergency', 'toString', 'constructor'])('an unoffered tone %j is drawn as info', (tone) => {
+    const box = renderNotice({ tone: tone as NoticeProps['tone'] });
+    expect(flat(box).backgroundColor).toBe('#EFF6FF');
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'information-circle-outline', color: '#1E40AF' });
+    expect(box.props.accessibilityRole).toBeUndefined();
+  });
+
   it('a dark danger notice uses the dark roles', () => {
     const box = renderNotice({ tone: 'danger' }, 'dark');
     expect(flat(box).backgroundColor).toBe('#450A0A');

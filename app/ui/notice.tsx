@@ -44,7 +44,8 @@ function isPlain(node: ReactNode): node is string | number {
 
 export function Notice({ tone = 'info', title, children, style, testID }: NoticeProps) {
   const theme = useTheme();
-  const known: NoticeTone = tone in ICONS ? tone : 'info';
+  // Own keys only: a stray text such as "toString" must not pick up an inherited member.
+  const known: NoticeTone = Object.prototype.hasOwnProperty.call(ICONS, tone) ? tone : 'info';
   const { fg, fill } = toneRoles(theme, known);
   const bodyText = { color: fg, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm };
 

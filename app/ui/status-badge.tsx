@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { fontWeights, type Tone } from '@/shared/ui';
 
 import type { IconName } from './icon';
+import { statusBadgeRole } from './status-badge-role';
 import { toneColors, useTheme } from './theme';
 
 export type StatusBadgeProps = {
@@ -20,6 +21,7 @@ export function StatusBadge({ status, style, testID }: StatusBadgeProps) {
     <View
       testID={testID}
       accessible
+      accessibilityRole={statusBadgeRole}
       accessibilityLabel={`Status: ${status.label}`}
       style={[
         styles.badge,
