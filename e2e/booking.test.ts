@@ -1,0 +1,208 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, signIn, test, type ServiceControls } from './fixtures';
+
+const NETWORK_MESSAGE =
+  'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.';
+const QUOTE_UPDATED = 'The fare was updated. Please review the new fare and confirm again.';
+
+/** Every request the page sends to one API path (exact, after /api/v1/), from now on. */
+function watchRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/v1/${path}`) seen.push(request);
+  });
+  return seen;
+}
+
+/** From /home: the pickup from the phone's position, optionally a destination from the search. */
+async function prepareBooking(page: Page, destination?: string) {
+  await expect(page.getByTestId('pickup-row')).toBeVisible();
+  if (destination !== undefined) {
+    await page.getByRole('button', { name: 'Add hospital or destination' }).click();
+    await expect(page).toHaveURL(/\/pick-location/);
+    await page.getByTestId('search-input').fill(destination);
+    await page.getByRole('button', { name: new RegExp(destination) }).first().click();
+    await page.getByTestId('confirm-location').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: new RegExp(`^Destination: ${destination}`) })).toBeVisible();
+  }
+  await expect(page.getByTestId('book-button')).toBeEnabled();
+  await page.getByTestId('book-button').click();
+  await expect(page).toHaveURL(/\/book$/);
+  await expect(page.getByTestId('fare-total')).toBeVisible();
+}
+
+async function agreeAndRequest(page: Page) {
+  await page.getByTestId('consent').click();
+  await page.getByTestId('submit-booking').click();
+}
+
+async function referenceOnScreen(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/\/booking\/[^/]+$/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+}
+
+async function onlyBooking(service: ServiceControls) {
+  const all = await service.bookings();
+  expect(all).toHaveLength(1);
+  return all[0];
+}
+
+test('a full booking, followed to the end of the trip, then signing out', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  // Fake timers from here on, so each refresh of the status screen is a jump of the clock rather
+  // than ten seconds of waiting.
+  await page.clock.install();
+
+  let reference = '';
+  await test.step('book for someone else with a destination from the search', async () => {
+    await prepareBooking(page, 'Victoria Hospital');
+    await page.getByTestId('for-other').click();
+    await page.getByTestId('patient-name').fill('Ravi Kumar');
+    await page.getByTestId('patient-phone').fill('9876501234');
+    const posts = watchRequests(page, 'customer/bookings');
+    await agreeAndRequest(page);
+    reference = await referenceOnScreen(page);
+    const sent = posts.find((request) => request.method() === 'POST')?.postDataJSON() as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      booking_for: 'other',
+      patient_name: 'Ravi Kumar',
+      patient_phone: '+919876501234',
+      destination: { address: expect.stringContaining('Victoria Hospital') },
+      consent: true,
+    });
+    await expect(page.getByText(`Booking ${reference}`)).toBeVisible();
+    const booking = await onlyBooking(service);
+    expect(booking.reference).toBe(reference);
+  });
+
+  const polls = watchRequests(page, `customer/bookings/${encodeURIComponent(reference)}`);
+
+  await test.step('the status screen follows every step of the trip', async () => {
+    await expect(page.getByRole('heading', { name: 'Finding ambulance' })).toBeVisible();
+    await expect(page.getByLabel('Searching for an ambulance')).toBeVisible();
+    const steps: [status: string, label: string][] = [
+      ['assigned', 'Ambulance assigned'],
+      ['en_route_pickup', 'On the way to pickup'],
+      ['arrived_pickup', 'Arrived at pickup'],
+      ['patient_onboard', 'Patient onboard'],
+      ['en_route_destination', 'On the way to destination'],
+      ['arrived_destination', 'Arrived at destination'],
+      ['completed', 'Completed'],
+    ];
+    for (const [status, label] of steps) {
+      await service.advance(reference, status);
+      await page.clock.fastForward(10_000);
+      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      if (status === 'assigned') {
+        await expect(page.getByText('Your crew')).toBeVisible();
+        await expect(page.getByText('LAST SEEN')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Call driver' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'See on map' })).toBeVisible();
+      }
+    }
+    await expect(page.getByText('This trip is complete.')).toBeVisible();
+    await expect(page.getByText('FINAL FARE')).toBeVisible();
+    await expect(page.getByTestId('fare-total')).toHaveCount(0);
+    const timeline = page.getByTestId('timeline-entry');
+    await expect(timeline).toHaveCount(8);
+    await expect(timeline.first()).toContainText('Finding ambulance');
+    await expect(timeline.last()).toContainText('Completed');
+    await expect(page.getByText('PATIENT')).toBeVisible();
+    await expect(page.getByText('Ravi Kumar')).toBeVisible();
+  });
+
+  await test.step('nothing more is asked once the trip is complete', async () => {
+    const before = polls.length;
+    for (let i = 0; i < 3; i += 1) await page.clock.fastForward(20_000);
+    // Give any request the jumps might have started time to leave the page.
+    await page.evaluate(() => new Promise((resolve) => window.requestAnimationFrame(() => resolve(null))));
+    expect(polls.length).toBe(before);
+  });
+
+  await test.step('home no longer shows it in progress; "My bookings" lists it', async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: `Open active booking ${reference}` })).toHaveCount(0);
+    await expect(page.getByTestId('book-button')).toHaveAccessibleName('Book ambulance');
+    await page.getByRole('button', { name: 'My bookings' }).click();
+    await expect(page.getByRole('button', { name: `Booking ${reference}, Completed` })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  await test.step('signing out ends on the welcome screen, and back does not return', async () => {
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await page.getByTestId('sign-out').click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId('book-button')).toHaveCount(0);
+  });
+});
+
+test('a booking whose answer is lost is made exactly once when the user presses again', async ({ page, service }) => {
+  await signIn(page);
+  await prepareBooking(page);
+  const posts = watchRequests(page, 'customer/bookings');
+  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 1, kind: 'drop' });
+  await agreeAndRequest(page);
+  await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
+  await expect(page).toHaveURL(/\/book$/);
+
+  await page.getByTestId('submit-booking').click();
+  const reference = await referenceOnScreen(page);
+  const booking = await onlyBooking(service);
+  expect(booking.reference).toBe(reference);
+  const keys = posts.filter((r) => r.method() === 'POST').map((r) => r.headers()['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('an expired fare is renewed and the next press books', async ({ page, service }) => {
+  await signIn(page);
+  await prepareBooking(page);
+  await service.expireQuotes();
+  const quotes = watchRequests(page, 'customer/fare-quotes');
+  await agreeAndRequest(page);
+  await expect(page.getByTestId('submit-error')).toContainText(QUOTE_UPDATED);
+  expect(quotes.length).toBeGreaterThan(0);
+  expect(await service.bookings()).toHaveLength(0);
+
+  await page.getByTestId('submit-booking').click();
+  const reference = await referenceOnScreen(page);
+  expect((await onlyBooking(service)).reference).toBe(reference);
+});
+
+test('a booking already in progress elsewhere opens instead of a second one', async ({ page, browser, service }) => {
+  await signIn(page);
+  await prepareBooking(page);
+
+  // The same customer books on another device meanwhile.
+  const other = await browser.newContext({
+    baseURL: process.env.E2E_WEB_URL,
+    geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 15 },
+    permissions: ['geolocation'],
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  try {
+    const otherPage = await other.newPage();
+    await signIn(otherPage);
+    await prepareBooking(otherPage);
+    await agreeAndRequest(otherPage);
+    const first = await referenceOnScreen(otherPage);
+
+    await agreeAndRequest(page);
+    expect(await referenceOnScreen(page)).toBe(first);
+    await expect(page.getByText(`Booking ${first}`)).toBeVisible();
+    await expect(page.getByTestId('submit-error')).toHaveCount(0);
+    expect(await onlyBooking(service)).toMatchObject({ reference: first });
+  } finally {
+    await other.close();
+  }
+});
