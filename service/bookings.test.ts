@@ -95,6 +95,14 @@ describe('creating a booking', () => {
     expect(h.store.counts().bookings).toBe(1);
   });
 
+  it('answers simultaneous requests under one key with one booking', async () => {
+    const k = key();
+    const answers = await Promise.all([1, 2, 3].map(() => post(withDestination(), k)));
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201]);
+    expect(new Set(answers.map((answer) => answer.body.data?.reference)).size).toBe(1);
+    expect(h.store.counts().bookings).toBe(1);
+  });
+
   it('refuses the same key with a different body and keeps the first booking as it was', async () => {
     const k = key();
     const first = await post(withDestination(), k);
