@@ -61,7 +61,10 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
       testID={`category-${category.code}`}
       accessibilityRole="radio"
       accessibilityLabel={disabled ? `${category.name}, not offered in this area` : category.name}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      // The aria props reach both the phone's accessibility tree and the web's ARIA attributes.
+      aria-selected={selected}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onSelect(category.id)}
       style={[
