@@ -73,7 +73,7 @@ test('a full booking, followed to the end of the trip, then signing out', async 
       destination: { address: expect.stringContaining('Victoria Hospital') },
       consent: true,
     });
-    await expect(page.getByText(`Booking ${reference}`)).toBeVisible();
+    await expect(page.getByText(`Booking ${reference}`).filter({ visible: true })).toBeVisible();
     const booking = await onlyBooking(service);
     expect(booking.reference).toBe(reference);
   });
@@ -150,7 +150,11 @@ test('a booking whose answer is lost is made exactly once when the user presses 
   await prepareBooking(page);
   const posts = watchRequests(page, 'customer/bookings');
   await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 1, kind: 'drop' });
+  page.on('requestfailed', (r) => console.log('FAILED', r.method(), r.url(), r.failure()?.errorText));
+  page.on('response', (r) => console.log('RESPONSE', r.request().method(), r.url(), r.status()));
   await agreeAndRequest(page);
+  await page.waitForTimeout(3000);
+  console.log('URL', page.url(), 'POSTS', posts.length, JSON.stringify(await service.bookings()).length);
   await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
   await expect(page).toHaveURL(/\/book$/);
 
@@ -199,7 +203,7 @@ test('a booking already in progress elsewhere opens instead of a second one', as
 
     await agreeAndRequest(page);
     expect(await referenceOnScreen(page)).toBe(first);
-    await expect(page.getByText(`Booking ${first}`)).toBeVisible();
+    await expect(page.getByText(`Booking ${first}`).filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('submit-error')).toHaveCount(0);
     expect(await onlyBooking(service)).toMatchObject({ reference: first });
   } finally {

@@ -155,16 +155,16 @@ export type SignInOptions = {
 /** Signs in through the real screens and waits for the home route. Starts from a signed-out page. */
 export async function signIn(page: Page, phone: string = TEST_PHONE, options: SignInOptions = {}) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue with mobile number' }).click();
-  await page.getByLabel('Mobile number').fill(phone);
-  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
+  await page.getByLabel('Mobile number', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
   // Six digits verify on their own.
-  await page.getByLabel('6-digit code').fill(DEV_CODE);
+  await page.getByLabel('6-digit code', { exact: true }).fill(DEV_CODE);
   await page.waitForURL(/\/(home|profile-setup)$/);
   if (new URL(page.url()).pathname === '/profile-setup') {
-    await page.getByLabel('Full name').fill(options.name ?? 'Asha Rao');
+    await page.getByLabel('Full name', { exact: true }).fill(options.name ?? 'Asha Rao');
     await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
   }
   await page.waitForURL(/\/home$/);
 }

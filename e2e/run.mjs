@@ -1,6 +1,7 @@
 // `npm run test:e2e`: the browser tests against a stack of their own.
 //
-// 1. picks two free loopback ports;
+// 1. picks two free loopback ports (the service's from a small fixed set, so that the build cache of
+//    that API address can be reused);
 // 2. starts the local booking service on one (test controls on, manual dispatch) and, meanwhile,
 //    exports the web build with API_URL pointing at it into a fresh temporary directory;
 // 3. serves the export on the other port (SPA fallback) and runs Playwright against it;
@@ -15,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { ROOT, createCleanup, exportWeb, freePort, startService } from '../scripts/stack.mjs';
+import { ROOT, claimPort, createCleanup, exportWeb, freePort, startService } from '../scripts/stack.mjs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium.mjs';
 
 const HOST = '127.0.0.1';
@@ -56,7 +57,11 @@ async function main() {
   }
 
   const started = Date.now();
-  const [servicePort, webPort] = await Promise.all([freePort(HOST), freePort(HOST)]);
+  // The service's address is baked into the build; a few fixed ones keep the build cache warm.
+  const slot = await claimPort({ first: 47100, count: 16, host: HOST });
+  if (slot) cleanup.add(slot.release);
+  const servicePort = slot?.port ?? (await freePort(HOST));
+  const webPort = await freePort(HOST);
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'tavrino-e2e-'));
   cleanup.add(() => rm(workDir, { recursive: true, force: true }));
   const webDir = path.join(workDir, 'web');

@@ -15,7 +15,7 @@ function watchRequests(page: Page, path: string): Request[] {
 
 async function openPhoneScreen(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+  await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
   await expect(page).toHaveURL(/\/phone$/);
 }
 
@@ -26,16 +26,16 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
   await test.step('welcome leads to the phone screen', async () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByRole('heading', { name: 'Tavrino' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tavrino', exact: true })).toBeVisible();
     await expect(page.getByText('In a life-threatening emergency')).toBeVisible();
-    await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+    await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
     await expect(page).toHaveURL(/\/phone$/);
   });
 
   await test.step('the number as typed reaches the code screen normalised and masked', async () => {
     const sends = watchRequests(page, 'auth/send-otp');
-    await page.getByLabel('Mobile number').fill('098765 43210');
-    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByLabel('Mobile number', { exact: true }).fill('098765 43210');
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
     await expect(page).toHaveURL(/\/otp\?/);
     await expect(page.getByText('Sent by SMS to +91 ••••• 43210.')).toBeVisible();
     await expect(page.getByText('Development mode')).toBeVisible();
@@ -44,20 +44,20 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
 
   await test.step('a wrong code tells how many attempts are left', async () => {
     const wrong = DEV_CODE === '000000' ? '111111' : '000000';
-    await page.getByLabel('6-digit code').fill(wrong);
+    await page.getByLabel('6-digit code', { exact: true }).fill(wrong);
     await expect(page.getByText(/ 4 attempts left\.$/)).toBeVisible();
     await expect(page).toHaveURL(/\/otp\?/);
   });
 
   await test.step('the development code signs in and opens the profile setup', async () => {
-    await page.getByLabel('6-digit code').fill(DEV_CODE);
+    await page.getByLabel('6-digit code', { exact: true }).fill(DEV_CODE);
     await expect(page).toHaveURL(/\/profile-setup$/);
-    await expect(page.getByRole('heading', { name: 'A few details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'A few details', exact: true })).toBeVisible();
   });
 
   await test.step('an empty name is refused without a request', async () => {
     const saves = watchRequests(page, 'customer/profile');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('Enter at least 2 characters')).toBeVisible();
     await expect(page.getByText('Please accept the terms and privacy policy to continue')).toBeVisible();
     expect(saves).toHaveLength(0);
@@ -65,9 +65,9 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
 
   await test.step('a saved name lands on the home route', async () => {
     const saves = watchRequests(page, 'customer/profile');
-    await page.getByLabel('Full name').fill('  Asha Rao ');
+    await page.getByLabel('Full name', { exact: true }).fill('  Asha Rao ');
     await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect(saves.map((request) => request.postDataJSON())).toEqual([
       { name: 'Asha Rao', accept_terms: true, privacy_policy_version: '2026-10' },
@@ -83,14 +83,14 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
     await page.goto('/home');
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Continue with mobile number', exact: true })).toHaveCount(0);
   });
 
   await test.step('a revoked token sends the user to the welcome screen at the next request', async () => {
     await service.revoke(NUMBER);
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue with mobile number', exact: true })).toBeVisible();
   });
 });
 
@@ -103,10 +103,10 @@ test('a returning user with a complete profile goes straight to home', async ({ 
     const again = await context.newPage();
     const saves = watchRequests(again, 'customer/profile');
     await again.goto('/');
-    await again.getByRole('button', { name: 'Continue with mobile number' }).click();
-    await again.getByLabel('Mobile number').fill('+91 98765-43210');
-    await again.getByRole('button', { name: 'Send code' }).click();
-    await again.getByLabel('6-digit code').fill(DEV_CODE);
+    await again.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
+    await again.getByLabel('Mobile number', { exact: true }).fill('+91 98765-43210');
+    await again.getByRole('button', { name: 'Send code', exact: true }).click();
+    await again.getByLabel('6-digit code', { exact: true }).fill(DEV_CODE);
     await expect(again).toHaveURL(/\/home$/);
     expect(saves).toHaveLength(0);
   } finally {
@@ -124,8 +124,8 @@ test.describe('the phone screen', () => {
     test(`refuses a number that ${what} without a request`, async ({ page }) => {
       await openPhoneScreen(page);
       const sends = watchRequests(page, 'auth/send-otp');
-      await page.getByLabel('Mobile number').fill(typed);
-      await page.getByRole('button', { name: 'Send code' }).click();
+      await page.getByLabel('Mobile number', { exact: true }).fill(typed);
+      await page.getByRole('button', { name: 'Send code', exact: true }).click();
       await expect(page.getByText('Enter a valid 10-digit mobile number')).toBeVisible();
       await expect(page).toHaveURL(/\/phone$/);
       expect(sends).toHaveLength(0);
@@ -135,24 +135,24 @@ test.describe('the phone screen', () => {
   test('shows that the server cannot be reached, and sends again once it can', async ({ page }) => {
     await openPhoneScreen(page);
     await page.route('**/api/v1/auth/send-otp', (route) => route.abort('connectionrefused'));
-    await page.getByLabel('Mobile number').fill('98765 43210');
-    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByLabel('Mobile number', { exact: true }).fill('98765 43210');
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Unable to reach the server. Check your connection.' })).toBeVisible();
     await expect(page).toHaveURL(/\/phone$/);
 
     await page.unroute('**/api/v1/auth/send-otp');
-    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
     await expect(page).toHaveURL(/\/otp\?/);
     await expect(page.getByText('Unable to reach the server. Check your connection.')).toHaveCount(0);
   });
 
   test('"Change number" goes back with the number still in place', async ({ page }) => {
     await openPhoneScreen(page);
-    await page.getByLabel('Mobile number').fill('98765 43210');
-    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByLabel('Mobile number', { exact: true }).fill('98765 43210');
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
     await expect(page).toHaveURL(/\/otp\?/);
-    await page.getByRole('button', { name: 'Change number' }).click();
+    await page.getByRole('button', { name: 'Change number', exact: true }).click();
     await expect(page).toHaveURL(/\/phone$/);
-    await expect(page.getByLabel('Mobile number')).toHaveValue('98765 43210');
+    await expect(page.getByLabel('Mobile number', { exact: true })).toHaveValue('98765 43210');
   });
 });

@@ -3,8 +3,10 @@
 // (e2e/run.mjs). Every child runs in its own process group so that one signal stops it with
 // everything it started (tsx, for one, runs the service in a child node process).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +34,68 @@ export function portIsFree(port, host = '127.0.0.1') {
     server.once('error', () => resolve(false));
     server.listen(port, host, () => server.close(() => resolve(true)));
   });
+}
+
+// Metro keeps its transform cache under the temporary directory, and its keys do not cover the app
+// config that expo-constants inlines (and with it API_URL). A shared cache would hand one build the
+// API address of another, so every API address gets a cache of its own.
+const METRO_CACHES = path.join(os.tmpdir(), 'tavrino-metro');
+
+/** The directory to use as TMPDIR for an export against `apiUrl`. */
+export function metroCacheDir(apiUrl) {
+  return path.join(METRO_CACHES, createHash('sha256').update(apiUrl).digest('hex').slice(0, 16));
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error?.code === 'EPERM';
+  }
+}
+
+/**
+ * Claims one of `count` ports from `first` on for this process: a lock file makes the claim exclusive
+ * between concurrent runs (a lock left by a dead process is taken over), and the port must be free.
+ * Reusing a small set of ports lets later runs reuse the warm cache of the same API address.
+ * Resolves to { port, release } or null when every slot is taken.
+ */
+export async function claimPort({ first, count, host = '127.0.0.1' }) {
+  mkdirSync(METRO_CACHES, { recursive: true });
+  for (let port = first; port < first + count; port += 1) {
+    const lock = path.join(METRO_CACHES, `port-${port}.lock`);
+    let fd;
+    try {
+      fd = openSync(lock, 'wx');
+    } catch {
+      let owner = NaN;
+      try {
+        owner = Number(readFileSync(lock, 'utf8'));
+      } catch {
+        // Unreadable: treat as taken.
+      }
+      if (!Number.isInteger(owner) || processAlive(owner)) continue;
+      try {
+        unlinkSync(lock);
+        fd = openSync(lock, 'wx');
+      } catch {
+        continue;
+      }
+    }
+    writeSync(fd, String(process.pid));
+    closeSync(fd);
+    const release = () => {
+      try {
+        if (readFileSync(lock, 'utf8') === String(process.pid)) unlinkSync(lock);
+      } catch {
+        // Already gone.
+      }
+    };
+    if (await portIsFree(port, host)) return { port, release };
+    release();
+  }
+  return null;
 }
 
 /** Keeps the last `limit` characters of a stream's output, for error messages. */
@@ -157,9 +221,12 @@ export async function startService({ host = '127.0.0.1', port, env = {}, echo = 
  * @param {{ apiUrl: string, outDir: string, echo?: boolean }} options
  */
 export function exportWeb({ apiUrl, outDir, echo = false }) {
+  const tmp = metroCacheDir(apiUrl);
+  mkdirSync(tmp, { recursive: true });
   const proc = startChild(path.join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     env: {
       ...process.env,
+      TMPDIR: tmp,
       API_URL: apiUrl,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
