@@ -36,7 +36,6 @@ test.describe('with the location granted in central Bengaluru', () => {
     await expect(page.getByText('Ambulance type', { exact: true })).toBeVisible();
     await expect(bookButton(page)).toBeEnabled();
     await expect(bookButton(page)).toHaveAccessibleName('Book ambulance');
-    await page.screenshot({ path: '/tmp/t6stack/home.png', fullPage: true });
 
     await test.step('choosing another type prices that one', async () => {
       const before = await settledFare(page);
@@ -55,8 +54,6 @@ test.describe('with the location granted in central Bengaluru', () => {
     await page.getByRole('button', { name: 'Add hospital or destination' }).click();
     await expect(page).toHaveURL(/\/pick-location\?target=destination$/);
     await page.getByLabel('Search hospital or address').fill('Manipal Hospital');
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: '/tmp/t6stack/search.png', fullPage: true });
     const result = page.getByRole('button', { name: 'Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru' });
     await result.click();
     await expect(page.getByLabel('Address', { exact: true })).toHaveValue('Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru');
@@ -152,8 +149,6 @@ test.describe('with geocoding switched off', () => {
 
     await page.getByTestId('choose-pickup').click();
     await page.getByLabel('Search pickup address').fill('Victoria');
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: '/tmp/t6stack/picker.png', fullPage: true });
     await expect(
       page.getByText('Address search is unavailable. Type the address yourself; the coordinates can stay as they are.'),
     ).toBeVisible();
