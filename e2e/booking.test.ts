@@ -154,7 +154,7 @@ test('a booking whose answer is lost is made exactly once when the user presses 
   page.on('response', (r) => console.log('RESPONSE', r.request().method(), r.url(), r.status()));
   await agreeAndRequest(page);
   await page.waitForTimeout(3000);
-  console.log('URL', page.url(), 'POSTS', posts.length, JSON.stringify(await service.bookings()).length);
+  console.log('URL', page.url(), 'POSTS', posts.map((r) => r.method()).join(','), JSON.stringify(await service.state()));
   await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
   await expect(page).toHaveURL(/\/book$/);
 

@@ -77,7 +77,7 @@ async function webBuild(apiUrl, cleanup) {
   await mkdir(CACHE, { recursive: true });
   const partial = `${dir}.partial-${process.pid}`;
   cleanup.add(() => rm(partial, { recursive: true, force: true }));
-  say('Building the web app (about a minute the first time)...');
+  say('Building the web app (a few seconds; longer the first time)...');
   const exporting = exportWeb({ apiUrl, outDir: partial, echo: verbose });
   cleanup.add(() => exporting.stop());
   await exporting.done;

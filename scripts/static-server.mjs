@@ -114,7 +114,7 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
   });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function cli() {
   const [dir, portText] = process.argv.slice(2);
   if (!dir) {
     console.error('Usage: node scripts/static-server.mjs <dir> [port]');
@@ -125,4 +125,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const stop = () => served.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+// No top-level await: the browser tests load this module through require().
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  cli().catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
 }
