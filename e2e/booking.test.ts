@@ -97,21 +97,21 @@ test('a full booking, followed to the end of the trip, then signing out', async 
       await page.clock.fastForward(10_000);
       await expect(page.getByRole('heading', { name: label })).toBeVisible();
       if (status === 'assigned') {
-        await expect(page.getByText('Your crew')).toBeVisible();
-        await expect(page.getByText('LAST SEEN')).toBeVisible();
+        await expect(page.getByText('Your crew', { exact: true })).toBeVisible();
+        await expect(page.getByText('LAST SEEN', { exact: true })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Call driver' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'See on map' })).toBeVisible();
       }
     }
     await expect(page.getByText('This trip is complete.')).toBeVisible();
-    await expect(page.getByText('FINAL FARE')).toBeVisible();
+    await expect(page.getByText('FINAL FARE', { exact: true })).toBeVisible();
     await expect(page.getByTestId('fare-total')).toHaveCount(0);
     const timeline = page.getByTestId('timeline-entry');
     await expect(timeline).toHaveCount(8);
     await expect(timeline.first()).toContainText('Finding ambulance');
     await expect(timeline.last()).toContainText('Completed');
-    await expect(page.getByText('PATIENT')).toBeVisible();
-    await expect(page.getByText('Ravi Kumar')).toBeVisible();
+    await expect(page.getByText('PATIENT', { exact: true })).toBeVisible();
+    await expect(page.getByText('Ravi Kumar', { exact: true })).toBeVisible();
   });
 
   await test.step('nothing more is asked once the trip is complete', async () => {
@@ -149,12 +149,11 @@ test('a booking whose answer is lost is made exactly once when the user presses 
   await signIn(page);
   await prepareBooking(page);
   const posts = watchRequests(page, 'customer/bookings');
-  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 1, kind: 'drop' });
-  page.on('requestfailed', (r) => console.log('FAILED', r.method(), r.url(), r.failure()?.errorText));
-  page.on('response', (r) => console.log('RESPONSE', r.request().method(), r.url(), r.status()));
+  // Chromium quietly resends a POST whose reused keep-alive connection closes without an answer,
+  // up to twice; only the third lost answer reaches the page. Each attempt is carried out by the
+  // service before its connection is dropped.
+  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 3, kind: 'drop' });
   await agreeAndRequest(page);
-  await page.waitForTimeout(3000);
-  console.log('URL', page.url(), 'POSTS', posts.map((r) => r.method()).join(','), JSON.stringify(await service.state()));
   await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
   await expect(page).toHaveURL(/\/book$/);
 

@@ -88,9 +88,22 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
 
   await test.step('a revoked token sends the user to the welcome screen at the next request', async () => {
     await service.revoke(NUMBER);
-    await page.goto('/');
+    // No reload: the next request answered 401 ends the session wherever the user is. Opening the
+    // bookings list makes one; the home screen may make one of its own first, which ends it as well.
+    await Promise.race([
+      page.waitForURL(/\/welcome$/),
+      page
+        .getByRole('button', { name: 'My bookings', exact: true })
+        .click()
+        .catch(() => undefined),
+    ]);
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('button', { name: 'Continue with mobile number', exact: true })).toBeVisible();
+  });
+
+  await test.step('the ended session stays ended after a reload', async () => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 });
 
