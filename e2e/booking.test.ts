@@ -117,8 +117,12 @@ test('a full booking, followed to the end of the trip, then signing out', async 
   await test.step('nothing more is asked once the trip is complete', async () => {
     const before = polls.length;
     for (let i = 0; i < 3; i += 1) await page.clock.fastForward(20_000);
-    // Give any request the jumps might have started time to leave the page.
-    await page.evaluate(() => new Promise((resolve) => window.requestAnimationFrame(() => resolve(null))));
+    // A request sent after the jumps: the page's requests are reported in order, so once this one
+    // is seen, any refresh the jumps started has been seen too.
+    const marker = `${service.url}/api/v1/test/state`;
+    const fence = page.waitForRequest(marker);
+    await page.evaluate((url) => fetch(url).then(() => null, () => null), marker);
+    await fence;
     expect(polls.length).toBe(before);
   });
 
