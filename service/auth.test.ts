@@ -210,6 +210,13 @@ describe('profile', () => {
     expect(cleared.body.data).not.toHaveProperty('email');
   });
 
+  it('a save without an e-mail member keeps the saved one', async () => {
+    const base = { name: 'Asha Rao', accept_terms: true, privacy_policy_version: '2026-10' };
+    await call(h.app, 'PUT', 'customer/profile', { token, body: { ...base, email: 'asha@example.in' } });
+    const kept = await call(h.app, 'PUT', 'customer/profile', { token, body: { ...base, name: 'Asha R' } });
+    expect(kept.body.data).toMatchObject({ name: 'Asha R', email: 'asha@example.in' });
+  });
+
   it.each([
     [{ name: 'A', accept_terms: true, privacy_policy_version: '2026-10' }, { name: ['Enter at least 2 characters'] }],
     [{ name: 'Asha', email: '  ', accept_terms: true, privacy_policy_version: '2026-10' }, { email: ['Enter a valid email'] }],

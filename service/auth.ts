@@ -141,11 +141,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.put('/customer/profile', async (request) => {
     const { user } = requireUser(ctx, request);
-    const body = parseWith(profileSchema, bodyObject(request));
+    const raw = bodyObject(request);
+    const body = parseWith(profileSchema, raw);
     const updated: UserRecord = {
       ...user,
       name: body.name,
-      email: body.email,
+      // A save without an e-mail member leaves the stored address alone; only an explicit empty
+      // text removes it.
+      email: Object.hasOwn(raw, 'email') ? body.email : user.email,
       termsAcceptedAt: ctx.now(),
       privacyPolicyVersion: body.privacy_policy_version,
     };
