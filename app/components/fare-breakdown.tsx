@@ -15,8 +15,9 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
     <Card>
       <AppText weight="semibold">Estimated fare</AppText>
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
-        {quote.lines.map((line) => (
-          <View key={line.code} testID={`fare-line-${line.code}`} style={styles.row}>
+        {quote.lines.map((line, index) => (
+          // Codes name the rows; the place keeps a repeated code from clashing.
+          <View key={`${index}:${line.code}`} testID={`fare-line-${line.code}`} style={styles.row}>
             <AppText size="sm" tone="muted" style={[styles.label, { marginRight: theme.spacing[2] }]}>
               {line.label}
             </AppText>

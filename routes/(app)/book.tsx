@@ -139,6 +139,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const companions = companionChoices(category?.companion_capacity, options.data?.max_companions);
   const paymentMethods = options.data?.payment_methods;
   const quoteReady = quote.data !== undefined && !quote.isError;
+  const summary = `${category?.name ?? ''}${opened.destination ? ` · to ${opened.destination.address}` : ''}`;
 
   // A choice made before the limits arrived must not stay above them.
   const heldCompanions = useWatch({ control: form.control, name: 'companions' });
@@ -223,9 +224,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         {opened.pickup.landmark ? (
           <AppText size="sm" tone="muted">{`Landmark: ${opened.pickup.landmark}`}</AppText>
         ) : null}
-        <AppText size="sm" tone="muted">
-          {`${category?.name ?? ''}${opened.destination ? ` · to ${opened.destination.address}` : ''}`}
-        </AppText>
+        {summary !== '' ? (
+          <AppText size="sm" tone="muted">
+            {summary}
+          </AppText>
+        ) : null}
       </View>
 
       <Section title="Who needs the ambulance?">
