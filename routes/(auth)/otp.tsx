@@ -67,6 +67,10 @@ export default function OtpScreen() {
   }
 
   function onChangeCode(text: string) {
+    // The input carries no length limit, so that a pasted "123 456" arrives whole. A full field
+    // still takes no further digit, as a limit would: a seventh keystroke must neither verify the
+    // same code again (spending an attempt) nor shift a different code into the field.
+    if (code.length === OTP_LENGTH && onlyDigits(text, Number.POSITIVE_INFINITY).length > OTP_LENGTH) return;
     const digits = onlyDigits(text);
     setCode(digits);
     if (digits.length === OTP_LENGTH && !verifying.current) void verify(digits);

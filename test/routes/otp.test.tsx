@@ -154,6 +154,28 @@ describe('verifying', () => {
     expect(screen).toHavePathname('/otp');
   });
 
+  it.each([
+    ['after the last', '0000001'],
+    ['inserted in the middle', '0001000'],
+  ])('takes no seventh digit typed %s into a full field, so no attempt is spent again', async (_case, text) => {
+    const service = installFetch({ 'POST auth/verify-otp': wrongCode(4) });
+    await renderOtp(service);
+    await type('000000');
+    expect(screen.getByText('That code is not correct. 4 attempts left.')).toBeVisible();
+
+    await type(text);
+    expect(codeInput().props.value).toBe('000000');
+    expect(service.requestsTo('POST auth/verify-otp')).toHaveLength(1);
+
+    // Editing the code to six new digits still verifies at once.
+    await type('00000');
+    await type('000001');
+    expect(service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code)).toEqual([
+      '000000',
+      '000001',
+    ]);
+  });
+
   it('says something went wrong when the session cannot be stored', async () => {
     jest.mocked(tokenStorage.set).mockRejectedValueOnce(new Error('keystore unavailable'));
     await renderOtp(installFetch({ 'POST auth/verify-otp': VERIFIED }));
