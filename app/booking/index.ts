@@ -6,6 +6,7 @@ export { companionsLimit, companionChoices, FORM_MAX_COMPANIONS } from './compan
 export {
   MOBILITY_CHOICES,
   isKnownPaymentMethod,
+  offeredPaymentMethod,
   paymentMethodLabel,
   paymentSummary,
 } from './labels';
@@ -15,6 +16,7 @@ export {
   unshownFieldMessage,
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
+  NO_PAYMENT_METHOD_MESSAGE,
   type SubmissionFailure,
   type ShownSections,
 } from './submission';

@@ -1,4 +1,4 @@
-import { MOBILITY_CHOICES, paymentMethodLabel, paymentSummary } from './labels';
+import { MOBILITY_CHOICES, offeredPaymentMethod, paymentMethodLabel, paymentSummary } from './labels';
 
 describe('booking labels', () => {
   it('lists mobility in the vocabulary order with its labels', () => {
@@ -26,5 +26,17 @@ describe('booking labels', () => {
     ['upi', 'Online'],
   ])('a booking paid by %p reads %s', (method, text) => {
     expect(paymentSummary(method)).toBe(text);
+  });
+
+  it.each<[string[], string | undefined, string | undefined]>([
+    [['cash', 'razorpay'], 'cash', 'cash'],
+    [['cash', 'razorpay'], 'razorpay', 'razorpay'],
+    [['razorpay'], 'cash', 'razorpay'],
+    [['net_banking', 'razorpay'], 'cash', 'razorpay'],
+    [['razorpay', 'cash'], undefined, 'razorpay'],
+    [['net_banking'], 'cash', undefined],
+    [[], 'cash', undefined],
+  ])('offered %p with %p held, the form holds %p', (offered, current, held) => {
+    expect(offeredPaymentMethod(offered, current)).toBe(held);
   });
 });

@@ -32,3 +32,16 @@ export function paymentMethodLabel(method: string): string {
 export function paymentSummary(method: string): string {
   return method === 'cash' ? 'Cash after the trip' : 'Online';
 }
+
+/**
+ * The payment method the form should hold once the service's list is known: the current one while
+ * it is still offered, else the first offered method this app can send, else none. Without this a
+ * list without "cash" would leave the form on "cash" with no chip selected.
+ */
+export function offeredPaymentMethod(
+  offered: readonly string[],
+  current: string | undefined,
+): PaymentMethod | undefined {
+  if (current !== undefined && isKnownPaymentMethod(current) && offered.includes(current)) return current;
+  return offered.find(isKnownPaymentMethod);
+}

@@ -35,6 +35,11 @@ describe('classifySubmissionError', () => {
       { kind: 'show', message: 'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.' },
     ],
     [
+      'a key already used for other details asks for a new key',
+      new ApiError({ status: 422, code: 'idempotency_key_reused', message: 'Sent with different details.' }),
+      { kind: 'renew-key', message: 'Sent with different details.' },
+    ],
+    [
       'any other code shows the service message unchanged',
       new ApiError({ status: 422, code: 'outside_service_area', message: 'We do not serve this pickup yet.' }),
       { kind: 'show', message: 'We do not serve this pickup yet.' },

@@ -5,10 +5,13 @@ export const QUOTE_UPDATED_MESSAGE =
 
 export const FARE_LOADING_MESSAGE = 'The fare is still loading. Please wait a moment.';
 
+export const NO_PAYMENT_METHOD_MESSAGE = 'No payment method is available right now. Please contact support.';
+
 /** What the confirm screen does with a failed booking request. */
 export type SubmissionFailure =
   | { kind: 'open-booking'; reference: string }
   | { kind: 'quote-expired' }
+  | { kind: 'renew-key'; message: string }
   | { kind: 'show'; message: string };
 
 /**
@@ -23,6 +26,10 @@ export function classifySubmissionError(error: unknown): SubmissionFailure | nul
     return { kind: 'open-booking', reference };
   }
   if (error.code === 'quote_expired') return { kind: 'quote-expired' };
+  // The key already stands for a request with other details (the form changed after a lost
+  // answer): under the same key every further press would be refused alike. A new key is safe,
+  // since a booking the lost request made comes back as "active_booking_exists".
+  if (error.code === 'idempotency_key_reused') return { kind: 'renew-key', message: error.message };
   if (error.isNetworkError) {
     return {
       kind: 'show',

@@ -2,7 +2,14 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Controller, useForm, useWatch, type DefaultValues, type FieldErrors } from 'react-hook-form';
+import {
+  Controller,
+  useForm,
+  useWatch,
+  type DefaultValues,
+  type FieldErrors,
+  type Resolver,
+} from 'react-hook-form';
 import { View } from 'react-native';
 import type { z } from 'zod';
 
@@ -14,6 +21,8 @@ import {
   FARE_LOADING_MESSAGE,
   isKnownPaymentMethod,
   MOBILITY_CHOICES,
+  NO_PAYMENT_METHOD_MESSAGE,
+  offeredPaymentMethod,
   paymentMethodLabel,
   QUOTE_UPDATED_MESSAGE,
   schedulePresets,
@@ -37,8 +46,14 @@ import { bookingRequestSchema } from '@/shared/domain';
 
 export { schedulePresets, toBookingPayload };
 
-type FormInput = z.input<typeof bookingRequestSchema>;
+// The payment method may be none: the service can offer no method this app can send.
+type FormInput = Omit<z.input<typeof bookingRequestSchema>, 'paymentMethod'> & {
+  paymentMethod?: z.input<typeof bookingRequestSchema>['paymentMethod'];
+};
 type FormOutput = z.output<typeof bookingRequestSchema>;
+
+// The schema reads whatever the form holds; a missing payment method is one of its issues.
+const bookingResolver = zodResolver(bookingRequestSchema) as Resolver<FormInput, unknown, FormOutput>;
 
 const CONSENT_LABEL =
   'I agree to share the pickup location, contact and booking details with the assigned ambulance crew for this trip.';
@@ -122,7 +137,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const quote = useFareQuote(opened.categoryId, opened.pickup, opened.destination, true);
 
   const form = useForm<FormInput, unknown, FormOutput>({
-    resolver: zodResolver(bookingRequestSchema),
+    resolver: bookingResolver,
     defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),
   });
   const bookingFor = useWatch({ control: form.control, name: 'bookingFor' });
@@ -140,6 +155,16 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const paymentMethods = options.data?.payment_methods;
   const quoteReady = quote.data !== undefined && !quote.isError;
   const summary = `${category?.name ?? ''}${opened.destination ? ` · to ${opened.destination.address}` : ''}`;
+
+  // The form starts on "cash"; a list without it must not leave that unseen choice in place.
+  const heldPayment = useWatch({ control: form.control, name: 'paymentMethod' });
+  useEffect(() => {
+    if (paymentMethods === undefined) return;
+    const next = offeredPaymentMethod(paymentMethods, heldPayment);
+    if (next !== heldPayment) {
+      form.setValue('paymentMethod', next, { shouldValidate: form.formState.isSubmitted });
+    }
+  }, [form, heldPayment, paymentMethods]);
 
   // A choice made before the limits arrived must not stay above them.
   const heldCompanions = useWatch({ control: form.control, name: 'companions' });
@@ -176,6 +201,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         useBookingDraft.getState().renewKey();
         await queryClient.invalidateQueries({ queryKey: ['quote'] });
         setSubmitError(QUOTE_UPDATED_MESSAGE);
+      } else if (outcome.kind === 'renew-key') {
+        useBookingDraft.getState().renewKey();
+        setSubmitError(outcome.message);
       } else {
         setSubmitError(outcome.message);
       }
@@ -185,6 +213,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   }
 
   function refused(errors: FieldErrors<FormInput>) {
+    // The payment section already explains an empty choice; its schema wording would not help.
+    if (errors.paymentMethod !== undefined && form.getValues('paymentMethod') === undefined) {
+      setSubmitError(NO_PAYMENT_METHOD_MESSAGE);
+      return;
+    }
     const message = unshownFieldMessage(errors, {
       patient: form.getValues('bookingFor') === 'other',
       schedule: form.getValues('bookingType') === 'scheduled',
@@ -421,7 +454,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           )}
         />
         {paymentMethods !== undefined && paymentMethods.length === 0 ? (
-          <Notice tone="warning">No payment method is available right now. Please contact support.</Notice>
+          <Notice tone="warning">{NO_PAYMENT_METHOD_MESSAGE}</Notice>
         ) : null}
         {paymentMethods !== undefined && !paymentMethods.includes('razorpay') ? (
           <AppText size="xs" tone="muted">

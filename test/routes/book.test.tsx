@@ -211,6 +211,27 @@ describe('Book', () => {
     ).toBe(noneAvailable);
   });
 
+  it.each<[string, string[], string | null]>([
+    ['online only', ['razorpay'], 'razorpay'],
+    ['an unknown method before online', ['net_banking', 'razorpay'], 'razorpay'],
+    ['nothing this app can send', ['net_banking'], null],
+    ['nothing at all', [], null],
+  ])('with %s on offer the form holds the first method it can send, or none', async (_, methods, held) => {
+    const service = serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }) });
+    prepareDraft();
+    await openBook();
+    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeSelected();
+    press('consent');
+    await submit();
+    if (held === null) {
+      await expectSubmitError('No payment method is available right now. Please contact support.');
+      expect(bookingPosts(service)).toHaveLength(0);
+    } else {
+      await screen.findByText('Status of TVR-NEW');
+      expect(bookingPosts(service)[0].body).toMatchObject({ payment_method: held });
+    }
+  });
+
   it('shows a payment method it cannot send yet without letting it be chosen', async () => {
     serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: ['cash', 'net_banking'], max_companions: 4 }) });
     prepareDraft();
@@ -387,6 +408,32 @@ describe('Book', () => {
     const [first, second] = bookingPosts(service);
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(second.body).toEqual(first.body);
+  });
+
+  it('draws a new key when the form changed after a lost answer and the service refuses the old one', async () => {
+    const service = serviceWith({ 'POST customer/bookings': reply.networkError() });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    await expectSubmitError('Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.');
+
+    // The lost request did book; the same key with other details is refused by the service.
+    press('Wheelchair');
+    const refusal = 'This booking request was already sent with different details. Please review the booking and send it again.';
+    service.on('POST customer/bookings', reply.error(422, 'idempotency_key_reused', refusal));
+    await submit();
+    await expectSubmitError(refusal);
+
+    service.on(
+      'POST customer/bookings',
+      reply.error(409, 'active_booking_exists', 'You already have a booking in progress.', { reference: 'TVR-LOST' }),
+    );
+    await submit();
+    await screen.findByText('Status of TVR-LOST');
+    const [first, second, third] = bookingPosts(service).map((request) => request.headers['idempotency-key']);
+    expect(second).toBe(first);
+    expect(third).not.toBe(second);
   });
 
   it('after an expired quote loads a new fare and books the next press under a new key', async () => {
