@@ -53,12 +53,15 @@ export default function Home() {
     if (useBookingDraft.getState().pickup === null) fillFromDevice();
   }, [fillFromDevice]);
 
-  // New type data (first result, a new pickup, changed content) may call for another choice.
+  // New type data (first result, a new pickup, changed content) may call for another choice. So may
+  // a draft emptied after a booking while the same list stays cached: without a new choice the fare
+  // would never be asked for and the next booking could not start until the user taps a type.
+  const draftHasType = categoryId !== null;
   useEffect(() => {
     if (!listing) return;
     const choice = autoCategoryChoice(listing.categories, useBookingDraft.getState().categoryId);
     if (choice !== null) useBookingDraft.getState().setCategory(choice);
-  }, [listing]);
+  }, [listing, draftHasType]);
 
   const bookable = canBook({
     pickup,

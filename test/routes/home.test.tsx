@@ -253,6 +253,18 @@ describe('Home: types, fare and the book button', () => {
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(expected));
   });
 
+  it('chooses a type again when the draft is emptied while the same list stays cached', async () => {
+    startService();
+    renderHome();
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(1));
+    act(() => {
+      useBookingDraft.getState().reset();
+      useBookingDraft.getState().setPickup(SAVED, null);
+    });
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(1));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+  });
+
   it('follows a new pickup: spinner and no booking until its types arrive, then a new choice', async () => {
     const farAway = deferredReply();
     const service = startService({
