@@ -170,6 +170,31 @@ test('a booking whose answer is lost is made exactly once when the user presses 
   expect(keys[1]).toBe(keys[0]);
 });
 
+test('a booking whose answer is lost, then edited, still ends on the one booking', async ({ page, service }) => {
+  await signIn(page);
+  await prepareBooking(page);
+  const posts = watchRequests(page, 'customer/bookings');
+  // Three drops for the one lost answer, as above.
+  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 3, kind: 'drop' });
+  await agreeAndRequest(page);
+  await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
+
+  // Other details under the key of the booking already made: the service refuses them.
+  await page.getByRole('radio', { name: 'Wheelchair' }).click();
+  await page.getByTestId('submit-booking').click();
+  await expect(page.getByTestId('submit-error')).toContainText('already sent with different details');
+  await expect(page).toHaveURL(/\/book$/);
+
+  // The next press, under a new key, is told of the booking in progress and opens it.
+  await page.getByTestId('submit-booking').click();
+  const reference = await referenceOnScreen(page);
+  expect((await onlyBooking(service)).reference).toBe(reference);
+  const keys = posts.filter((r) => r.method() === 'POST').map((r) => r.headers()['idempotency-key']);
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+});
+
 test('an expired fare is renewed and the next press books', async ({ page, service }) => {
   await signIn(page);
   await prepareBooking(page);
