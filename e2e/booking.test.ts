@@ -60,6 +60,10 @@ test('a full booking, followed to the end of the trip, then signing out', async 
   await test.step('book for someone else with a destination from the search', async () => {
     await prepareBooking(page, 'Victoria Hospital');
     await page.getByTestId('for-other').click();
+    // A press without the patient's name is refused there, with the name field brought to the user.
+    await page.getByTestId('submit-booking').click();
+    await expect(page.getByText("Enter the patient's name")).toBeVisible();
+    await expect(page.getByTestId('patient-name')).toBeFocused();
     await page.getByTestId('patient-name').fill('Ravi Kumar');
     await page.getByTestId('patient-phone').fill('9876501234');
     const posts = watchRequests(page, 'customer/bookings');

@@ -287,6 +287,8 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
               name="patientName"
               render={({ field, fieldState }) => (
                 <TextField
+                  // A refused press focuses the first failing field, which brings it into view.
+                  ref={field.ref}
                   label="Patient's name"
                   testID="patient-name"
                   value={field.value ?? ''}
@@ -304,6 +306,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
               name="patientPhone"
               render={({ field, fieldState }) => (
                 <TextField
+                  ref={field.ref}
                   label="Patient's phone (optional)"
                   testID="patient-phone"
                   prefix="+91"
