@@ -292,6 +292,19 @@ describe('Book', () => {
       expect(bookingPosts(service)).toHaveLength(0);
     });
 
+    it('names a patient phone that fails after its field was closed by choosing "Me"', async () => {
+      const service = serviceWith();
+      prepareDraft();
+      await openBook();
+      press('for-other');
+      fireEvent.changeText(screen.getByTestId('patient-phone'), '12345');
+      press('Me');
+      press('consent');
+      await submit();
+      await expectSubmitError("Patient's phone: Enter a valid 10-digit mobile number");
+      expect(bookingPosts(service)).toHaveLength(0);
+    });
+
     it('names a failing field that has no message of its own on the screen', async () => {
       const service = serviceWith();
       // A pickup address the form refuses: nothing on this screen can show or change it.
