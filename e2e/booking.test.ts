@@ -178,10 +178,15 @@ test('a booking whose answer is lost, then edited, still ends on the one booking
   await signIn(page);
   await prepareBooking(page);
   const posts = watchRequests(page, 'customer/bookings');
-  // Three drops for the one lost answer, as above.
-  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 3, kind: 'drop' });
+  // More drops than Chromium's quiet resends can use up, so the answer is surely lost; the rest are
+  // used up from here afterwards, so that the edited press reaches the service.
+  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 10, kind: 'drop' });
   await agreeAndRequest(page);
   await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
+  for (let left = 10; left > 0 && ((await service.state()) as { faults: number }).faults > 0; left -= 1) {
+    await fetch(`${service.url}/api/v1/customer/bookings`, { method: 'POST', body: '{}' }).catch(() => null);
+  }
+  expect(((await service.state()) as { faults: number }).faults).toBe(0);
 
   // Other details under the key of the booking already made: the service refuses them.
   await page.getByRole('radio', { name: 'Wheelchair' }).click();
