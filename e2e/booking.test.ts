@@ -49,6 +49,25 @@ async function onlyBooking(service: ServiceControls) {
   return all[0];
 }
 
+const DROPS = 10;
+
+/**
+ * Agrees and presses "Request ambulance" with every answer to it lost: the service carries the
+ * request out, then closes the connection. Chromium quietly resends such a POST on a reused
+ * keep-alive connection, a varying number of times, so there are more drops than it can use; the
+ * ones left are used up afterwards, so the next press reaches the service again.
+ */
+async function loseBookingAnswer(page: Page, service: ServiceControls) {
+  const faultsLeft = async () => ((await service.state()) as { faults: number }).faults;
+  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: DROPS, kind: 'drop' });
+  await agreeAndRequest(page);
+  await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
+  for (let tries = DROPS; tries > 0 && (await faultsLeft()) > 0; tries -= 1) {
+    await fetch(`${service.url}/api/v1/customer/bookings`, { method: 'POST', body: '{}' }).catch(() => null);
+  }
+  expect(await faultsLeft()).toBe(0);
+}
+
 test('a full booking, followed to the end of the trip, then signing out', async ({ page, service }) => {
   test.setTimeout(120_000);
   await signIn(page);
@@ -157,12 +176,7 @@ test('a booking whose answer is lost is made exactly once when the user presses 
   await signIn(page);
   await prepareBooking(page);
   const posts = watchRequests(page, 'customer/bookings');
-  // Chromium quietly resends a POST whose reused keep-alive connection closes without an answer,
-  // up to twice; only the third lost answer reaches the page. Each attempt is carried out by the
-  // service before its connection is dropped.
-  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 3, kind: 'drop' });
-  await agreeAndRequest(page);
-  await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
+  await loseBookingAnswer(page, service);
   await expect(page).toHaveURL(/\/book$/);
 
   await page.getByTestId('submit-booking').click();
@@ -178,15 +192,7 @@ test('a booking whose answer is lost, then edited, still ends on the one booking
   await signIn(page);
   await prepareBooking(page);
   const posts = watchRequests(page, 'customer/bookings');
-  // More drops than Chromium's quiet resends can use up, so the answer is surely lost; the rest are
-  // used up from here afterwards, so that the edited press reaches the service.
-  await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', count: 10, kind: 'drop' });
-  await agreeAndRequest(page);
-  await expect(page.getByTestId('submit-error')).toContainText(NETWORK_MESSAGE);
-  for (let left = 10; left > 0 && ((await service.state()) as { faults: number }).faults > 0; left -= 1) {
-    await fetch(`${service.url}/api/v1/customer/bookings`, { method: 'POST', body: '{}' }).catch(() => null);
-  }
-  expect(((await service.state()) as { faults: number }).faults).toBe(0);
+  await loseBookingAnswer(page, service);
 
   // Other details under the key of the booking already made: the service refuses them.
   await page.getByRole('radio', { name: 'Wheelchair' }).click();
