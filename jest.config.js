@@ -1,3 +1,7 @@
+// The suites run on the phone's own zone, India's, so clock-face rules ("Tomorrow 9:00") are checked
+// against fixed instants. Workers inherit the variable from this process.
+process.env.TZ = 'Asia/Kolkata';
+
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {

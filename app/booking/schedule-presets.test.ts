@@ -1,7 +1,7 @@
 import { schedulePresets } from './schedule-presets';
 
-// "Tomorrow 9:00" is read on the phone's clock face. Jest cannot switch the process time zone,
-// so each case is built and checked in whatever local zone the tests run in.
+// "Tomorrow 9:00" is read on the phone's clock face. The table builds each case in local time, so it
+// holds in any zone; the jest config fixes the zone to Asia/Kolkata for the exact instants below.
 function localParts(iso: string) {
   const at = new Date(iso);
   return [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()];
@@ -35,6 +35,12 @@ describe('schedulePresets', () => {
     const now = new Date(y, mo - 1, d, h, mi, 17, 345);
     const tomorrow = schedulePresets(now).find((p) => p.label === 'Tomorrow 9:00');
     expect(localParts(tomorrow?.value ?? '')).toEqual([ey, em, ed, 9, 0, 0, 0]);
+  });
+
+  it('in India, 23:30 on the 5th gives 09:00 IST on the 6th', () => {
+    expect(new Date('2026-01-05T18:00:00.000Z').getTimezoneOffset()).toBe(-330);
+    const tomorrow = schedulePresets(new Date('2026-01-05T18:00:00.000Z')).find((p) => p.label === 'Tomorrow 9:00');
+    expect(tomorrow?.value).toBe('2026-01-06T03:30:00.000Z');
   });
 
   it('defaults to the current time', () => {
