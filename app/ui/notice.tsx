@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { fontWeights } from '@/shared/ui';
 
 import type { IconName } from './icon';
-import { useTheme, type Theme } from './theme';
+import { toneColors, useTheme } from './theme';
 
 export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
 
@@ -24,20 +24,6 @@ const ICONS: Readonly<Record<NoticeTone, IconName>> = {
   success: 'checkmark-circle-outline',
 };
 
-function toneRoles(theme: Theme, tone: NoticeTone): { fg: string; fill: string } {
-  const c = theme.colors;
-  switch (tone) {
-    case 'warning':
-      return { fg: c.warning, fill: c.warningSoft };
-    case 'danger':
-      return { fg: c.danger, fill: c.dangerSoft };
-    case 'success':
-      return { fg: c.success, fill: c.successSoft };
-    default:
-      return { fg: c.info, fill: c.infoSoft };
-  }
-}
-
 function isPlain(node: ReactNode): node is string | number {
   return typeof node === 'string' || typeof node === 'number';
 }
@@ -46,7 +32,7 @@ export function Notice({ tone = 'info', title, children, style, testID }: Notice
   const theme = useTheme();
   // Own keys only: a stray text such as "toString" must not pick up an inherited member.
   const known: NoticeTone = Object.prototype.hasOwnProperty.call(ICONS, tone) ? tone : 'info';
-  const { fg, fill } = toneRoles(theme, known);
+  const { fg, bg: fill } = toneColors(theme, known);
   const bodyText = { color: fg, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm };
 
   const parts = Children.toArray(children);
