@@ -13,7 +13,7 @@ import {
 import { View } from 'react-native';
 import type { z } from 'zod';
 
-import { getApi, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
+import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {
   classifySubmissionError,
   companionChoices,
@@ -190,7 +190,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       });
       onBooked();
       useBookingDraft.getState().reset();
-      await queryClient.invalidateQueries({ queryKey: ['bookings'] });
+      await queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
       router.replace(`/booking/${encodeURIComponent(answer.data.reference)}`);
     } catch (error) {
       const outcome = classifySubmissionError(error);
@@ -199,7 +199,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
       } else if (outcome.kind === 'quote-expired') {
         useBookingDraft.getState().renewKey();
-        await queryClient.invalidateQueries({ queryKey: ['quote'] });
+        await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
         setSubmitError(QUOTE_UPDATED_MESSAGE);
       } else if (outcome.kind === 'renew-key') {
         useBookingDraft.getState().renewKey();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useBooking } from '@/app/api';
+import { keys, useBooking } from '@/app/api';
 import { formatBookingTime, paymentSummary, statusSentence, vehicleMapUrl } from '@/app/booking';
 import { FareBreakdown, openLink } from '@/app/components';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
@@ -137,7 +137,7 @@ function useListsFollow(status: string | undefined) {
     const before = seen.current;
     seen.current = status;
     if (before !== undefined && before !== status) {
-      void queryClient.invalidateQueries({ queryKey: ['bookings'] });
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
     }
   }, [queryClient, status]);
 }
