@@ -31,7 +31,7 @@ async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Pro
 /** Reverse geocoding through the cache, keyed at four decimals; no retry. */
 export function useReverseGeocode(point: Point | null | undefined, enabled: boolean) {
   return useQuery({
-    queryKey: point ? keys.geoReverse(point.lat, point.lng) : (['geo-reverse', undefined, undefined] as const),
+    queryKey: keys.geoReverse(point?.lat, point?.lng),
     queryFn: ({ signal }) => {
       if (!point) throw new Error('Reverse geocoding needs a position.');
       return fetchReverse(point.lat, point.lng, signal);

@@ -34,6 +34,6 @@ export const keys = {
   bookings: (scope: string) => ['bookings', scope] as const,
   booking: (reference: string) => ['booking', reference] as const,
   geoSearch: (q: string) => ['geo-search', q] as const,
-  geoReverse: (lat: number, lng: number) =>
+  geoReverse: (lat?: number | null, lng?: number | null) =>
     ['geo-reverse', coordinate(lat, GEO_REVERSE_KEY_DECIMALS), coordinate(lng, GEO_REVERSE_KEY_DECIMALS)] as const,
 };
