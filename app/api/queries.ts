@@ -11,6 +11,7 @@ import {
   type FareQuoteRequestBody,
 } from '@/shared/client';
 import { hasSession, useAuthStore } from '@/app/state';
+import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
 import { getApi } from './client';
 import { keys } from './keys';
@@ -23,8 +24,6 @@ export const FARE_QUOTE_STALE_TIME_MS = 300_000;
 export const BOOKING_OPTIONS_STALE_TIME_MS = 600_000;
 /** A booking in progress is reloaded this often until it ends. */
 export const BOOKING_POLL_INTERVAL_MS = 10_000;
-
-const TERMINAL_BOOKING_STATUSES: readonly string[] = ['completed', 'cancelled'];
 
 export function useMe() {
   const token = useAuthStore((state) => state.token);
@@ -113,8 +112,7 @@ export function bookingPath(reference: string): string | null {
 
 /** The polling rule: every 10 s until the booking is completed or cancelled (also while none is held). */
 export function bookingRefetchInterval(query: Pick<Query<BookingDetail, Error>, 'state'>): number | false {
-  const status = query.state.data?.status;
-  return status !== undefined && TERMINAL_BOOKING_STATUSES.includes(status) ? false : BOOKING_POLL_INTERVAL_MS;
+  return isOneOf(TERMINAL_BOOKING_STATUSES, query.state.data?.status) ? false : BOOKING_POLL_INTERVAL_MS;
 }
 
 function isNotFound(error: unknown): boolean {
