@@ -13,6 +13,7 @@ export {
   useBooking,
   bookingPath,
   bookingRefetchInterval,
+  isNotFound,
   fareQuoteBody,
   FARE_QUOTE_STALE_TIME_MS,
   BOOKING_OPTIONS_STALE_TIME_MS,

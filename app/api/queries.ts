@@ -115,7 +115,8 @@ export function bookingRefetchInterval(query: Pick<Query<BookingDetail, Error>, 
   return isOneOf(TERMINAL_BOOKING_STATUSES, query.state.data?.status) ? false : BOOKING_POLL_INTERVAL_MS;
 }
 
-function isNotFound(error: unknown): boolean {
+/** The service (or the reference itself) says there is no such booking. */
+export function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.status === 404;
 }
 

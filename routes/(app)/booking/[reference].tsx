@@ -3,11 +3,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { keys, useBooking } from '@/app/api';
+import { isNotFound, keys, useBooking } from '@/app/api';
 import { formatBookingTime, paymentSummary, statusSentence, vehicleMapUrl } from '@/app/booking';
 import { FareBreakdown, openLink } from '@/app/components';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
-import { ApiError, formatMoney, type BookingDetail } from '@/shared/client';
+import { formatMoney, type BookingDetail } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
@@ -155,7 +155,7 @@ export default function BookingStatusScreen() {
   }
 
   if (query.isError) {
-    const notFound = query.error instanceof ApiError && query.error.status === 404;
+    const notFound = isNotFound(query.error);
     return (
       <Screen>
         <Notice tone="danger" title={notFound ? 'Booking not found' : 'Could not load booking'}>
