@@ -18,7 +18,7 @@ import {
   type ServiceAreaDefinition,
 } from './catalogue';
 import type { ServiceContext } from './context';
-import { bodyObject, envelope, fieldError, parseWith, queryNumber, queryObject, ServiceError } from './http';
+import { bodyObject, envelope, fieldError, parseWith, pointField, queryNumber, queryObject, ServiceError } from './http';
 import { categoryRecord, quoteRecord, serviceAreaRecord } from './records';
 import type { QuoteRecord } from './store';
 
@@ -39,11 +39,6 @@ export function categoryUnavailable(category: CategoryDefinition, area: ServiceA
     `${category.name} is not available in ${area.name} yet. Please choose another ambulance type.`,
     { category_id: category.id },
   );
-}
-
-/** "Location is not valid" concerns the pair, not lat or lng alone. */
-function pointField(path: readonly PropertyKey[]): string {
-  return path.length === 0 ? 'location' : path.map(String).join('.');
 }
 
 const quoteRequestSchema = z.object({

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { coordinatesSchema } from '@/shared/domain';
 import type { ServiceContext } from './context';
 import { MIN_QUERY_LENGTH, reverseGeocode, searchPlaces } from './gazetteer';
-import { envelope, fieldError, parseWith, queryNumber, queryObject, queryText, ServiceError } from './http';
+import { envelope, fieldError, parseWith, pointField, queryNumber, queryObject, queryText, ServiceError } from './http';
 import { geoRecord } from './records';
 
 function geocodingUnavailable(): ServiceError {
@@ -24,7 +24,7 @@ export function registerGeoRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const lng = queryNumber(query, 'lng');
     if (lat === undefined) throw fieldError('lat', 'Send lat and lng.');
     if (lng === undefined) throw fieldError('lng', 'Send lat and lng.');
-    const point = parseWith(coordinatesSchema, { lat, lng }, (path) => (path.length ? path.map(String).join('.') : 'location'));
+    const point = parseWith(coordinatesSchema, { lat, lng }, pointField);
     const match = reverseGeocode(point);
     return envelope(request, match ? geoRecord(match) : null);
   });

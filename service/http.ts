@@ -85,6 +85,11 @@ function defaultFieldName(path: readonly PropertyKey[]): string {
   return path.length === 0 ? 'body' : path.map(String).join('.');
 }
 
+/** "Location is not valid" concerns the pair, not lat or lng alone. */
+export function pointField(path: readonly PropertyKey[]): string {
+  return path.length === 0 ? 'location' : path.map(String).join('.');
+}
+
 export function parseWith<S extends ZodType>(
   schema: S,
   input: unknown,
