@@ -2,34 +2,18 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
 import { useAuthStore } from '@/app/state';
-import { ThemeProvider, useTheme } from '@/app/ui';
+import { ThemeProvider, useStackScreenOptions, useTheme } from '@/app/ui';
 
 // An error thrown while a screen draws shows the framework's standard error screen.
 export { ErrorBoundary } from 'expo-router';
 
 // Held from process start until the session token has been restored.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-type StackScreenOptions = Exclude<NonNullable<ComponentProps<typeof Stack>['screenOptions']>, (...args: never[]) => unknown>;
-
-/** Header and content colours shared by the root stack and the signed-in stack. */
-export function useStackScreenOptions(): StackScreenOptions {
-  const { colors } = useTheme();
-  return useMemo(
-    () => ({
-      headerStyle: { backgroundColor: colors.surface },
-      headerTintColor: colors.text,
-      headerShadowVisible: false,
-      contentStyle: { backgroundColor: colors.background },
-    }),
-    [colors],
-  );
-}
 
 export function ThemedStack() {
   const { scheme } = useTheme();

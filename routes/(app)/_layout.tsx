@@ -1,8 +1,7 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { hasSession, useAuthStore } from '@/app/state';
-
-import { useStackScreenOptions } from '../_layout';
+import { useStackScreenOptions } from '@/app/ui';
 
 export default function AppLayout() {
   const token = useAuthStore((state) => state.token);
