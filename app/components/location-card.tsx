@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LocationState } from '@/app/location';
 import type { Place } from '@/app/state';
-import { AppText, Button, Card, Notice, useTheme } from '@/app/ui';
+import { AppText, Button, Card, Notice, useTheme, type IconName } from '@/app/ui';
 
 import { accuracyWarning, missingPickupText } from './location-card-logic';
 import { openAppSettings } from './open-settings';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type LocationCardProps = {
   pickup: Place | null;
@@ -139,7 +137,7 @@ export function LocationCard({
 type RowProps = { icon: IconName; color: string; label: string; children: ReactNode };
 
 /** A labelled line of the card: icon, then the upper-case label above the content. */
-export function Row({ icon, color, label, children }: RowProps) {
+function Row({ icon, color, label, children }: RowProps) {
   const theme = useTheme();
   return (
     <View style={[styles.row, { gap: theme.spacing[3] }]}>
