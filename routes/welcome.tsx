@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText, Button, Notice, useTheme } from '@/app/ui';
+import { AppText, Button, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
 const ICON: ImageSourcePropType = require('@/assets/icon.png');
 
-type Feature = { icon: ComponentProps<typeof Ionicons>['name']; text: string };
+type Feature = { icon: IconName; text: string };
 
 const FEATURES: readonly Feature[] = [
   { icon: 'location-outline', text: 'Set the pickup from your location or the map' },
