@@ -1,11 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { GeoResult } from '@/shared/client';
+import type { GeoResult, Location } from '@/shared/client';
 
 import { getApi } from './client';
 import { keys } from './keys';
-
-type Point = { lat: number; lng: number };
 
 /** Shorter searches match too much to be useful and are not sent. */
 export const GEO_SEARCH_MIN_LENGTH = 3;
@@ -29,7 +27,7 @@ async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Pro
 }
 
 /** Reverse geocoding through the cache, keyed at four decimals; no retry. */
-export function useReverseGeocode(point: Point | null | undefined, enabled: boolean) {
+export function useReverseGeocode(point: Location | null | undefined, enabled: boolean) {
   return useQuery({
     queryKey: keys.geoReverse(point?.lat, point?.lng),
     queryFn: ({ signal }) => {

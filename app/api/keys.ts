@@ -1,6 +1,4 @@
-import { formatFixed } from '@/shared/client';
-
-type Point = { lat: number; lng: number };
+import { formatFixed, type Location } from '@/shared/client';
 
 /** Decimals of the coordinates in the keys: types are looked up near a point, quotes are priced exactly. */
 export const CATEGORY_KEY_DECIMALS = 3;
@@ -21,7 +19,7 @@ export const keys = {
   me: () => ['me'] as const,
   categories: (lat?: number | null, lng?: number | null) =>
     ['categories', coordinate(lat, CATEGORY_KEY_DECIMALS), coordinate(lng, CATEGORY_KEY_DECIMALS)] as const,
-  quote: (categoryId: number | null | undefined, pickup?: Point | null, destination?: Point | null) =>
+  quote: (categoryId: number | null | undefined, pickup?: Location | null, destination?: Location | null) =>
     [
       'quote',
       categoryId ?? 0,

@@ -9,14 +9,13 @@ import {
   type CurrentUser,
   type FareQuote,
   type FareQuoteRequestBody,
+  type Location,
 } from '@/shared/client';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
 import { getApi } from './client';
 import { keys } from './keys';
-
-type Point = { lat: number; lng: number };
 
 /** A quote is priced for its inputs; it stays good far longer than a listing. */
 export const FARE_QUOTE_STALE_TIME_MS = 300_000;
@@ -34,7 +33,7 @@ export function useMe() {
   });
 }
 
-export function useCategories(point?: Point | null) {
+export function useCategories(point?: Location | null) {
   return useQuery({
     queryKey: keys.categories(point?.lat, point?.lng),
     queryFn: async ({ signal }) => {
@@ -45,7 +44,7 @@ export function useCategories(point?: Point | null) {
   });
 }
 
-export function fareQuoteBody(categoryId: number, pickup: Point, destination: Point | null): FareQuoteRequestBody {
+export function fareQuoteBody(categoryId: number, pickup: Location, destination: Location | null): FareQuoteRequestBody {
   return {
     category_id: categoryId,
     pickup: { lat: pickup.lat, lng: pickup.lng },
@@ -55,8 +54,8 @@ export function fareQuoteBody(categoryId: number, pickup: Point, destination: Po
 
 export function useFareQuote(
   categoryId: number | null | undefined,
-  pickup: Point | null | undefined,
-  destination: Point | null | undefined,
+  pickup: Location | null | undefined,
+  destination: Location | null | undefined,
   enabled: boolean,
 ) {
   const ready = enabled && typeof categoryId === 'number' && categoryId !== 0 && !!pickup;
