@@ -1,19 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type ServiceControls } from './fixtures';
+import { expect, signIn, test, watchRequests, type ServiceControls } from './fixtures';
 
 const NETWORK_MESSAGE =
   'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.';
 const QUOTE_UPDATED = 'The fare was updated. Please review the new fare and confirm again.';
-
-/** Every request the page sends to one API path (exact, after /api/v1/), from now on. */
-function watchRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/v1/${path}`) seen.push(request);
-  });
-  return seen;
-}
 
 /** From /home: the pickup from the phone's position, optionally a destination from the search. */
 async function prepareBooking(page: Page, destination?: string) {

@@ -35,8 +35,10 @@
  * fills the profile on a first sign-in (name `options.name`, default "Asha Rao") and waits for /home.
  * `phone` is typed as given (default TEST_PHONE); the session lives in the tab's sessionStorage, so it
  * survives `page.reload()` but not a new page.
+ *
+ * `watchRequests(page, path)`: the list, growing, of every request the page sends to that API path.
  */
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type TestInfo } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 
 import type { BookingDetail } from '@/shared/client';
@@ -167,4 +169,13 @@ export async function signIn(page: Page, phone: string = TEST_PHONE, options: Si
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
   }
   await page.waitForURL(/\/home$/);
+}
+
+/** Every request the page sends to one API path (exact, after /api/v1/), from now on. */
+export function watchRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/v1/${path}`) seen.push(request);
+  });
+  return seen;
 }

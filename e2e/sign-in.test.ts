@@ -1,17 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEV_CODE, expect, signIn, test } from './fixtures';
+import { DEV_CODE, expect, signIn, test, watchRequests } from './fixtures';
 
 const NUMBER = '+919876543210';
-
-/** Every request the page sends to a path of the API, from now on. */
-function watchRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/v1/${path}`) seen.push(request);
-  });
-  return seen;
-}
 
 async function openPhoneScreen(page: Page) {
   await page.goto('/');
