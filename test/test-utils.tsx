@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the token storage is the in-memory mock of test/setup.ts */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -196,6 +196,13 @@ export const reply = {
   /** No answer ever arrives; the request ends only when it is cancelled. */
   never: (): Reply => ({ kind: 'never' }),
 };
+
+/** Moves the faked timers `ms` on (0: only what is already due) and lets React settle. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 
 /** A reply the test sends later: `const gate = deferredReply(); ...; gate.resolve(reply.ok(x))`. */
 export function deferredReply() {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/app/state';
 import { ApiError } from '@/shared/client';
-import { createTestQueryClient, installFetch, reply, resetAppState, signIn, type FakeService } from '@/test/test-utils';
+import { createTestQueryClient, flush, installFetch, reply, resetAppState, signIn, type FakeService } from '@/test/test-utils';
 
 import { keys } from './keys';
 import { createQueryClient } from './query-client';
@@ -46,12 +46,6 @@ afterEach(() => {
   clients.splice(0).forEach((client) => client.clear());
   jest.useRealTimers();
 });
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('useMe', () => {
   it.each([

@@ -7,6 +7,7 @@ import { TOKEN_KEY, tokenStorage, useAuthStore } from '@/app/state';
 import OtpScreen from '@/routes/(auth)/otp';
 import {
   deferredReply,
+  flush,
   installFetch,
   makeUser,
   renderRouterWithProviders,
@@ -46,12 +47,6 @@ async function renderOtp(service: FakeService, url = otpUrl()) {
     router.push(url);
   });
   return { ...result, service };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const codeInput = () => screen.getByLabelText('6-digit code');

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import OtpScreen from '@/routes/(auth)/otp';
 import PhoneScreen from '@/routes/(auth)/phone';
 import {
   deferredReply,
+  flush,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -27,12 +28,6 @@ function renderPhone(service: FakeService) {
     { initialUrl: '/phone' },
   );
   return { ...result, service };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const input = () => screen.getByLabelText('Mobile number');

@@ -7,6 +7,7 @@ import ProfileSetup from '@/routes/profile-setup';
 import {
   createTestQueryClient,
   deferredReply,
+  flush,
   installFetch,
   makeUser,
   renderRouterWithProviders,
@@ -32,12 +33,6 @@ function renderSetup(service: FakeService, cachedUser: unknown = NEW_USER) {
     { initialUrl: '/profile-setup', queryClient },
   );
   return { ...result, service };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const nameInput = () => screen.getByLabelText('Full name');

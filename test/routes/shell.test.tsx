@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, useColorScheme } from 'react-native';
 
 import { MISSING_API_URL_MESSAGE, useBookings } from '@/app/api';
@@ -12,6 +12,7 @@ import { buildTheme } from '@/app/ui';
 import Index from '@/routes/index';
 import {
   deferredReply,
+  flush,
   installFetch,
   makeUser,
   reply,
@@ -57,12 +58,6 @@ function appRoutes() {
     '(app)/account': signedInScreen('Account screen'),
     '(app)/booking/[reference]': signedInScreen('Booking screen'),
   };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const loadingView = () => screen.queryByLabelText('Loading your account');
