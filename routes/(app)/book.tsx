@@ -106,11 +106,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ChipRow({ children }: { children: ReactNode }) {
+// The label names the group for screen readers, which otherwise announce a bare "radio group".
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View
       accessibilityRole="radiogroup"
+      accessibilityLabel={label}
       style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}
     >
       {children}
@@ -269,7 +271,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           control={form.control}
           name="bookingFor"
           render={({ field }) => (
-            <ChipRow>
+            <ChipRow label="Who needs the ambulance?">
               <ChoiceChip label="Me" selected={field.value === 'self'} onPress={() => field.onChange('self')} />
               <ChoiceChip
                 label="Someone else"
@@ -330,7 +332,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           control={form.control}
           name="mobilityAssistance"
           render={({ field }) => (
-            <ChipRow>
+            <ChipRow label="Mobility">
               {MOBILITY_CHOICES.map((choice) => (
                 <ChoiceChip
                   key={choice.value}
@@ -350,7 +352,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           control={form.control}
           name="companions"
           render={({ field }) => (
-            <ChipRow>
+            <ChipRow label="People travelling with the patient">
               {companions.map((n) => (
                 <ChoiceChip
                   key={n}
@@ -370,7 +372,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           control={form.control}
           name="bookingType"
           render={({ field }) => (
-            <ChipRow>
+            <ChipRow label="When">
               <ChoiceChip
                 label="Now"
                 selected={field.value !== 'scheduled'}
@@ -392,7 +394,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
             name="scheduledFor"
             render={({ field, fieldState }) => (
               <>
-                <ChipRow>
+                <ChipRow label="Pickup time">
                   {presets.map((preset, index) => (
                     <ChoiceChip
                       key={preset.label}
@@ -439,7 +441,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           control={form.control}
           name="paymentMethod"
           render={({ field }) => (
-            <ChipRow>
+            <ChipRow label="Payment">
               {(paymentMethods ?? []).map((method) => (
                 <ChoiceChip
                   key={method}

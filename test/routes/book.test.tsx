@@ -241,6 +241,26 @@ describe('Book', () => {
     expect(chip).toBeDisabled();
   });
 
+  it('names each choice group so a screen reader announces what is being chosen', async () => {
+    serviceWith();
+    prepareDraft();
+    await openBook();
+    fireEvent.press(screen.getByTestId('schedule'));
+    for (const [group, choice] of [
+      ['Who needs the ambulance?', 'Someone else'],
+      ['Mobility', 'Stretcher'],
+      ['People travelling with the patient', '2'],
+      ['When', 'Now'],
+      ['Pickup time', 'Tomorrow 9:00'],
+      ['Payment', 'Cash after the trip'],
+    ]) {
+      // The group is not itself focusable (that would merge its chips into one stop), so it is found by its label.
+      const container = screen.getByLabelText(group);
+      expect(container).toHaveProp('accessibilityRole', 'radiogroup');
+      expect(within(container).getByRole('radio', { name: choice })).toBeOnTheScreen();
+    }
+  });
+
   it('offers "Schedule" only where the service area allows it', async () => {
     serviceWith({ 'GET ambulance-categories': reply.ok(categoryListing({ scheduled: false })) });
     prepareDraft();
