@@ -339,6 +339,25 @@ describe('time limit and cancellation', () => {
     await expect(pending).resolves.toEqual({ data: 'slow body' });
   });
 
+  it('lets a caller cancelling after the head arrived no longer cut the body off', async () => {
+    const controller = new AbortController();
+    const fetchImpl = jest.fn(
+      async (_url: string, init: TransportInit): Promise<TransportResponse> => ({
+        ...response(),
+        text: () =>
+          new Promise((resolve, reject) => {
+            init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+            setTimeout(() => resolve('{"data":"late body"}'), 1_000);
+          }),
+      }),
+    );
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x', undefined, controller.signal);
+    await jest.advanceTimersByTimeAsync(100);
+    controller.abort();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(pending).resolves.toEqual({ data: 'late body' });
+  });
+
   it('does not count the token read against the limit', async () => {
     const getToken = () => new Promise<string>((resolve) => setTimeout(() => resolve('t'), 20_000));
     const fetchImpl = fakeFetch();

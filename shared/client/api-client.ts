@@ -158,6 +158,9 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const controller = new AbortController();
+    const init: TransportInit = { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, signal: controller.signal };
+    if (hasBody) init.body = isFormData(body) ? body : toJson(body);
+
     let cancelled = false;
     const cancel = () => {
       cancelled = true;
@@ -167,42 +170,37 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     if (signal?.aborted) cancel();
     else signal?.addEventListener('abort', cancel);
 
+    let response: TransportResponse;
     try {
-      const init: TransportInit = { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, signal: controller.signal };
-      if (hasBody) init.body = isFormData(body) ? body : toJson(body);
-
-      let response: TransportResponse;
-      try {
-        // Looked up now, not at creation: tests and polyfills may install fetch later. Called
-        // unbound, since a browser's fetch refuses any `this` but the window.
-        const transport = config.fetchImpl;
-        response = transport ? await transport(url, init) : await globalThis.fetch(url, init);
-      } catch {
-        throw noAnswerError(cancelled);
-      } finally {
-        clearTimeout(timer);
-      }
-
-      let text: string;
-      try {
-        text = await response.text();
-      } catch {
-        // The head came but the body was cut off: no usable answer, as if none had come; for a
-        // booking this keeps the "press again, it will not book twice" path.
-        throw noAnswerError(cancelled);
-      }
-      const parsed = parseJson(text);
-      const { status } = response;
-
-      const hasUsableBody = isObject(parsed);
-      if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
-        return parsed as unknown as ApiEnvelope<T>;
-      }
-      if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
-      throw failureFrom(status, parsed, response.headers);
+      // Looked up now, not at creation: tests and polyfills may install fetch later. Called
+      // unbound, since a browser's fetch refuses any `this` but the window.
+      const transport = config.fetchImpl;
+      response = transport ? await transport(url, init) : await globalThis.fetch(url, init);
+    } catch {
+      throw noAnswerError(cancelled);
     } finally {
+      // Once the head is in, neither the clock nor the caller can cut the answer off.
+      clearTimeout(timer);
       signal?.removeEventListener('abort', cancel);
     }
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      // The head came but the body was cut off: no usable answer, as if none had come; for a
+      // booking this keeps the "press again, it will not book twice" path.
+      throw noAnswerError(false);
+    }
+    const parsed = parseJson(text);
+    const { status } = response;
+
+    const hasUsableBody = isObject(parsed);
+    if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
+      return parsed as unknown as ApiEnvelope<T>;
+    }
+    if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
+    throw failureFrom(status, parsed, response.headers);
   }
 
   return {
