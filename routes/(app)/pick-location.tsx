@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useGeoSearch, useReverseGeocode } from '@/app/api';
+import { GEO_SEARCH_MIN_LENGTH, useGeoSearch, useReverseGeocode } from '@/app/api';
 import {
   MapPicker,
   geocodingNoticeText,
@@ -44,7 +44,9 @@ export default function PickLocation() {
   const shownAddress =
     !addressSetByUser && typeof reverseAddress === 'string' && reverseAddress.trim() !== '' ? reverseAddress : addressText;
 
-  const geocodingDown = isGeocodingUnavailable(search.error) || isGeocodingUnavailable(reverse.error);
+  const searchDown = useLatestGeocodingDown(activeQuery.length >= GEO_SEARCH_MIN_LENGTH, search.error);
+  const reverseDown = useLatestGeocodingDown(!addressSetByUser, reverse.error);
+  const geocodingDown = searchDown || reverseDown;
 
   const results: GeoResult[] = search.data ?? [];
   const forPickup = target === 'pickup';
@@ -163,6 +165,18 @@ export default function PickLocation() {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * Whether the latest request that was sent failed for want of a geocoder. While no request is sent
+ * (a search under 3 characters, an address the user named) the last outcome stands, so the advice
+ * to type the address does not vanish just because the search field was emptied.
+ */
+function useLatestGeocodingDown(sent: boolean, error: unknown): boolean {
+  const down = isGeocodingUnavailable(error);
+  const [last, setLast] = useState(down);
+  if (sent && last !== down) setLast(down);
+  return sent ? down : last;
 }
 
 const styles = StyleSheet.create({

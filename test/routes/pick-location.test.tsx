@@ -231,6 +231,30 @@ describe('PickLocation: address search', () => {
     expect(screen.queryByText(/^Address search is unavailable/) !== null).toBe(shown);
     expect(screen.queryByText(/Boom|Off\./)).toBeNull();
   });
+
+  it('keeps the geocoding notice once the search is emptied, until a later search succeeds', async () => {
+    useBookingDraft.getState().setPickup(PICKUP, null);
+    const service = startService({
+      'GET geo/search': (request) =>
+        request.query.q === 'Victoria' ? reply.ok(RESULTS.victoria) : reply.error(503, 'geocoding_unavailable', 'Off.'),
+    });
+    await openPicker();
+    const notice = () => screen.queryByText(/^Address search is unavailable/);
+    type(searchInput(), 'Manipal');
+    await wait(400);
+    await waitFor(() => expect(notice()).not.toBeNull());
+
+    // Nothing is sent for an empty search: the last one sent still failed.
+    type(searchInput(), '');
+    await wait(1000);
+    expect(notice()).not.toBeNull();
+    expect(service.requestsTo('GET geo/search')).toHaveLength(1);
+
+    type(searchInput(), 'Victoria');
+    await wait(400);
+    expect(await screen.findByRole('button', { name: 'Victoria Layout, Bengaluru' })).toBeTruthy();
+    expect(notice()).toBeNull();
+  });
 });
 
 describe('PickLocation: confirmation', () => {
