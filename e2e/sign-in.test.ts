@@ -118,6 +118,20 @@ test('a returning user with a complete profile goes straight to home', async ({ 
   }
 });
 
+test('the details screen offers no way back, also when opened from the account screen to edit', async ({ page }) => {
+  // On the web the header's back control is a link named after the screen below it.
+  const back = page.getByRole('link', { name: /, back$/ });
+  await signIn(page, '98765 43210', { name: 'Asha Rao' });
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(back).toHaveAccessibleName('Book an ambulance, back');
+  await page.getByRole('button', { name: 'Edit details', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile-setup$/);
+  await expect(page.getByRole('heading', { name: 'A few details', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Full name', { exact: true })).toHaveValue('Asha Rao');
+  await expect(back).toHaveCount(0);
+});
+
 test.describe('the phone screen', () => {
   const refused = [
     ['starts with 5', '58765 43210'],

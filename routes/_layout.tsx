@@ -15,6 +15,8 @@ export { ErrorBoundary } from 'expo-router';
 // Held from process start until the session token has been restored.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+const noHeaderLeft = () => null;
+
 export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
@@ -28,7 +30,8 @@ export function ThemedStack() {
         <Stack.Screen name="(auth)/otp" options={{ title: 'Verify number' }} />
         <Stack.Screen
           name="profile-setup"
-          options={{ title: 'Your details', headerBackVisible: false, gestureEnabled: false }}
+          // The web header ignores headerBackVisible, so an empty left slot keeps the back link off there too.
+          options={{ title: 'Your details', headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
         />
         <Stack.Screen name="(app)" options={{ headerShown: false }} />
       </Stack>
