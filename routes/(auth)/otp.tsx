@@ -36,8 +36,10 @@ export default function OtpScreen() {
   const [countdown, setCountdown] = useState(initialCountdown);
   const verifyOtp = useVerifyOtp();
   const sendOtp = useSendOtp();
-  // The mutation's pending flag only shows after a redraw; the sixth digit may arrive before that.
+  // The mutations' pending flags only show after a redraw; the sixth digit or a second tap may
+  // arrive before that.
   const verifying = useRef(false);
+  const resending = useRef(false);
 
   useEffect(() => {
     if (countdown <= 0) return undefined;
@@ -77,7 +79,8 @@ export default function OtpScreen() {
   }
 
   async function resend() {
-    if (sendOtp.isPending) return;
+    if (resending.current) return;
+    resending.current = true;
     try {
       const result = await sendOtp.mutateAsync(phone);
       setCountdown(parseResendAfter(String(result.resend_after)));
@@ -85,6 +88,8 @@ export default function OtpScreen() {
       setError(null);
     } catch (failure) {
       setError(resendErrorText(failure));
+    } finally {
+      resending.current = false;
     }
   }
 

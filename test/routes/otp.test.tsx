@@ -281,6 +281,8 @@ describe('resending', () => {
     const service = installFetch({ 'POST auth/send-otp': gate.handler });
     await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
     const resend = screen.getByRole('button', { name: 'Resend code' });
+    // A double tap: the second lands before the screen has drawn the button busy.
+    fireEvent.press(resend);
     fireEvent.press(resend);
     await flush();
     expect(resend).toBeBusy();
