@@ -174,3 +174,52 @@ test.describe('the phone screen', () => {
     await expect(page.getByLabel('Mobile number', { exact: true })).toHaveValue('98765 43210');
   });
 });
+
+test('the sign-in screens work from a browser keyboard and read each field\'s message with it', async ({ page }) => {
+  await test.step('phone: the number has the telephone hints, Enter sends, and the error belongs to the field', async () => {
+    await openPhoneScreen(page);
+    const number = page.getByRole('textbox', { name: 'Mobile number', exact: true });
+    await expect(number).toHaveAttribute('type', 'tel');
+    await expect(number).toHaveAttribute('autocomplete', 'tel');
+    await expect(number).toHaveAttribute('maxlength', '16');
+    await number.fill('58765 43210');
+    await number.press('Enter');
+    await expect(number).toHaveAccessibleDescription('Enter a valid 10-digit mobile number');
+    await number.fill('98765 43210');
+    await expect(number).toHaveAccessibleDescription('');
+    await number.press('Enter');
+    await expect(page).toHaveURL(/\/otp\?/);
+  });
+
+  await test.step('code: the field offers a received code to the browser, and Enter checks it', async () => {
+    const code = page.getByRole('textbox', { name: '6-digit code', exact: true });
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    await code.fill('123');
+    await code.press('Enter');
+    await expect(code).toHaveAccessibleDescription('Enter the 6-digit code');
+    await code.fill(DEV_CODE);
+    await expect(page).toHaveURL(/\/profile-setup$/);
+  });
+
+  await test.step('details: the hint is read with the e-mail field and Space ticks the terms', async () => {
+    const name = page.getByRole('textbox', { name: 'Full name', exact: true });
+    const email = page.getByRole('textbox', { name: 'Email (optional)', exact: true });
+    await expect(name).toHaveAttribute('autocomplete', 'name');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(email).toHaveAttribute('type', 'email');
+    await expect(email).toHaveAccessibleDescription('For receipts');
+
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(name).toHaveAccessibleDescription('Enter at least 2 characters');
+    await email.fill('asha@');
+    await expect(email).toHaveAccessibleDescription('Enter a valid email');
+
+    const terms = page.getByRole('checkbox', { name: /I agree to the Terms of Service/ });
+    await terms.focus();
+    await page.keyboard.press('Space');
+    await expect(terms).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(terms).not.toBeChecked();
+  });
+});

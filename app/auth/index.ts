@@ -10,5 +10,6 @@ export {
   RESEND_FALLBACK_MESSAGE,
 } from './messages';
 export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
+export { ONE_TIME_CODE_AUTOCOMPLETE } from './one-time-code';
 export { FormTextField, FormCheckbox } from './form-fields';
 export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';

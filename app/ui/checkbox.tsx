@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { toggleKeys } from './checkbox-keys';
 import { useTheme } from './theme';
 
 export type CheckboxProps = {
@@ -19,12 +20,14 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
   const c = theme.colors;
   const hasError = typeof error === 'string' && error.length > 0;
   const isText = typeof label === 'string' || typeof label === 'number';
+  const toggle = () => onChange(!checked);
 
   return (
     <View style={[{ gap: theme.spacing[1] }, style]}>
       <Pressable
         testID={testID}
-        onPress={() => onChange(!checked)}
+        onPress={toggle}
+        {...toggleKeys(toggle)}
         // No label of its own: the label's text is what gets announced.
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}

@@ -1,8 +1,9 @@
-import { type Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
+import { describedBy } from './field-description';
 import { useTheme } from './theme';
 
 export type TextFieldProps = TextInputProps & {
@@ -19,6 +20,7 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
   const hasError = typeof error === 'string' && error.length > 0;
   const hasHint = typeof hint === 'string' && hint.length > 0;
   const under = hasError ? error : hasHint ? hint : undefined;
+  const underId = useId();
 
   return (
     <View style={{ gap: theme.spacing[1] }}>
@@ -45,6 +47,7 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
           ref={ref}
           accessibilityLabel={label}
           accessibilityHint={under}
+          {...describedBy(under === undefined ? undefined : underId)}
           placeholderTextColor={c.textMuted}
           {...inputProps}
           style={[
@@ -55,11 +58,13 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
         />
       </View>
       {hasError ? (
-        <Text accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
+        <Text nativeID={underId} accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
           {error}
         </Text>
       ) : hasHint ? (
-        <Text style={{ color: c.textMuted, fontSize: theme.fontSizes.sm }}>{hint}</Text>
+        <Text nativeID={underId} style={{ color: c.textMuted, fontSize: theme.fontSizes.sm }}>
+          {hint}
+        </Text>
       ) : null}
     </View>
   );

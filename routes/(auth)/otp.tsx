@@ -6,6 +6,7 @@ import { useSendOtp, useVerifyOtp } from '@/app/api';
 import {
   deviceName,
   maskPhone,
+  ONE_TIME_CODE_AUTOCOMPLETE,
   onlyDigits,
   OTP_LENGTH,
   parseResendAfter,
@@ -113,7 +114,7 @@ export default function OtpScreen() {
         value={code}
         onChangeText={onChangeCode}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
         textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={() => void verify(code)}
