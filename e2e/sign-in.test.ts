@@ -21,6 +21,8 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
     await expect(page.getByText('In a life-threatening emergency')).toBeVisible();
     await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
     await expect(page).toHaveURL(/\/phone$/);
+    // The web header's back link is named after the screen below, not after its route file.
+    await expect(page.getByRole('link', { name: /, back$/ })).toHaveAccessibleName('Tavrino, back');
   });
 
   await test.step('the number as typed reaches the code screen normalised and masked', async () => {

@@ -25,7 +25,8 @@ export function ThemedStack() {
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
-        <Stack.Screen name="welcome" options={{ headerShown: false }} />
+        {/* No header; the title names the screen to the web header's back link of the phone screen. */}
+        <Stack.Screen name="welcome" options={{ headerShown: false, title: 'Tavrino' }} />
         <Stack.Screen name="(auth)/phone" options={{ title: 'Sign in' }} />
         <Stack.Screen name="(auth)/otp" options={{ title: 'Verify number' }} />
         <Stack.Screen
