@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { GeoResult, Location } from '@/shared/client';
+import { readData, readGeoResults, type GeoResult, type Location } from '@/shared/client';
 
 import { getApi } from './client';
 import { keys } from './keys';
@@ -13,7 +13,7 @@ export function useGeoSearch(query: string) {
   const q = query.trim();
   return useQuery({
     queryKey: keys.geoSearch(q),
-    queryFn: async ({ signal }) => (await getApi().get<GeoResult[]>('geo/search', { q }, signal)).data,
+    queryFn: async ({ signal }) => readData(await getApi().get('geo/search', { q }, signal), readGeoResults),
     enabled: q.length >= GEO_SEARCH_MIN_LENGTH,
     // A failed search shows its notice at once; the user can move the pin or type instead.
     retry: false,

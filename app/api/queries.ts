@@ -2,12 +2,14 @@ import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstac
 
 import {
   ApiError,
+  readBookingDetail,
+  readBookingList,
+  readBookingOptions,
+  readCategoryListing,
+  readCurrentUser,
+  readData,
+  readFareQuote,
   type BookingDetail,
-  type BookingListItem,
-  type BookingOptions,
-  type CategoryListing,
-  type CurrentUser,
-  type FareQuote,
   type FareQuoteRequestBody,
   type Location,
 } from '@/shared/client';
@@ -28,7 +30,7 @@ export function useMe() {
   const token = useAuthStore((state) => state.token);
   return useQuery({
     queryKey: keys.me(),
-    queryFn: async ({ signal }) => (await getApi().get<CurrentUser>('me', undefined, signal)).data,
+    queryFn: async ({ signal }) => readData(await getApi().get('me', undefined, signal), readCurrentUser),
     enabled: hasSession(token),
   });
 }
@@ -39,7 +41,7 @@ export function useCategories(point?: Location | null) {
     queryFn: async ({ signal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
-      return (await getApi().get<CategoryListing>('ambulance-categories', query, signal)).data;
+      return readData(await getApi().get('ambulance-categories', query, signal), readCategoryListing);
     },
   });
 }
@@ -65,7 +67,7 @@ export function useFareQuote(
       if (!ready) throw new Error('A fare quote needs a category and a pickup.');
       // A quote is a read: no idempotency key, cached like any query.
       const body = fareQuoteBody(categoryId, pickup, destination ?? null);
-      return (await getApi().post<FareQuote>('customer/fare-quotes', body, { signal })).data;
+      return readData(await getApi().post('customer/fare-quotes', body, { signal }), readFareQuote);
     },
     enabled: ready,
     staleTime: FARE_QUOTE_STALE_TIME_MS,
@@ -75,7 +77,8 @@ export function useFareQuote(
 export function useBookingOptions() {
   return useQuery({
     queryKey: keys.bookingOptions(),
-    queryFn: async ({ signal }) => (await getApi().get<BookingOptions>('customer/booking-options', undefined, signal)).data,
+    queryFn: async ({ signal }) =>
+      readData(await getApi().get('customer/booking-options', undefined, signal), readBookingOptions),
     staleTime: BOOKING_OPTIONS_STALE_TIME_MS,
   });
 }
@@ -83,8 +86,7 @@ export function useBookingOptions() {
 export function useBookings(scope: string = 'all') {
   return useQuery({
     queryKey: keys.bookings(scope),
-    queryFn: async ({ signal }) =>
-      (await getApi().get<BookingListItem[]>('customer/bookings', { scope }, signal)).data,
+    queryFn: async ({ signal }) => readData(await getApi().get('customer/bookings', { scope }, signal), readBookingList),
   });
 }
 
@@ -138,7 +140,9 @@ export function useBooking(reference: string) {
     queryFn: async ({ signal }) => {
       const path = bookingPath(reference);
       if (path === null) throw bookingNotFound();
-      return (await getApi().get<BookingDetail>(path, undefined, signal)).data;
+      const booking = readData(await getApi().get(path, undefined, signal), readBookingDetail);
+      // The screen heads the booking with its reference; one the answer left out is the one asked for.
+      return booking.reference === '' ? { ...booking, reference } : booking;
     },
     refetchInterval: bookingRefetchInterval,
     retry: retryUnlessNotFound(client),

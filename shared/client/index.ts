@@ -32,3 +32,15 @@ export {
   type DirectionsOptions,
 } from './map-links';
 export type * from './records';
+export {
+  readBookingDetail,
+  readBookingList,
+  readBookingOptions,
+  readCategoryListing,
+  readCreatedBooking,
+  readCurrentUser,
+  readData,
+  readFareQuote,
+  readGeoResults,
+  type RecordReader,
+} from './read-records';
