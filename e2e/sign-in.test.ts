@@ -19,6 +19,8 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('heading', { name: 'Tavrino', exact: true })).toBeVisible();
     await expect(page.getByText('In a life-threatening emergency')).toBeVisible();
+    // Icon glyphs are private-use characters: none may reach what a screen reader reads.
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/u);
     await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
     await expect(page).toHaveURL(/\/phone$/);
     // The web header's back link is named after the screen below, not after its route file.

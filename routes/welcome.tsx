@@ -48,7 +48,8 @@ export default function Welcome() {
         <View style={{ gap: spacing[4] }}>
           {FEATURES.map((feature) => (
             <View key={feature.icon} style={[styles.row, { gap: spacing[3] }]}>
-              <Ionicons name={feature.icon} size={FEATURE_ICON_SIZE} color={colors.brand} />
+              {/* Decoration beside its text: a screen reader would read the glyph's private character. */}
+              <Ionicons name={feature.icon} size={FEATURE_ICON_SIZE} color={colors.brand} aria-hidden />
               <AppText style={styles.grow}>{feature.text}</AppText>
             </View>
           ))}
