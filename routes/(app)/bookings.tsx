@@ -10,10 +10,11 @@ import { presentBookingStatus } from '@/shared/ui';
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
   const theme = useTheme();
   const presentation = presentBookingStatus(booking.status);
+  const created = formatCreatedAt(booking.created_at);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Booking ${booking.reference}, ${presentation.label}`}
+      accessibilityLabel={presentation.label ? `Booking ${booking.reference}, ${presentation.label}` : `Booking ${booking.reference}`}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >
@@ -27,7 +28,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
         <AppText size="sm" numberOfLines={1}>
           {booking.pickup.address}
         </AppText>
-        <AppText size="xs" tone="muted">{`${formatCreatedAt(booking.created_at)} · ${booking.reference}`}</AppText>
+        <AppText size="xs" tone="muted">{created ? `${created} · ${booking.reference}` : booking.reference}</AppText>
       </Card>
     </Pressable>
   );

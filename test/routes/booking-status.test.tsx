@@ -288,3 +288,57 @@ describe('BookingStatusScreen', () => {
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(true);
   });
 });
+
+// Texts a screen must never show for something the service left out or sent malformed.
+const JUNK = /undefined|NaN|null|\[object Object\]/;
+
+describe('BookingStatusScreen: answers it cannot fully read', () => {
+  it.each<[string, Handler, string]>([
+    ['null for the booking', reply.ok(null), 'Request failed (200)'],
+    ['no data member at all', reply.raw(200, { meta: { request_id: 'req-1' } }), 'Request failed (200)'],
+    ['a booking without a status', reply.ok({ ...booking(), status: undefined }), 'Request failed (200)'],
+    ['an HTML error page', reply.raw(503, '<html><body>Service unavailable</body></html>', { 'content-type': 'text/html' }), 'Request failed (503)'],
+  ])('shows an answer with %s as "Could not load booking", and keeps polling', async (_, answer, message) => {
+    const service = open(answer);
+    expect(await screen.findByText('Could not load booking')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    service.on('GET customer/bookings/:reference', reply.ok(booking()));
+    await advance(10_000);
+    expect(await screen.findByRole('header', { name: 'On the way to pickup' })).toBeOnTheScreen();
+  });
+
+  it('keeps the last status when a refresh carries no booking', async () => {
+    const service = await openBooking(booking());
+    service.on('GET customer/bookings/:reference', reply.ok({ reference: 'TVR-1', status: 42 }));
+    await advance(10_000);
+    expect(await screen.findByText('Connection problem — showing the last known status.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'On the way to pickup' })).toBeOnTheScreen();
+  });
+
+  it('shows a sparse booking with what it has, and no text for what it lacks', async () => {
+    open(
+      reply.ok({
+        status: 'assigned',
+        assignment: { driver: { phone: 98123 }, ambulance: { category: 'ALS' }, location: { lat: '12.97', lng: 77.59 } },
+        pickup: { landmark: 'Gate 2' },
+        category: { name: 'Advanced life support' },
+        payment: null,
+        fare: { final_fare_paise: '250050', quote: { ...QUOTE, total_paise: '150000' } },
+        timeline: [{ status: 'assigned' }, { at: '2026-12-23T09:55:00Z' }],
+      }),
+    );
+    expect(await screen.findByText('Booking TVR-1')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ambulance assigned' })).toBeOnTheScreen();
+    expect([detailValue('Driver'), detailValue('Ambulance'), detailValue('Last seen')]).toEqual(['Assigned driver', 'ALS', undefined]);
+    expect(within(screen.getByTestId('crew-card')).queryAllByRole('button')).toHaveLength(0);
+    expect([detailValue('Pickup'), detailValue('Ambulance type'), detailValue('Payment')]).toEqual([
+      'Gate 2',
+      'Advanced life support',
+      undefined,
+    ]);
+    expect(detailValue('Final fare')).toBeUndefined();
+    expect(screen.queryByTestId('fare-total')).toBeNull();
+    expect(screen.getAllByTestId('timeline-entry')).toHaveLength(1);
+    expect(screen.queryAllByText(JUNK)).toHaveLength(0);
+  });
+});

@@ -101,3 +101,39 @@ describe('Bookings', () => {
     expect(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' })).toBeOnTheScreen();
   });
 });
+
+// Texts a screen must never show for something the service left out or sent malformed.
+const JUNK = /undefined|NaN|null|\[object Object\]/;
+
+describe('Bookings: answers it cannot fully read', () => {
+  it.each<[string, Handler]>([
+    ['no list but null', reply.ok(null)],
+    ['an object instead of a list', reply.ok({ bookings: [item()] })],
+    ['no data member at all', reply.raw(200, { meta: { request_id: 'req-1' } })],
+    ['an HTML error page', reply.raw(502, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' })],
+  ])('shows an answer with %s as a failure with "Try again"', async (_, answer) => {
+    const service = open(answer);
+    expect(await screen.findByText(/^Request failed \((200|502)\)$/)).toBeOnTheScreen();
+    service.on('GET customer/bookings', reply.ok([item()]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Advanced life support')).toBeOnTheScreen();
+  });
+
+  it('lists a booking whose parts are missing by its reference, and leaves out entries without one', async () => {
+    open(
+      reply.ok([
+        { reference: 'TVR-4' },
+        { reference: 'TVR-5', status: 'searching', category: null, pickup: 'MG Road', created_at: 1766483100000 },
+        { status: 'searching', category: { name: 'Basic life support' } },
+        'TVR-6',
+      ]),
+    );
+    await screen.findByText('TVR-4');
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Booking TVR-4',
+      'Booking TVR-5, Finding ambulance',
+    ]);
+    expect(screen.getByText('TVR-5')).toBeOnTheScreen();
+    expect(screen.queryAllByText(JUNK)).toHaveLength(0);
+  });
+});

@@ -4,7 +4,15 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { isNotFound, keys, useBooking } from '@/app/api';
-import { formatBookingTime, paymentSummary, statusSentence, vehicleMapUrl } from '@/app/booking';
+import {
+  categoryText,
+  formatBookingTime,
+  paymentSummary,
+  pickupText,
+  statusSentence,
+  vehicleMapUrl,
+  vehicleText,
+} from '@/app/booking';
 import { FareBreakdown, openLink } from '@/app/components';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
@@ -25,12 +33,13 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
   const theme = useTheme();
   const { driver, ambulance, location } = assignment;
   const phone = driver?.phone;
+  const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
       <AppText weight="semibold">Your crew</AppText>
       <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
-      <Detail label="Ambulance" value={`${ambulance.registration_number} · ${ambulance.category}`} />
-      {location ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
+      {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
+      {location?.updated_at ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
         {phone ? (
           <Button
@@ -59,6 +68,8 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
   const sentence = statusSentence(booking.status);
   const { pickup, destination, category, fare } = booking;
   const finalFare = fare.final_fare_paise;
+  const pickupLine = pickupText(pickup.address, pickup.landmark);
+  const categoryLine = categoryText(category.name, category.code);
   return (
     <Screen>
       <View style={{ gap: theme.spacing[2] }}>
@@ -82,14 +93,14 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
       {booking.assignment ? <CrewCard assignment={booking.assignment} /> : null}
 
       <Card style={{ gap: theme.spacing[3] }}>
-        <Detail label="Pickup" value={pickup.landmark ? `${pickup.address} (${pickup.landmark})` : pickup.address} />
-        {destination ? <Detail label="Destination" value={destination.address} /> : null}
-        <Detail label="Ambulance type" value={`${category.name} (${category.code})`} />
+        {pickupLine ? <Detail label="Pickup" value={pickupLine} /> : null}
+        {destination?.address ? <Detail label="Destination" value={destination.address} /> : null}
+        {categoryLine ? <Detail label="Ambulance type" value={categoryLine} /> : null}
         {booking.scheduled_for ? (
           <Detail label="Pickup time" value={formatBookingTime(booking.scheduled_for)} />
         ) : null}
         {booking.patient?.name ? <Detail label="Patient" value={booking.patient.name} /> : null}
-        <Detail label="Payment" value={paymentSummary(booking.payment.method)} />
+        {booking.payment.method ? <Detail label="Payment" value={paymentSummary(booking.payment.method)} /> : null}
       </Card>
 
       {finalFare === null || finalFare === undefined ? (
