@@ -206,18 +206,26 @@ test('the sign-in screens work from a browser keyboard and read each field\'s me
     await expect(page).toHaveURL(/\/profile-setup$/);
   });
 
-  await test.step('details: the hint is read with the e-mail field and Space ticks the terms', async () => {
+  await test.step('details: the e-mail keeps what was typed, its hint is read with it, and Space ticks the terms', async () => {
     const name = page.getByRole('textbox', { name: 'Full name', exact: true });
     const email = page.getByRole('textbox', { name: 'Email (optional)', exact: true });
     await expect(name).toHaveAttribute('autocomplete', 'name');
     await expect(email).toHaveAttribute('autocomplete', 'email');
-    await expect(email).toHaveAttribute('type', 'email');
     await expect(email).toHaveAccessibleDescription('For receipts');
 
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(name).toHaveAccessibleDescription('Enter at least 2 characters');
     await email.fill('asha@');
     await expect(email).toHaveAccessibleDescription('Enter a valid email');
+    // Typed as a person types: spaces alone are refused, not taken for no address, and a
+    // non-ASCII domain stays as written.
+    await email.fill('');
+    await email.pressSequentially('  ');
+    await expect(email).toHaveValue('  ');
+    await expect(email).toHaveAccessibleDescription('Enter a valid email');
+    await email.fill('');
+    await email.pressSequentially('asha@exämple.in');
+    await expect(email).toHaveValue('asha@exämple.in');
 
     const terms = page.getByRole('checkbox', { name: /I agree to the Terms of Service/ });
     await terms.focus();

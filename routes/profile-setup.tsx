@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import { failureMessage, FormCheckbox, FormTextField } from '@/app/auth';
+import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField } from '@/app/auth';
 import { AppText, Button, Notice, Screen } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 import { customerProfileSchema } from '@/shared/domain';
@@ -129,7 +129,7 @@ export default function ProfileSetup() {
         name="email"
         label="Email (optional)"
         hint="For receipts"
-        keyboardType="email-address"
+        {...EMAIL_KEYBOARD}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"

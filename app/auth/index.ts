@@ -11,5 +11,6 @@ export {
 } from './messages';
 export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
 export { ONE_TIME_CODE_AUTOCOMPLETE } from './one-time-code';
+export { EMAIL_KEYBOARD } from './email-keyboard';
 export { FormTextField, FormCheckbox } from './form-fields';
 export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';

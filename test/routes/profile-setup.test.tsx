@@ -66,6 +66,7 @@ describe('initial values', () => {
     expect(emailInput().props.value).toBe('');
     expect(terms()).not.toBeChecked();
     expect(screen.getByText('For receipts')).toBeVisible();
+    expect(emailInput().props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
   });
 
   it('shows the stored name and e-mail but asks for the acceptance again', async () => {
