@@ -18,6 +18,7 @@ export {
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
   NO_PAYMENT_METHOD_MESSAGE,
+  UNREAD_BOOKING_MESSAGE,
   type SubmissionFailure,
   type ShownSections,
 } from './submission';

@@ -7,11 +7,17 @@ export const FARE_LOADING_MESSAGE = 'The fare is still loading. Please wait a mo
 
 export const NO_PAYMENT_METHOD_MESSAGE = 'No payment method is available right now. Please contact support.';
 
+const PRESS_AGAIN = ' Tap "Request ambulance" again — you won\'t be booked twice.';
+
+/** A success answer that does not name the booking: it may well have been made. */
+export const UNREAD_BOOKING_MESSAGE = `The answer to your booking request could not be read.${PRESS_AGAIN}`;
+
 /** What the confirm screen does with a failed booking request. */
 export type SubmissionFailure =
   | { kind: 'open-booking'; reference: string }
   | { kind: 'quote-expired' }
   | { kind: 'renew-key'; message: string }
+  | { kind: 'unconfirmed'; message: string }
   | { kind: 'show'; message: string };
 
 /**
@@ -30,11 +36,11 @@ export function classifySubmissionError(error: unknown): SubmissionFailure | nul
   // answer): under the same key every further press would be refused alike. A new key is safe,
   // since a booking the lost request made comes back as "active_booking_exists".
   if (error.code === 'idempotency_key_reused') return { kind: 'renew-key', message: error.message };
-  if (error.isNetworkError) {
-    return {
-      kind: 'show',
-      message: `${error.message} Tap "Request ambulance" again — you won't be booked twice.`,
-    };
+  if (error.isNetworkError) return { kind: 'show', message: `${error.message}${PRESS_AGAIN}` };
+  // A 2xx answer without a usable body: the service took the request, so like a lost answer the
+  // same key must go again, and the booking it may have made should show at home meanwhile.
+  if (error.code === 'http_error' && error.status >= 200 && error.status <= 299) {
+    return { kind: 'unconfirmed', message: UNREAD_BOOKING_MESSAGE };
   }
   return { kind: 'show', message: error.message };
 }

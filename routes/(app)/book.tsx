@@ -27,6 +27,7 @@ import {
   QUOTE_UPDATED_MESSAGE,
   schedulePresets,
   toBookingPayload,
+  UNREAD_BOOKING_MESSAGE,
   unshownFieldMessage,
 } from '@/app/booking';
 import { FareBreakdown } from '@/app/components';
@@ -41,7 +42,7 @@ import {
   TextField,
   useTheme,
 } from '@/app/ui';
-import type { CreatedBooking } from '@/shared/client';
+import { readCreatedBooking } from '@/shared/client';
 import { bookingRequestSchema } from '@/shared/domain';
 
 export { schedulePresets, toBookingPayload };
@@ -120,6 +121,12 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** Draws the draft's next key and returns it. */
+function renewKey(): string {
+  useBookingDraft.getState().renewKey();
+  return useBookingDraft.getState().idempotencyKey;
+}
+
 function BookForm({ onBooked }: { onBooked: () => void }) {
   const theme = useTheme();
   const router = useRouter();
@@ -130,8 +137,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     const draft = useBookingDraft.getState();
     // Book renders this only with a pickup; the fallback only satisfies the types.
     const pickup = draft.pickup ?? { address: '', lat: 0, lng: 0 };
-    return { pickup, destination: draft.destination, categoryId: draft.categoryId };
+    return { pickup, destination: draft.destination, categoryId: draft.categoryId, idempotencyKey: draft.idempotencyKey };
   });
+  // The key stands for the form's content, which is the draft as the screen opened. The draft can
+  // change behind this screen (a device fill on the home screen that ends late): a retry of the same
+  // form must still go under the key of the first try. Only this screen's own renewals replace it.
+  const sendKey = useRef(opened.idempotencyKey);
   const [presets] = useState(() => schedulePresets());
 
   const categories = useCategories(opened.pickup);
@@ -186,25 +197,32 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     setSubmitting(true);
     try {
       const body = toBookingPayload({ ...values, fareQuoteId: loaded.id });
-      const { idempotencyKey } = useBookingDraft.getState();
-      const answer = await getApi().post<CreatedBooking>('customer/bookings', body, {
-        idempotencyKey,
-      });
+      const answer = await getApi().post('customer/bookings', body, { idempotencyKey: sendKey.current });
+      const created = readCreatedBooking(answer.data);
+      if (created === null) {
+        // Taken but not named: the draft and its key stay, so pressing again resends the same request.
+        void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+        setSubmitError(UNREAD_BOOKING_MESSAGE);
+        return;
+      }
       onBooked();
       useBookingDraft.getState().reset();
       await queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
-      router.replace(`/booking/${encodeURIComponent(answer.data.reference)}`);
+      router.replace(`/booking/${encodeURIComponent(created.reference)}`);
     } catch (error) {
       const outcome = classifySubmissionError(error);
       if (outcome === null) throw error;
       if (outcome.kind === 'open-booking') {
         router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
       } else if (outcome.kind === 'quote-expired') {
-        useBookingDraft.getState().renewKey();
+        sendKey.current = renewKey();
         await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
         setSubmitError(QUOTE_UPDATED_MESSAGE);
       } else if (outcome.kind === 'renew-key') {
-        useBookingDraft.getState().renewKey();
+        sendKey.current = renewKey();
+        setSubmitError(outcome.message);
+      } else if (outcome.kind === 'unconfirmed') {
+        void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
         setSubmitError(outcome.message);
       } else {
         setSubmitError(outcome.message);

@@ -502,6 +502,51 @@ describe('Book', () => {
     await expectSubmitError('This ambulance type is not available now.');
   });
 
+  it.each<[string, Handler]>([
+    ['an empty record', reply.ok({}, 201)],
+    ['null for the booking', reply.ok(null, 201)],
+    ['a reference that is a number', reply.ok({ reference: 42 }, 201)],
+    ['no body', reply.raw(201, null)],
+    ['an HTML page', reply.raw(200, '<html><body>OK</html>', { 'content-type': 'text/html' })],
+  ])('after a success answer with %s keeps the draft, and the next press resends the same request', async (_, answer) => {
+    const service = serviceWith({ 'POST customer/bookings': answer });
+    prepareDraft();
+    const view = await openBook();
+    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
+    press('consent');
+    await submit();
+    await expectSubmitError('The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.');
+    expect(view.getPathname()).toBe('/book');
+    expect(useBookingDraft.getState()).toMatchObject({ pickup: PICKUP, categoryId: 2 });
+    // The booking may have been made: the home banner asks again, so it shows there.
+    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
+
+    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    const [first, second] = bookingPosts(service);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(second.body).toEqual(first.body);
+  });
+
+  it('resends a lost request under its first key even when the draft changed behind the screen', async () => {
+    const service = serviceWith({ 'POST customer/bookings': reply.networkError() });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    await expectSubmitError('Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.');
+
+    // A device fill started on the home screen ends now; writing its pickup renews the draft's key.
+    act(() => useBookingDraft.getState().setPickup({ address: 'Kasturba Road', lat: 12.9716, lng: 77.5946 }, 8));
+    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    const [first, second] = bookingPosts(service);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(second.body).toEqual(first.body);
+  });
+
   it('sends one request for a double press', async () => {
     let answer: (value: ReturnType<typeof reply.ok>) => void = () => undefined;
     const service = serviceWith({
@@ -521,5 +566,36 @@ describe('Book', () => {
     await act(async () => answer(reply.ok({ reference: 'TVR-NEW' }, 201)));
     await screen.findByText('Status of TVR-NEW');
     expect(bookingPosts(service)).toHaveLength(1);
+  });
+});
+
+describe('Book: answers it cannot fully read', () => {
+  it.each<[string, unknown]>([
+    ['a total sent as text', { ...QUOTE, total_paise: '150000' }],
+    ['a line without an amount', { ...QUOTE, lines: [{ code: 'base', label: 'Base fare' }] }],
+    ['null for the quote', null],
+  ])('shows a fare with %s as a failed fare and keeps the button off', async (_, quote) => {
+    serviceWith({ 'POST customer/fare-quotes': reply.ok(quote) });
+    prepareDraft();
+    renderRouterWithProviders(routes, { initialUrl: '/home' });
+    act(() => router.push('/book'));
+    const notice = await screen.findByTestId('quote-error');
+    expect(within(notice).getByText('Request failed (200)')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    expect(screen.queryByTestId('fare-total')).toBeNull();
+  });
+
+  it.each<[string, Record<string, Handler>]>([
+    ['payment methods sent as one text', { 'GET customer/booking-options': reply.ok({ payment_methods: 'cash', max_companions: 4 }) }],
+    ['types without their list', { 'GET ambulance-categories': reply.ok({ located: true, service_area: { scheduled_booking_enabled: true } }) }],
+    ['types whose list holds no usable entry', { 'GET ambulance-categories': reply.ok({ ...categoryListing(), categories: [null, { id: '2' }] }) }],
+  ])('with %s still books', async (_, answers) => {
+    const service = serviceWith(answers);
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    expect(bookingPosts(service)[0].body).toMatchObject({ category_id: 2, payment_method: 'cash', companions: 0 });
   });
 });
