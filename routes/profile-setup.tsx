@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField } from '@/app/auth';
+import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, useStillOpen } from '@/app/auth';
 import { AppText, Button, Notice, Screen } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 import { customerProfileSchema } from '@/shared/domain';
@@ -58,6 +58,7 @@ export default function ProfileSetup() {
   const me = useMe();
   const updateProfile = useUpdateProfile();
   const saving = useRef(false);
+  const stillOpen = useStillOpen();
   const { control, handleSubmit, setError, reset, formState } = useForm<ProfileInput, unknown, ProfileValues>({
     resolver: zodResolver(profileFormSchema),
     defaultValues: initialValues(me.data),
@@ -79,7 +80,7 @@ export default function ProfileSetup() {
     saving.current = true;
     try {
       await updateProfile.mutateAsync(toProfileBody(values));
-      router.replace('/home');
+      if (stillOpen.current) router.replace('/home');
     } catch (error) {
       if (error instanceof ApiError) {
         const fields = error.fieldErrors();

@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
 
 import { useSendOtp } from '@/app/api';
-import { failureMessage, FormTextField } from '@/app/auth';
+import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
 import { AppText, Button, Notice, Screen } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
@@ -26,6 +26,7 @@ export default function PhoneScreen() {
   const sendOtp = useSendOtp();
   // Covers the moment between a press and the mutation reporting itself pending.
   const sending = useRef(false);
+  const stillOpen = useStillOpen();
   const { control, handleSubmit, setError } = useForm<PhoneInput, unknown, PhoneValues>({
     resolver: zodResolver(sendOtpSchema),
     defaultValues: { phone: '' },
@@ -38,6 +39,7 @@ export default function PhoneScreen() {
     sending.current = true;
     try {
       const result = await sendOtp.mutateAsync(phone);
+      if (!stillOpen.current) return;
       router.push({
         pathname: '/otp',
         params: {

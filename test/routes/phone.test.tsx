@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import OtpScreen from '@/routes/(auth)/otp';
@@ -17,7 +17,7 @@ import {
 const NUMBER = '+919876543210';
 const SENT = reply.ok({ resend_after: 30, delivery: 'development' });
 
-function renderPhone(service: FakeService) {
+function renderPhone(service: FakeService, initialUrl = '/phone') {
   const result = renderRouterWithProviders(
     {
       _layout: () => <Stack />,
@@ -25,7 +25,7 @@ function renderPhone(service: FakeService) {
       '(auth)/phone': PhoneScreen,
       '(auth)/otp': OtpScreen,
     },
-    { initialUrl: '/phone' },
+    { initialUrl },
   );
   return { ...result, service };
 }
@@ -224,4 +224,23 @@ it('keeps the number when the user comes back from the code screen', async () =>
   expect(screen).toHaveSearchParams({ phone: NUMBER, resendAfter: '50', dev: '0' });
   expect(screen.getByText('Resend code in 50s')).toBeVisible();
   expect(screen.queryByText('Development mode')).toBeNull();
+});
+
+it('opens no code screen for a send that finishes after the user has gone back', async () => {
+  const gate = deferredReply();
+  const service = installFetch({ 'POST auth/send-otp': gate.handler });
+  renderPhone(service, '/welcome');
+  await act(async () => {
+    router.push('/phone');
+  });
+  await typeAndSend('98765 43210');
+  await act(async () => {
+    router.back();
+  });
+
+  gate.resolve(SENT);
+  await flush();
+  expect(service.requestsTo('POST auth/send-otp')).toHaveLength(1);
+  expect(screen).toHavePathname('/welcome');
+  expect(screen.getByText('Welcome')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -171,6 +171,38 @@ describe('saving', () => {
     renderSetup(service, makeUser());
     await fillAndContinue({ email: '' });
     expect(service.requestsTo('PUT customer/profile')[0].body).not.toHaveProperty('email');
+  });
+
+  it('leaves the user where they went when a save finishes after they left the screen', async () => {
+    const gate = deferredReply();
+    const service = installFetch({ 'PUT customer/profile': gate.handler });
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(keys.me(), makeUser());
+    renderRouterWithProviders(
+      {
+        _layout: () => <Stack />,
+        '(app)/account': () => <Text>Account screen</Text>,
+        'profile-setup': ProfileSetup,
+        '(app)/home': () => <Text>Home screen</Text>,
+      },
+      { initialUrl: '/account', queryClient },
+    );
+    await act(async () => {
+      router.push('/profile-setup');
+    });
+    await fillAndContinue({});
+    // The phone's own back key, while the save is still on its way.
+    await act(async () => {
+      router.back();
+    });
+
+    gate.resolve(saved());
+    await flush();
+    expect(service.requestsTo('PUT customer/profile')).toHaveLength(1);
+    expect(screen).toHavePathname('/account');
+    expect(screen.queryByText('Home screen')).toBeNull();
+    // The save itself still counts.
+    expect(queryClient.getQueryData(keys.me())).toEqual(makeUser());
   });
 
   it('is busy while the save runs and saves once', async () => {
