@@ -289,8 +289,12 @@ describe('BookingStatusScreen', () => {
   });
 });
 
-// Texts a screen must never show for something the service left out or sent malformed.
+// Texts a screen must never show or announce for something the service left out or sent malformed.
 const JUNK = /undefined|NaN|null|\[object Object\]/;
+const shownJunk = () => [
+  ...screen.queryAllByText(JUNK, { includeHiddenElements: true }),
+  ...screen.queryAllByLabelText(JUNK, { includeHiddenElements: true }),
+];
 
 describe('BookingStatusScreen: answers it cannot fully read', () => {
   it.each<[string, Handler, string]>([
@@ -339,6 +343,6 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
     expect(detailValue('Final fare')).toBeUndefined();
     expect(screen.queryByTestId('fare-total')).toBeNull();
     expect(screen.getAllByTestId('timeline-entry')).toHaveLength(1);
-    expect(screen.queryAllByText(JUNK)).toHaveLength(0);
+    expect(shownJunk()).toHaveLength(0);
   });
 });

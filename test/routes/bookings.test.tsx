@@ -102,8 +102,12 @@ describe('Bookings', () => {
   });
 });
 
-// Texts a screen must never show for something the service left out or sent malformed.
+// Texts a screen must never show or announce for something the service left out or sent malformed.
 const JUNK = /undefined|NaN|null|\[object Object\]/;
+const shownJunk = () => [
+  ...screen.queryAllByText(JUNK, { includeHiddenElements: true }),
+  ...screen.queryAllByLabelText(JUNK, { includeHiddenElements: true }),
+];
 
 describe('Bookings: answers it cannot fully read', () => {
   it.each<[string, Handler]>([
@@ -134,6 +138,6 @@ describe('Bookings: answers it cannot fully read', () => {
       'Booking TVR-5, Finding ambulance',
     ]);
     expect(screen.getByText('TVR-5')).toBeOnTheScreen();
-    expect(screen.queryAllByText(JUNK)).toHaveLength(0);
+    expect(shownJunk()).toHaveLength(0);
   });
 });

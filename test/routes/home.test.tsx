@@ -371,3 +371,73 @@ async function renderAndSettle() {
   renderHome();
   await screen.findByTestId('book-button');
 }
+
+// Texts a screen must never show or announce for something the service left out or sent malformed.
+const JUNK = /undefined|NaN|null|\[object Object\]/;
+const shownJunk = () => [
+  ...screen.queryAllByText(JUNK, { includeHiddenElements: true }),
+  ...screen.queryAllByLabelText(JUNK, { includeHiddenElements: true }),
+];
+
+describe('Home: answers it cannot fully read', () => {
+  it.each<[string, unknown]>([
+    ['no list of types', { service_area: AREA, located: true }],
+    ['a list of types that is a text', { categories: 'BLS', service_area: AREA, located: true }],
+    ['null for the listing', null],
+  ])('shows a type answer with %s as a failure with "Retry"', async (_, listing) => {
+    const service = startService({ 'GET ambulance-categories': reply.ok(listing) });
+    renderHome();
+    expect(await screen.findByText('Request failed (200)')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+    service.on('GET ambulance-categories', reply.ok(inArea()));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
+  });
+
+  it('lists only the types it can offer, and chooses among them', async () => {
+    startService({ 'GET ambulance-categories': reply.ok({ ...inArea(), categories: [{ ...BLS, id: '1' }, { ...ALS, equipment: 'Oxygen' }] }) });
+    renderHome();
+    await screen.findByTestId('category-ALS');
+    expect(screen.queryByTestId('category-BLS')).toBeNull();
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+  });
+
+  it('does not take a service area sent as false for one', async () => {
+    useBookingDraft.getState().setPickup(SAVED, null);
+    const service = startService({ 'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: false, located: true }) });
+    renderHome();
+    expect(await screen.findByTestId('outside-area')).toBeTruthy();
+    await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(1));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(0);
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it.each<[string, unknown]>([
+    ['a total sent as text', { ...QUOTE, total_paise: '150000' }],
+    ['a total with a fraction', { ...QUOTE, total_paise: 1500.5 }],
+    ['no id', { ...QUOTE, id: null }],
+  ])('shows a fare with %s as a failed fare, without a price, and cannot book', async (_, quote) => {
+    startService({ 'POST customer/fare-quotes': reply.ok(quote) });
+    renderHome();
+    expect(await screen.findByText('Request failed (200)')).toBeTruthy();
+    expect(within(screen.getByTestId('category-BLS')).queryByTestId('quote-total')).toBeNull();
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'TVR-7'],
+    ['a booking without a reference before one with it', [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }], 'TVR-8'],
+    ['references instead of bookings', ['TVR-7'], null],
+    ['a text instead of a list', 'TVR-7', null],
+  ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, reference) => {
+    startService({ 'GET customer/bookings': reply.ok(active) });
+    renderHome();
+    await screen.findByTestId('category-BLS');
+    await act(async () => jest.advanceTimersByTime(100));
+    const banner = screen.queryByRole('button', { name: /^Open active booking/ });
+    expect(banner?.props.accessibilityLabel ?? null).toBe(reference === null ? null : `Open active booking ${reference}`);
+    expect(shownJunk()).toHaveLength(0);
+  });
+});
