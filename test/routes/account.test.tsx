@@ -47,6 +47,15 @@ describe('Account', () => {
     expect(screen.queryByText('asha@example.in') !== null).toBe(lines.includes('asha@example.in'));
   });
 
+  it.each<[string, Record<string, unknown>, string[], RegExp]>([
+    ['a name that is not a text', makeUser({ name: { first: 'Asha' }, email: 7 }), ['—', '+919876543210'], /\[object Object\]|^7$/],
+    ['a phone that is not a text', makeUser({ phone: 919876543210 }), ['Asha Rao', 'asha@example.in'], /919876543210/],
+  ])('shows a user with %s without what it cannot show', async (_, user, lines, hidden) => {
+    open(reply.ok(user));
+    for (const line of lines) expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+
   it('shows a dash while the user loads', () => {
     open(reply.never());
     expect(screen.getByText('—')).toBeOnTheScreen();

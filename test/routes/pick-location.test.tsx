@@ -181,6 +181,21 @@ describe('PickLocation: address search', () => {
     expect(screen.queryByText(/Address search is unavailable/)).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a text instead of a list', 'Victoria Hospital'],
+    ['results without an address', [{ lat: 12.9635, lng: 77.5733 }, { address: '', lat: 12.9635, lng: 77.5733 }]],
+    ['results with a position sent as text', [{ address: 'Victoria Hospital, Fort Road, Bengaluru', lat: '12.9635', lng: 77.5733 }]],
+  ])('offers nothing and says nothing for a search answered with %s', async (_, answer) => {
+    startService({ 'GET geo/search': reply.ok(answer) });
+    const { queryClient } = await openPicker();
+    type(searchInput(), 'Victoria');
+    await wait(400);
+    await waitFor(() => expect(queryClient.getQueryState(keys.geoSearch('Victoria'))?.fetchStatus).toBe('idle'));
+    await wait(10);
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Set pickup here']);
+    expect(screen.queryByText(/Address search is unavailable/)).toBeNull();
+  });
+
   it('a picked result sets the place to save, empties the search and stops reverse geocoding', async () => {
     useBookingDraft.getState().setPickup(PICKUP, 48);
     const service = startService();

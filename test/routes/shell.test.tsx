@@ -156,6 +156,18 @@ describe('launch', () => {
     expect(screen).toHavePathname('/home');
   });
 
+  it.each([
+    ['null for the user', reply.ok(null)],
+    ['no data member at all', reply.raw(200, { meta: { request_id: 'req-1' } })],
+  ])('shows a user answer with %s in the error view instead of loading for ever', async (_, answer) => {
+    storeToken('tok-1');
+    service = installFetch({ 'GET me': answer });
+    renderRouter(appRoutes(), { initialUrl: '/' });
+    await flush(60_000);
+    expect(errorHeading()).toBeVisible();
+    expect(screen.getByText('Request failed (200)')).toBeVisible();
+  });
+
   it('shows a configuration problem in the error view', async () => {
     const extra = Constants.expoConfig!.extra as Record<string, unknown>;
     const apiUrl = extra.API_URL;
