@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLeaveOnce } from '@/app/auth';
 import { AppText, Button, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
@@ -21,6 +22,7 @@ const FEATURE_ICON_SIZE = 24;
 
 export default function Welcome() {
   const router = useRouter();
+  const leaveOnce = useLeaveOnce();
   const { colors, spacing, radii } = useTheme();
 
   return (
@@ -63,7 +65,7 @@ export default function Welcome() {
         {/* Pushes the button and the privacy line to the bottom of a tall screen. */}
         <View style={styles.grow} />
 
-        <Button label="Continue with mobile number" size="lg" onPress={() => router.push('/phone')} />
+        <Button label="Continue with mobile number" size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
         <AppText size="xs" tone="muted" style={styles.centred}>
           We use your location only to set the pickup and share it with the assigned crew during a booking.
         </AppText>

@@ -66,9 +66,12 @@ it('keeps the decorative icon away from screen readers and colour inversion', ()
   });
 });
 
-it('pushes the phone screen, and going back returns to the welcome screen', async () => {
+it('pushes the phone screen once, also for a double tap, and going back returns to the welcome screen', async () => {
   renderWelcome();
-  fireEvent.press(continueButton());
+  // Both taps land on the button before the phone screen covers it.
+  const button = continueButton();
+  fireEvent.press(button);
+  fireEvent.press(button);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -80,6 +83,13 @@ it('pushes the phone screen, and going back returns to the welcome screen', asyn
   });
   expect(screen).toHavePathname('/welcome');
   expect(continueButton()).toBeVisible();
+
+  // Back on the screen, the button leads on again.
+  fireEvent.press(continueButton());
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen).toHavePathname('/phone');
 });
 
 it.each(['light', 'dark'] as const)('takes the %s scheme\'s colours for the background and the feature icons', (scheme) => {
