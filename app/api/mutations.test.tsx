@@ -92,6 +92,42 @@ describe('useVerifyOtp', () => {
     expect(client.getQueryData(keys.me())).toEqual(user);
   });
 
+  it.each<[string, unknown]>([
+    ['no token', { user }],
+    ['an empty token', { token: '', user }],
+    ['a token that is a number', { token: 12345, user }],
+    ['null for the answer', null],
+  ])('fails with an answer that has %s, storing nothing and writing no user', async (_, answer) => {
+    installFetch({ 'POST auth/verify-otp': reply.ok(answer) });
+    const { result, client } = renderMutation(() => useVerifyOtp());
+    await act(async () => {
+      await expect(result.current.mutateAsync({ phone: '+919876543210', code: '123456' })).rejects.toMatchObject({
+        code: 'http_error',
+        message: 'Request failed (200)',
+      });
+    });
+    await settle();
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(tokenMemory().values.size).toBe(0);
+    expect(client.getQueryData(keys.me())).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['no user', undefined],
+    ['a user that is null', null],
+    ['a user that is a text', 'Asha'],
+  ])('signs in with a token whose answer has %s, leaving the current user to be loaded', async (_, answerUser) => {
+    installFetch({ 'POST auth/verify-otp': reply.ok({ token: 'tok-new', user: answerUser }) });
+    const { result, client } = renderMutation(() => useVerifyOtp());
+    await act(async () => {
+      await result.current.mutateAsync({ phone: '+919876543210', code: '123456' });
+    });
+    await settle();
+    expect(useAuthStore.getState().token).toBe('tok-new');
+    // Nothing cached under the key, so the launch decision asks the service instead of waiting.
+    expect(client.getQueryState(keys.me())).toBeUndefined();
+  });
+
   it('passes a wrong code on and signs nobody in', async () => {
     installFetch({ 'POST auth/verify-otp': reply.error(422, 'otp_invalid', 'That code is not right.', { attempts_remaining: 2 }) });
     const { result } = renderMutation(() => useVerifyOtp());
@@ -119,6 +155,19 @@ describe('useUpdateProfile', () => {
     await settle();
     expect(service.requests[0]).toMatchObject({ method: 'PUT', body });
     expect(client.getQueryData(keys.me())).toEqual(updated);
+  });
+  it('keeps the cached user and marks it stale when the answer carries no readable user', async () => {
+    signIn('tok-1');
+    installFetch({ 'PUT customer/profile': reply.ok(null) });
+    const client = createTestQueryClient();
+    client.setQueryData(keys.me(), user);
+    const { result } = renderMutation(() => useUpdateProfile(), client);
+    await act(async () => {
+      await result.current.mutateAsync({ name: 'Asha R', accept_terms: true, privacy_policy_version: '2026-01' });
+    });
+    await settle();
+    expect(client.getQueryData(keys.me())).toEqual(user);
+    expect(client.getQueryState(keys.me())?.isInvalidated).toBe(true);
   });
 });
 

@@ -1,11 +1,13 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import type {
-  CurrentUser,
-  OtpSendResult,
-  OtpVerifyResult,
-  ProfileUpdateBody,
-  VerifyOtpBody,
+import {
+  readCurrentUser,
+  readData,
+  readOtpVerifyResult,
+  type CurrentUser,
+  type OtpSendResult,
+  type ProfileUpdateBody,
+  type VerifyOtpBody,
 } from '@/shared/client';
 import { useAuthStore } from '@/app/state';
 
@@ -25,13 +27,16 @@ export function useVerifyOtp() {
   return useMutation({
     mutationFn: async ({ phone, code, deviceName }: VerifyOtpArgs) => {
       const body: VerifyOtpBody = { phone, code, app: 'customer', ...(deviceName ? { device_name: deviceName } : {}) };
-      const result = (await getApi().post<OtpVerifyResult>('auth/verify-otp', body)).data;
+      // Without a token the code bought nothing: that answer fails before anything is stored.
+      const result = readData(await getApi().post('auth/verify-otp', body), readOtpVerifyResult);
       // The token first: once the user is in the cache the launch decision routes at once, and the
       // screens it leads to need the token. A failed write fails the sign-in.
       await useAuthStore.getState().setToken(result.token);
       // A session that ended by a 401 left its user's data behind; a new session starts from none.
       queryClient.removeQueries();
-      queryClient.setQueryData<CurrentUser>(keys.me(), result.user);
+      // A user that cannot be read is not cached: the launch decision then loads it by itself
+      // instead of waiting on an entry that will never do.
+      if (result.user !== null) queryClient.setQueryData<CurrentUser>(keys.me(), result.user);
       return result;
     },
   });
@@ -41,8 +46,10 @@ export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (body: ProfileUpdateBody) => {
-      const user = (await getApi().put<CurrentUser>('customer/profile', body)).data;
-      queryClient.setQueryData<CurrentUser>(keys.me(), user);
+      const user = readCurrentUser((await getApi().put('customer/profile', body)).data);
+      // The profile is saved either way; an answer that does not show it is loaded again instead.
+      if (user === null) void queryClient.invalidateQueries({ queryKey: keys.me() });
+      else queryClient.setQueryData<CurrentUser>(keys.me(), user);
       return user;
     },
   });

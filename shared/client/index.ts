@@ -42,5 +42,6 @@ export {
   readData,
   readFareQuote,
   readGeoResults,
+  readOtpVerifyResult,
   type RecordReader,
 } from './read-records';

@@ -9,6 +9,7 @@ import {
   readData,
   readFareQuote,
   readGeoResults,
+  readOtpVerifyResult,
   type RecordReader,
 } from './index';
 
@@ -73,6 +74,7 @@ describe('well-formed records are read as sent', () => {
     ['a booking', readBookingDetail, DETAIL],
     ['a booking without crew or destination', readBookingDetail, { ...DETAIL, assignment: null, destination: null }],
     ['a created booking', readCreatedBooking, { reference: 'TVR-9' }],
+    ['a sign-in', readOtpVerifyResult, { token: 'tok-1', user: { phone: '+919876543210', profile_complete: true } }],
     ['search results', readGeoResults, [{ address: 'MG Road', lat: 12.97, lng: 77.6 }]],
   ])('%s', (_, read, data) => {
     expect(read(data)).toEqual(data);
@@ -107,6 +109,8 @@ describe('answers that carry no readable record', () => {
     ['a created booking whose reference is a number', readCreatedBooking, { reference: 42 }],
     ['a created booking that is null', readCreatedBooking, null],
     ['search results that are an object', readGeoResults, { results: [] }],
+    ['a sign-in without a token', readOtpVerifyResult, { user: { phone: '+919876543210', profile_complete: true } }],
+    ['a sign-in whose token is a number', readOtpVerifyResult, { token: 12345 }],
   ])('%s', (_, read, data) => {
     expect(read(data)).toBeNull();
   });

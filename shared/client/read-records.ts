@@ -20,6 +20,7 @@ import type {
   FareLine,
   FareQuote,
   GeoResult,
+  OtpVerifyResult,
   TimelineEntry,
 } from './records';
 import type { BookingStatus, PaymentMethod } from '@/shared/domain';
@@ -82,6 +83,17 @@ export const readCurrentUser: RecordReader<CurrentUser> = (data) => {
       terms_accepted_at: optional(profile.terms_accepted_at, isText),
     })),
   };
+};
+
+/**
+ * A sign-in answer: readable with a token. Its user may still be unreadable (null); the token
+ * alone signs the user in, and the current user can be loaded on its own.
+ */
+export const readOtpVerifyResult: RecordReader<Omit<OtpVerifyResult, 'user'> & { user: CurrentUser | null }> = (
+  data,
+) => {
+  const token = isObject(data) ? filled(data.token) : null;
+  return isObject(data) && token !== null ? { token, user: readCurrentUser(data.user) } : null;
 };
 
 /** A type the user can pick needs an id to send and a name and code to show. */
