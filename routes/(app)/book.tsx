@@ -207,7 +207,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       }
       onBooked();
       useBookingDraft.getState().reset();
-      await queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+      // The lists are marked stale at once and reload behind the status screen: on a slow line
+      // their reload (with its retries) could otherwise hold a booking already made off the screen.
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
       router.replace(`/booking/${encodeURIComponent(created.reference)}`);
     } catch (error) {
       const outcome = classifySubmissionError(error);

@@ -8,7 +8,6 @@ import { useBookingDraft, type Place } from '@/app/state';
 import { AppText } from '@/app/ui';
 import Book from '@/routes/(app)/book';
 import {
-  deferredReply,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -54,7 +53,7 @@ function serviceWith(overrides: Record<string, Handler> = {}): FakeService {
 }
 
 let homeMounts = 0;
-// Like the real home screen, it watches the active bookings, so a booking's success waits for them.
+// Like the real home screen, it watches the active bookings, which a booking's success reloads.
 function Home() {
   useBookings('active');
   useEffect(() => {
@@ -375,26 +374,21 @@ describe('Book', () => {
   });
 
   it('on success empties the draft, refreshes the bookings and opens the new booking over home', async () => {
-    const activeList = deferredReply();
+    // The reload of the lists does not answer: on a slow line it must not hold the new booking back.
     const service = serviceWith();
     prepareDraft();
     const key = useBookingDraft.getState().idempotencyKey;
     const view = await openBook();
     await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
-    service.on('GET customer/bookings', activeList.handler);
+    service.on('GET customer/bookings', reply.never());
     press('consent');
     await submit();
 
-    // The draft is empty while the refreshed list is on its way, and the screen stays put.
-    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
+    await screen.findByText('Status of TVR-NEW');
+    expect(service.requestsTo('GET customer/bookings')).toHaveLength(2);
     const draft = useBookingDraft.getState();
     expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
     expect(draft.idempotencyKey).not.toBe(key);
-    await act(async () => jest.advanceTimersByTime(1_000));
-    expect(view.getPathname()).toBe('/book');
-
-    await act(async () => activeList.resolve(reply.ok([])));
-    await screen.findByText('Status of TVR-NEW');
     expect(bookingPosts(service)[0].headers['idempotency-key']).toBe(key);
     expect(view.getPathname()).toBe('/booking/TVR-NEW');
     // Home stays beneath the status screen, and no second home was ever opened.
