@@ -160,7 +160,21 @@ export default function Home() {
           ) : (
             <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading ambulance types" />
           )}
-          {quote.error instanceof ApiError ? <Notice tone="warning">{quote.error.message}</Notice> : null}
+          {quote.error instanceof ApiError ? (
+            // Nothing else asks for this fare again (no reload on reconnection), so without a way
+            // to retry, one lost answer would keep the book button off for as long as the screen lives.
+            <Notice tone="warning" testID="quote-error">
+              {quote.error.message}
+              <View style={{ marginTop: theme.spacing[2] }}>
+                <Button
+                  label="Retry fare"
+                  variant="secondary"
+                  loading={quote.isFetching}
+                  onPress={() => void quote.refetch()}
+                />
+              </View>
+            </Notice>
+          ) : null}
         </View>
 
         <Button label="My bookings" variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />

@@ -310,6 +310,21 @@ describe('Home: types, fare and the book button', () => {
     expect(bookButton()).toBeDisabled();
   });
 
+  it('asks for a fare lost to the connection again on "Retry fare", and then can book', async () => {
+    const service = startService({ 'POST customer/fare-quotes': reply.networkError() });
+    renderHome();
+    const notice = await screen.findByTestId('quote-error');
+    expect(within(notice).getByText('Unable to reach the server. Check your connection.')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+
+    service.on('POST customer/fare-quotes', reply.ok(QUOTE));
+    fireEvent.press(within(notice).getByRole('button', { name: 'Retry fare' }));
+    await waitFor(() => expect(within(screen.getByTestId('category-BLS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'));
+    expect(screen.queryByTestId('quote-error')).toBeNull();
+    expect(bookButton()).toBeEnabled();
+    expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2);
+  });
+
   it('asks for a new fare without the destination once it is removed', async () => {
     useBookingDraft.getState().setDestination({ address: 'Victoria Hospital', lat: 12.9637, lng: 77.5736 });
     const service = startService();
