@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { LocationState } from '@/app/location';
 import type { Place } from '@/app/state';
+import { ICON_GLYPH, spokenTexts } from '@/test/screen-reader';
 
 import { LocationCard, type LocationCardProps } from './location-card';
 
@@ -154,6 +155,19 @@ describe('LocationCard', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
       expect(onClearDestination).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Add hospital or destination' })).toBeNull();
+    });
+  });
+
+  describe('read by a screen reader', () => {
+    it.each([
+      ['nothing set', {}],
+      ['pickup and destination', { pickup: PICKUP, destination: DESTINATION, accuracyM: 80 }],
+      ['permission refused', { locationState: { status: 'denied', canAskAgain: false } as const }],
+    ] as const)('with %s, the row labels are read without the icon glyphs beside them', (_, props) => {
+      renderCard(props);
+      const spoken = spokenTexts();
+      expect(spoken).toEqual(expect.arrayContaining(['PICKUP', 'DESTINATION (OPTIONAL)']));
+      expect(spoken.filter((text) => ICON_GLYPH.test(text))).toEqual([]);
     });
   });
 });

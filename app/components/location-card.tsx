@@ -141,7 +141,8 @@ function Row({ icon, color, label, children }: RowProps) {
   const theme = useTheme();
   return (
     <View style={[styles.row, { gap: theme.spacing[3] }]}>
-      <Ionicons name={icon} size={20} color={color} style={styles.rowIcon} />
+      {/* The label beside it says what the row is; a screen reader would read the glyph's character. */}
+      <Ionicons name={icon} size={20} color={color} style={styles.rowIcon} aria-hidden />
       <View style={[styles.grow, { gap: theme.spacing[1] }]}>
         <AppText size="xs" tone="muted" weight="semibold">
           {label.toUpperCase()}

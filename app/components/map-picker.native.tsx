@@ -58,7 +58,7 @@ function NativeMapPicker({ initial, onChange }: MapPickerProps) {
       />
       <View pointerEvents="none" style={styles.pinLayer}>
         {/* The glyph's bottom tip stands on the centre: the whole icon sits above it. */}
-        <Ionicons name="location-sharp" size={PIN_SIZE} color={theme.colors.emergency} style={styles.pin} />
+        <Ionicons name="location-sharp" size={PIN_SIZE} color={theme.colors.emergency} style={styles.pin} aria-hidden />
       </View>
     </View>
   );

@@ -2,6 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { ICON_GLYPH, spokenTexts } from '@/test/screen-reader';
+
 import { MapPicker as NativeMapPicker } from './map-picker.native';
 import type { MapPickerProps } from './map-types';
 
@@ -40,6 +42,11 @@ describe('MapPicker on Android with the native map', () => {
     expect(map.props.showsMyLocationButton).toBe(true);
     expect(map).toHaveAccessibleName('Map. Move the map to place the pin on the pickup point.');
     expect(screen.queryByLabelText('Latitude')).toBeNull();
+  });
+
+  it('leaves the pin out of what a screen reader reads: the map\'s label already says what to do', () => {
+    renderMap();
+    expect(spokenTexts().filter((text) => ICON_GLYPH.test(text))).toEqual([]);
   });
 
   it('reports the centre each time the map comes to rest somewhere new', () => {
