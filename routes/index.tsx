@@ -36,7 +36,7 @@ export default function Index() {
   if (me.isError && !me.isFetching) {
     return (
       <Screen safeTop>
-        <AppText size="xl" weight="semibold">
+        <AppText size="xl" weight="semibold" accessibilityRole="header">
           We couldn&apos;t load your account
         </AppText>
         <AppText tone="muted">{me.error.message}</AppText>

@@ -61,7 +61,8 @@ function appRoutes() {
 }
 
 const loadingView = () => screen.queryByLabelText('Loading your account');
-const errorHeading = () => screen.queryByText("We couldn't load your account");
+// A heading, so a screen reader can jump to it on a screen without a header bar.
+const errorHeading = () => screen.queryByRole('header', { name: "We couldn't load your account" });
 
 let service: FakeService;
 
