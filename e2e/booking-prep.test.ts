@@ -159,3 +159,40 @@ test.describe('with geocoding switched off', () => {
     await expect(pickupRow(page)).toHaveAccessibleName('Pickup: Gate 2, Victoria Hospital. Change pickup');
   });
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the picker keeps its bottom panel on screen: a long result list scrolls and the coordinates give way', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('choose-pickup').click();
+    await page.getByLabel('Search pickup address').fill('Hospital');
+    const results = page.getByRole('button', { name: /Hospital/ });
+    await expect(results.nth(5)).toBeVisible();
+    await expect(page.getByTestId('confirm-location')).toBeInViewport({ ratio: 1 });
+
+    // The last result is reached by scrolling the list; picking it puts its address in the panel.
+    const last = results.last();
+    const address = (await last.textContent()) ?? '';
+    await last.click();
+    await expect(page.getByLabel('Address', { exact: true })).toHaveValue(address);
+    await expect(results).toHaveCount(0);
+
+    // The coordinate fields scroll within the place left to them instead of drawing over the panel.
+    await page.getByLabel('Latitude').hover();
+    await page.mouse.wheel(0, 400);
+    // Whatever clips or covers the field's lower edge takes the pointer there instead of the field.
+    const wholeFieldShows = () =>
+      page.getByLabel('Longitude').evaluate((field) => {
+        const box = field.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 2);
+        return hit !== null && field.contains(hit);
+      });
+    await expect.poll(wholeFieldShows).toBe(true);
+    await page.getByLabel('Longitude').fill('77.5946');
+    await page.getByLabel('Address', { exact: true }).click();
+    await expect(page.getByTestId('confirm-location')).toBeInViewport({ ratio: 1 });
+    await page.getByTestId('confirm-location').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Card, TextField, useTheme } from '@/app/ui';
 
@@ -26,37 +26,41 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
   };
 
   return (
-    <Card testID={testID} style={style}>
-      <View style={[styles.column, { gap: theme.spacing[3] }]}>
-        <AppText size="sm" tone="muted">
-          {message}
-        </AppText>
-        <TextField
-          label="Latitude"
-          value={latText}
-          // Android's decimal pad has no minus key; the numeric one is decimal and signed.
-          keyboardType="numeric"
-          testID="latitude-input"
-          onChangeText={(text) => {
-            setLatText(text);
-            report(text, lngText);
-          }}
-        />
-        <TextField
-          label="Longitude"
-          value={lngText}
-          keyboardType="numeric"
-          testID="longitude-input"
-          onChangeText={(text) => {
-            setLngText(text);
-            report(latText, text);
-          }}
-        />
-      </View>
-    </Card>
+    // The picker gives the map's place whatever height is left; on a short screen the fields scroll.
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <Card testID={testID} style={style}>
+        <View style={[styles.column, { gap: theme.spacing[3] }]}>
+          <AppText size="sm" tone="muted">
+            {message}
+          </AppText>
+          <TextField
+            label="Latitude"
+            value={latText}
+            // Android's decimal pad has no minus key; the numeric one is decimal and signed.
+            keyboardType="numeric"
+            testID="latitude-input"
+            onChangeText={(text) => {
+              setLatText(text);
+              report(text, lngText);
+            }}
+          />
+          <TextField
+            label="Longitude"
+            value={lngText}
+            keyboardType="numeric"
+            testID="longitude-input"
+            onChangeText={(text) => {
+              setLngText(text);
+              report(latText, text);
+            }}
+          />
+        </View>
+      </Card>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { flexDirection: 'column' },
 });

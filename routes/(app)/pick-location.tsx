@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GEO_SEARCH_MIN_LENGTH, useGeoSearch, useReverseGeocode } from '@/app/api';
@@ -80,7 +80,8 @@ export default function PickLocation() {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={[styles.fill, { paddingBottom: keyboardInset }]}>
-        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3] }}>
+        {/* A long result list gives way (and scrolls) before the bottom panel is pushed off the screen. */}
+        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3], flexShrink: 1 }}>
           <TextField
             label={forPickup ? 'Search pickup address' : 'Search hospital or address'}
             placeholder="Type at least 3 characters"
@@ -91,8 +92,10 @@ export default function PickLocation() {
             returnKeyType="search"
           />
           {results.length > 0 ? (
-            <View
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
               style={{
+                flexGrow: 0,
                 borderWidth: 1,
                 borderColor: theme.colors.border,
                 borderRadius: theme.radii.md,
@@ -116,12 +119,13 @@ export default function PickLocation() {
                   <AppText size="sm">{result.address}</AppText>
                 </Pressable>
               ))}
-            </View>
+            </ScrollView>
           ) : null}
           {geocodingDown ? <Notice tone="info">{geocodingNoticeText(nativeMapAvailable)}</Notice> : null}
         </View>
 
-        <View style={[styles.fill, { paddingHorizontal: theme.spacing[4] }]}>
+        {/* Squeezed by the panel and the results, the map area clips rather than drawing over them. */}
+        <View style={[styles.fill, styles.clip, { paddingHorizontal: theme.spacing[4] }]}>
           <MapPicker initial={initial.start} onChange={onMapChange} />
         </View>
 
@@ -181,4 +185,5 @@ function useLatestGeocodingDown(sent: boolean, error: unknown): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
 });
