@@ -86,6 +86,7 @@ test('the launch gate shows its error view while offline and goes on with "Try a
   await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible();
 
   await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByLabel('Loading your account')).toBeVisible();
   await expect(page.getByText("We couldn't load your account")).toBeVisible();
 
   await page.unroute(api);
@@ -103,9 +104,10 @@ test('a booking request that outlasts the time limit is made once when the user 
   await page.clock.install();
   // Held at the service beyond the client's 15 s; it is still carried out after the client gave up.
   await service.fault({ method: 'POST', path: '/api/v1/customer/bookings', kind: 'delay', delay_ms: 20_000 });
-  const posts = watchRequests(page, 'customer/bookings');
+  const requests = watchRequests(page, 'customer/bookings');
+  const posts = () => requests.filter((request) => request.method() === 'POST');
   await page.getByTestId('submit-booking').click();
-  await expect.poll(() => posts.length).toBe(1);
+  await expect.poll(() => posts().length).toBe(1);
   await tick(page, 16);
   await expect(page.getByTestId('submit-error')).toContainText(
     'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.',
@@ -114,7 +116,7 @@ test('a booking request that outlasts the time limit is made once when the user 
 
   await page.getByTestId('submit-booking').click();
   const reference = await referenceOnScreen(page);
-  const keys = posts.filter((r) => r.method() === 'POST').map((r) => r.headers()['idempotency-key']);
+  const keys = posts().map((request) => request.headers()['idempotency-key']);
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
   expect((await service.bookings()).map((booking) => booking.reference)).toEqual([reference]);
