@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe } from '@/app/api';
@@ -7,6 +8,13 @@ import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
 export default function Account() {
   const theme = useTheme();
   const router = useRouter();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const me = useMe();
   const logout = useLogout();
   const user = me.data;
@@ -17,6 +25,10 @@ export default function Account() {
     } catch {
       // The session is over on this phone whatever the service answered.
     }
+    // With the token gone the signed-in guard closes this whole stack itself. Let that render land
+    // first: dismissing from a stack that no longer exists is an unhandled action.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!shown.current) return;
     if (router.canDismiss()) router.dismissAll();
     router.replace('/welcome');
   }

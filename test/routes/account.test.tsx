@@ -4,6 +4,7 @@ import { router, Stack } from 'expo-router';
 import { keys } from '@/app/api';
 import { useAuthStore } from '@/app/state';
 import { AppText } from '@/app/ui';
+import AppLayout from '@/routes/(app)/_layout';
 import Account from '@/routes/(app)/account';
 import {
   installFetch,
@@ -11,6 +12,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routeStubs,
   signIn,
   tokenMemory,
   type Handler,
@@ -84,6 +86,22 @@ describe('Account', () => {
     expect(tokenMemory().values.size).toBe(0);
     expect(view.queryClient.getQueryData(keys.me())).toBeUndefined();
     // Nothing of the signed-in stack is left to go back to.
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('Account behind the real signed-in guard', () => {
+  it('signing out lands on the welcome screen once, whoever closes the signed-in stack first', async () => {
+    installFetch({ 'GET me': reply.ok(makeUser()), 'POST auth/logout': reply.ok({}) });
+    const view = renderRouterWithProviders({ ...routeStubs(), ...routes, '(app)/_layout': AppLayout }, { initialUrl: '/home' });
+    act(() => router.push('/account'));
+    await screen.findByText('Asha Rao');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-out'));
+    });
+    expect(await screen.findByText('Welcome screen')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/welcome');
+    expect(screen.queryByText('Home screen')).toBeNull();
     expect(router.canGoBack()).toBe(false);
   });
 });
