@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
 import { useAuthStore } from '@/app/state';
-import { ThemeProvider, useStackScreenOptions, useTheme } from '@/app/ui';
+import { ThemeProvider, useNavigationTheme, useStackScreenOptions, useTheme } from '@/app/ui';
 
 // An error thrown while a screen draws shows the framework's standard error screen.
 export { ErrorBoundary } from 'expo-router';
@@ -20,8 +20,9 @@ const noHeaderLeft = () => null;
 export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
+  const navigationTheme = useNavigationTheme();
   return (
-    <>
+    <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -36,7 +37,7 @@ export function ThemedStack() {
         />
         <Stack.Screen name="(app)" options={{ headerShown: false }} />
       </Stack>
-    </>
+    </NavigationThemeProvider>
   );
 }
 

@@ -10,7 +10,7 @@ export type { CardProps } from './card';
 export { StatusBadge } from './status-badge';
 export type { StatusBadgeProps } from './status-badge';
 export { useKeyboardInset } from './keyboard-inset';
-export { useStackScreenOptions } from './stack-screen-options';
+export { useNavigationTheme, useStackScreenOptions } from './stack-screen-options';
 export { TextField } from './text-field';
 export type { TextFieldProps } from './text-field';
 export { ChoiceChip } from './choice-chip';

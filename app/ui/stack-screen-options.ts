@@ -1,4 +1,4 @@
-import type { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, type Stack, type Theme } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
 
 import { useTheme } from './theme';
@@ -17,4 +17,26 @@ export function useStackScreenOptions(): StackScreenOptions {
     }),
     [colors],
   );
+}
+
+/**
+ * The navigator's own colours, which show wherever no screen covers the window (behind a screen
+ * sliding in, under a keyboard that is opening). Its defaults are a light grey even in dark.
+ */
+export function useNavigationTheme(): Theme {
+  const { scheme, colors } = useTheme();
+  return useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        primary: colors.brand,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+        notification: colors.danger,
+      },
+    };
+  }, [scheme, colors]);
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { useTheme as useNavigationColors } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, useColorScheme } from 'react-native';
 
@@ -241,8 +242,15 @@ describe('root stack appearance', () => {
     const { colors } = buildTheme(scheme);
     storeToken('tok-1');
     service = installFetch({ 'GET me': reply.ok(makeUser({ profile_complete: false })) });
-    renderRouter(appRoutes(), { initialUrl: '/' });
+    let navigatorColors: ReturnType<typeof useNavigationColors>["colors"] | undefined;
+    function ProfileSetupProbe() {
+      navigatorColors = useNavigationColors().colors;
+      return <Text>Profile setup screen</Text>;
+    }
+    renderRouter({ ...appRoutes(), 'profile-setup': ProfileSetupProbe }, { initialUrl: '/' });
     expect(await screen.findByText('Profile setup screen')).toBeVisible();
+    // What the navigator paints where no screen covers the window follows the scheme too.
+    expect(navigatorColors).toMatchObject({ background: colors.background, card: colors.surface, text: colors.text });
 
     expect(jest.mocked(StatusBar).mock.lastCall?.[0]).toMatchObject({ style: barStyle });
     // Reached from the launch decision, profile setup still offers no way back.
