@@ -119,6 +119,16 @@ function bookingPosts(service: FakeService) {
   return service.requestsTo('POST customer/bookings');
 }
 
+/** The next press books, and it resends the first request as it was, under the same key. */
+async function expectSameRequestBooks(service: FakeService) {
+  service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+  await submit();
+  await screen.findByText('Status of TVR-NEW');
+  const [first, second] = bookingPosts(service);
+  expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+  expect(second.body).toEqual(first.body);
+}
+
 /** The route names of the signed-in stack, bottom to top. */
 type NavState = { routeNames?: string[]; routes: { name: string; state?: NavState }[] };
 function stackOf(view: ReturnType<typeof renderRouterWithProviders>): string[] {
@@ -429,12 +439,7 @@ describe('Book', () => {
     await expectSubmitError(message);
     expect(screen.getByTestId('submit-booking')).toBeEnabled();
 
-    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
-    await submit();
-    await screen.findByText('Status of TVR-NEW');
-    const [first, second] = bookingPosts(service);
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-    expect(second.body).toEqual(first.body);
+    await expectSameRequestBooks(service);
   });
 
   it('draws a new key when the form changed after a lost answer and the service refuses the old one', async () => {
@@ -515,12 +520,7 @@ describe('Book', () => {
     // The booking may have been made: the home banner asks again, so it shows there.
     await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
 
-    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
-    await submit();
-    await screen.findByText('Status of TVR-NEW');
-    const [first, second] = bookingPosts(service);
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-    expect(second.body).toEqual(first.body);
+    await expectSameRequestBooks(service);
   });
 
   it('resends a lost request under its first key even when the draft changed behind the screen', async () => {
@@ -533,12 +533,7 @@ describe('Book', () => {
 
     // A device fill started on the home screen ends now; writing its pickup renews the draft's key.
     act(() => useBookingDraft.getState().setPickup({ address: 'Kasturba Road', lat: 12.9716, lng: 77.5946 }, 8));
-    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
-    await submit();
-    await screen.findByText('Status of TVR-NEW');
-    const [first, second] = bookingPosts(service);
-    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-    expect(second.body).toEqual(first.body);
+    await expectSameRequestBooks(service);
   });
 
   it('sends one request for a double press', async () => {
