@@ -91,6 +91,22 @@ describe('sign-in', () => {
     expect(Object.keys(answer.body.error?.details ?? {}).sort()).toEqual(['app', 'code', 'phone']);
   });
 
+  // The app sends the phone's own name, which the user chose and the app does not shorten.
+  it.each<[string, unknown, string | undefined]>([
+    ['a name of 101 characters', 'x'.repeat(101), 'x'.repeat(100)],
+    ['a name whose 100th character is half of an emoji', `${'x'.repeat(99)}🚑 ambulance`, 'x'.repeat(99)],
+    ['a name padded with blanks', `  Asha's Pixel  `, "Asha's Pixel"],
+    ['null', null, undefined],
+  ])('signs in with %s as the device name', async (_name, deviceName, stored) => {
+    await call(h.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
+    const answer = await call<{ token: string }>(h.app, 'POST', 'auth/verify-otp', {
+      body: { phone: PHONE, code: '123456', app: 'customer', device_name: deviceName },
+    });
+    expect(answer.status).toBe(200);
+    const token = answer.body.data?.token as string;
+    expect(h.store.findSession(createHash('sha256').update(token).digest('hex'))?.deviceName).toBe(stored);
+  });
+
   it('issues a random token of at least 32 bytes and keeps only its SHA-256', async () => {
     await call(h.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
     const answer = await verify(h, '123456');

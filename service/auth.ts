@@ -26,11 +26,29 @@ export function newToken(): string {
   return randomBytes(TOKEN_BYTES).toString('base64url');
 }
 
+export const DEVICE_NAME_MAX = 100;
+
+/**
+ * The name is only a label for the session. A phone's user-set name has no length limit the app
+ * could check, so a long one is cut rather than refused: refusing it would block the sign-in.
+ */
+function deviceNameLabel(name: string): string {
+  if (name.length <= DEVICE_NAME_MAX) return name;
+  const cut = name.slice(0, DEVICE_NAME_MAX);
+  // Never leave half of a surrogate pair at the end.
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 const verifySchema = z.object({
   phone: phoneSchema,
   code: otpCodeSchema,
   app: z.literal('customer', { error: 'This sign-in is for the customer app.' }).optional(),
-  device_name: z.string().trim().max(100).optional(),
+  device_name: z
+    .string()
+    .trim()
+    .transform(deviceNameLabel)
+    .nullish()
+    .transform((name) => name ?? undefined),
 });
 
 const profileSchema = customerProfileSchema.extend({
