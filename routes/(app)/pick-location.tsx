@@ -74,7 +74,10 @@ export default function PickLocation() {
     const draft = useBookingDraft.getState();
     if (forPickup) draft.setPickup(result.place, null);
     else draft.setDestination(result.place);
-    router.back();
+    // Opened by a link or a browser reload, the picker is the first screen of its stack: going back
+    // would do nothing and leave the user on it with the place already saved.
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
   };
 
   return (

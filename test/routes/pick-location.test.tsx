@@ -353,6 +353,16 @@ describe('PickLocation: confirmation', () => {
     expect(useBookingDraft.getState().destination).toMatchObject({ address: 'St. Johns Hospital', lat: 12.97, lng: 77.59 });
   });
 
+  it('opened as the first screen, by a link or a reload, saves the place and goes on to home', async () => {
+    useBookingDraft.getState().setPickup(PICKUP, null);
+    startService();
+    renderRouterWithProviders(ROUTES, { initialUrl: '/pick-location?target=destination' });
+    type(await screen.findByTestId('address-input'), 'Gate 3, St. Johns Hospital');
+    confirm();
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(useBookingDraft.getState().destination).toMatchObject({ address: 'Gate 3, St. Johns Hospital' });
+  });
+
   it('writes nothing when the user leaves with the back action', async () => {
     useBookingDraft.getState().setPickup(PICKUP, 12);
     const before = useBookingDraft.getState();
