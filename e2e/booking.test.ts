@@ -244,3 +244,56 @@ test('a booking already in progress elsewhere opens instead of a second one', as
     await other.close();
   }
 });
+
+test('a booking made with the keyboard alone: Tab reaches each choice and Space or Enter makes it', async ({ page, service }) => {
+  await signIn(page);
+  await expect(page.getByTestId('book-button')).toBeEnabled();
+
+  /** Tabs forward until the control has the focus, as a keyboard user would. */
+  async function tabTo(target: ReturnType<Page['getByTestId']>) {
+    for (let presses = 0; presses < 40; presses += 1) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await page.keyboard.press('Tab');
+    }
+    throw new Error('Tab never reached the control');
+  }
+
+  await tabTo(page.getByTestId('category-ALS'));
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('category-ALS')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('category-ALS').getByTestId('quote-total')).toHaveText(/^₹/);
+  await tabTo(page.getByTestId('book-button'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/book$/);
+  await expect(page.getByTestId('fare-total')).toBeVisible();
+
+  await tabTo(page.getByTestId('for-other'));
+  await page.keyboard.press('Space');
+  await tabTo(page.getByTestId('patient-name'));
+  await page.keyboard.type('Ravi Kumar');
+  await tabTo(page.getByTestId('mobility-wheelchair'));
+  await page.keyboard.press('Space');
+  await tabTo(page.getByTestId('companions-1'));
+  await page.keyboard.press('Enter');
+  await tabTo(page.getByTestId('schedule'));
+  await page.keyboard.press('Space');
+  await tabTo(page.getByTestId('schedule-preset-0'));
+  await page.keyboard.press('Space');
+  await tabTo(page.getByTestId('consent'));
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('consent')).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page.getByTestId('submit-booking'));
+  await expect(page.getByTestId('submit-booking')).toHaveAccessibleName('Schedule ambulance');
+  await page.keyboard.press('Enter');
+
+  const reference = await referenceOnScreen(page);
+  expect(await onlyBooking(service)).toMatchObject({
+    reference,
+    status: 'scheduled',
+    category: { code: 'ALS' },
+    booking_for: 'other',
+    patient: { name: 'Ravi Kumar' },
+    mobility_assistance: 'wheelchair',
+    companions: 1,
+  });
+});

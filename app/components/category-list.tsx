@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText, useTheme } from '@/app/ui';
+import { AppText, spaceKeys, useTheme } from '@/app/ui';
 import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
 
 import { availabilityText, equipmentText, isOffered } from './category-list-logic';
@@ -67,6 +67,7 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onSelect(category.id)}
+      {...(disabled ? {} : spaceKeys(() => onSelect(category.id)))}
       style={[
         styles.row,
         {

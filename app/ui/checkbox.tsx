@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { toggleKeys } from './checkbox-keys';
+import { spaceKeys } from './space-keys';
 import { useTheme } from './theme';
 
 export type CheckboxProps = {
@@ -27,7 +27,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
       <Pressable
         testID={testID}
         onPress={toggle}
-        {...toggleKeys(toggle)}
+        {...spaceKeys(toggle)}
         // No label of its own: the label's text is what gets announced.
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { fontWeights } from '@/shared/ui';
 
+import { spaceKeys } from './space-keys';
 import { useTheme } from './theme';
 
 export type ChoiceChipProps = {
@@ -23,6 +24,7 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, style, 
     <Pressable
       testID={testID}
       onPress={onPress}
+      {...(disabled || onPress === undefined ? {} : spaceKeys(onPress))}
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}

@@ -16,6 +16,7 @@ export type { TextFieldProps } from './text-field';
 export { ChoiceChip } from './choice-chip';
 export type { ChoiceChipProps } from './choice-chip';
 export { Checkbox } from './checkbox';
+export { spaceKeys } from './space-keys';
 export type { CheckboxProps } from './checkbox';
 export { Screen } from './screen';
 export type { ScreenProps } from './screen';
