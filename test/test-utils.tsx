@@ -168,7 +168,8 @@ export type FakeRequest = {
 export type Reply =
   | { kind: 'answer'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'network-error' }
-  | { kind: 'never' };
+  | { kind: 'never' }
+  | { kind: 'stalled-body'; status: number };
 
 export type Handler = Reply | ((request: FakeRequest) => Reply | Promise<Reply>);
 
@@ -195,6 +196,8 @@ export const reply = {
   networkError: (): Reply => ({ kind: 'network-error' }),
   /** No answer ever arrives; the request ends only when it is cancelled. */
   never: (): Reply => ({ kind: 'never' }),
+  /** The head (`status`) arrives, its body never does. */
+  stalledBody: (status = 200): Reply => ({ kind: 'stalled-body', status }),
 };
 
 /** Moves the faked timers `ms` on (0: only what is already due) and lets React settle. */
@@ -333,6 +336,9 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
     const answer = await Promise.race([Promise.resolve(chosen), aborted]);
     if (answer.kind === 'network-error') throw new TypeError('Network request failed');
     if (answer.kind === 'never') return Promise.race([new Promise<never>(() => undefined), aborted]);
+    if (answer.kind === 'stalled-body') {
+      return { status: answer.status, ok: answer.status < 300, headers: new Headers(), text: () => new Promise<string>(() => undefined) } as unknown as Response;
+    }
     return toResponse(answer);
   });
 
