@@ -138,7 +138,8 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
 /**
  * The home banner and the bookings list hold their own copies of this booking's status. When it
  * changes here (above all when the trip ends) they are marked stale, so going back shows the truth
- * instead of a finished trip as still in progress.
+ * instead of a finished trip as still in progress. They are not reloaded while this screen covers
+ * them: that would cost a request per status change for lists nobody sees; they reload when shown.
  */
 function useListsFollow(status: string | undefined) {
   const queryClient = useQueryClient();
@@ -148,7 +149,7 @@ function useListsFollow(status: string | undefined) {
     const before = seen.current;
     seen.current = status;
     if (before !== undefined && before !== status) {
-      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
     }
   }, [queryClient, status]);
 }
@@ -160,9 +161,11 @@ export default function BookingStatusScreen() {
   const query = useBooking(reference);
   useListsFollow(query.data?.status);
 
+  // Only what is drawn is read: the query result tracks what a component reads, and its times
+  // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
+  // even when the booking came back the same.
   if (query.data !== undefined) {
-    const refreshFailed = query.isRefetchError || query.errorUpdatedAt > query.dataUpdatedAt;
-    return <BookingView booking={query.data} refreshFailed={refreshFailed} />;
+    return <BookingView booking={query.data} refreshFailed={query.isRefetchError} />;
   }
 
   if (query.isError) {
