@@ -169,6 +169,7 @@ export type Reply =
   | { kind: 'answer'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'network-error' }
   | { kind: 'never' }
+  | { kind: 'broken-body'; status: number }
   | { kind: 'stalled-body'; status: number };
 
 export type Handler = Reply | ((request: FakeRequest) => Reply | Promise<Reply>);
@@ -196,6 +197,8 @@ export const reply = {
   networkError: (): Reply => ({ kind: 'network-error' }),
   /** No answer ever arrives; the request ends only when it is cancelled. */
   never: (): Reply => ({ kind: 'never' }),
+  /** The head arrives with `status`, then the connection drops before the body is read. */
+  brokenBody: (status: number): Reply => ({ kind: 'broken-body', status }),
   /** The head (`status`) arrives, its body never does. */
   stalledBody: (status = 200): Reply => ({ kind: 'stalled-body', status }),
 };
@@ -336,8 +339,13 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
     const answer = await Promise.race([Promise.resolve(chosen), aborted]);
     if (answer.kind === 'network-error') throw new TypeError('Network request failed');
     if (answer.kind === 'never') return Promise.race([new Promise<never>(() => undefined), aborted]);
+    if (answer.kind === 'broken-body') {
+      const head = new Response(null, { status: answer.status });
+      return Object.assign(head, { text: () => Promise.reject(new TypeError('terminated')) });
+    }
     if (answer.kind === 'stalled-body') {
-      return { status: answer.status, ok: answer.status < 300, headers: new Headers(), text: () => new Promise<string>(() => undefined) } as unknown as Response;
+      const head = new Response(null, { status: answer.status });
+      return Object.assign(head, { text: () => new Promise<string>(() => undefined) });
     }
     return toResponse(answer);
   });
