@@ -86,3 +86,22 @@ test('a trip that ends while home is beneath lets the user book again once home 
     expect(references).toEqual([first, second].sort());
   });
 });
+
+test('saving edited details returns to the home beneath, with no way back into the edit', async ({ page }) => {
+  // On the web the header's back control is a link named after the screen below it.
+  const back = page.getByRole('link', { name: /, back$/ });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit details', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile-setup$/);
+  await page.getByLabel('Full name', { exact: true }).fill('Asha R');
+  await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('book-button')).toBeVisible();
+  await expect(back).toHaveCount(0);
+  // The account screen opened again is the one above this home, and shows the new name.
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(page.getByText('Asha R', { exact: true })).toBeVisible();
+  await expect(back).toHaveAccessibleName('Book an ambulance, back');
+});
