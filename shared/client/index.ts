@@ -43,6 +43,7 @@ export {
   readData,
   readFareQuote,
   readGeoResults,
+  readOtpSendResult,
   readOtpVerifyResult,
   type RecordReader,
 } from './read-records';
