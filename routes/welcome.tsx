@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
 import { CallEmergencyButton } from '@/app/components';
-import { AppText, Button, Notice, useTheme, type IconName } from '@/app/ui';
+import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
 const ICON: ImageSourcePropType = require('@/assets/icon.png');
