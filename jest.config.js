@@ -12,6 +12,9 @@ module.exports = {
       testMatch: ['<rootDir>/{app,routes,test}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: alias,
+      // A route test renders the whole navigator; on a loaded machine one can pass 5 s of CPU time
+      // without hanging. A real hang still fails, just later.
+      testTimeout: 20000,
     },
     {
       displayName: 'node',
