@@ -3,9 +3,11 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
 
 export default function Account() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const shown = useRef(true);
