@@ -211,7 +211,7 @@ describe('Home: types, fare and the book button', () => {
     });
     renderHome();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
-    expect(await screen.findByTestId('category-ALS')).toBeSelected();
+    expect(await screen.findByTestId('category-ALS')).toBeChecked();
     expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('…');
     expect(bookButton()).toBeDisabled();
 
