@@ -22,3 +22,4 @@ export {
   type SubmissionFailure,
   type ShownSections,
 } from './submission';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';

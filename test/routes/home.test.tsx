@@ -342,15 +342,21 @@ describe('Home: types, fare and the book button', () => {
     const service = startService({
       'GET customer/bookings': (request) =>
         request.query.scope === 'active'
-          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'driver_assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
+          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
           : reply.ok([]),
     });
     await renderAndSettle();
-    const banner = await screen.findByRole('button', { name: 'Open active booking TVR-7Q2K' });
+    // The name begins with the banner's visible title and status (WCAG 2.5.3), then says what it does.
+    const banner = await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking' });
     expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
+    expect(within(banner).getByLabelText('Status: Ambulance assigned')).toBeTruthy();
     expect(within(banner).getByText('Tap to see details')).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
-    expect(bookButton()).toHaveAccessibleName('You have a booking in progress');
+    // The reason is readable text of its own, not only the faded label of a disabled button.
+    const reason = screen.getByTestId('booking-in-progress');
+    expect(reason).toHaveTextContent('You have a booking in progress');
+    expect(reason).not.toBeDisabled();
+    expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(bookButton()).toBeDisabled();
     fireEvent.press(banner);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
@@ -449,17 +455,21 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'TVR-7'],
-    ['a booking without a reference before one with it', [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }], 'TVR-8'],
+    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Open active booking'],
+    [
+      'a booking without a reference before one with it',
+      [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }],
+      'Booking TVR-8, Finding ambulance. Open active booking',
+    ],
     ['references instead of bookings', ['TVR-7'], null],
     ['a text instead of a list', 'TVR-7', null],
-  ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, reference) => {
+  ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, name) => {
     startService({ 'GET customer/bookings': reply.ok(active) });
     renderHome();
     await screen.findByTestId('category-BLS');
     await act(async () => jest.advanceTimersByTime(100));
-    const banner = screen.queryByRole('button', { name: /^Open active booking/ });
-    expect(banner?.props.accessibilityLabel ?? null).toBe(reference === null ? null : `Open active booking ${reference}`);
+    const banner = screen.queryByRole('button', { name: /Open active booking$/ });
+    expect(banner?.props.accessibilityLabel ?? null).toBe(name);
     expect(shownJunk()).toHaveLength(0);
   });
 });
