@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -49,7 +49,7 @@ describe('Checkbox', () => {
     expect(StyleSheet.flatten(alert.props.style)).toMatchObject({ color: '#B91C1C', fontSize: 14 });
     const icons = screen.UNSAFE_getAllByType(Ionicons);
     expect(icons).toHaveLength(2);
-    expect(icons[1].props).toMatchObject({ name: 'alert-circle', color: '#B91C1C' });
+    expect(icons[1].props).toMatchObject({ name: 'alert-circle-outline', color: '#B91C1C' });
   });
 
   it('without an error shows no alert and no error icon', () => {

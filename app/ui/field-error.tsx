@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';
@@ -19,7 +19,7 @@ export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
   const c = theme.colors;
   return (
     <View style={[styles.row, { gap: theme.spacing[1] }]}>
-      <Ionicons name="alert-circle" size={16} color={c.danger} style={styles.icon} aria-hidden />
+      <Ionicons name="alert-circle-outline" size={16} color={c.danger} style={styles.icon} aria-hidden />
       <Text
         nativeID={nativeID}
         testID={testID}

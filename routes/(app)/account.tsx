@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useLogout, useMe } from '@/app/api';
+import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { groupPhone } from '@/app/auth';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
@@ -17,6 +17,7 @@ export default function Account() {
     };
   }, []);
   const me = useMe();
+  useRefreshOnFocus(me);
   const logout = useLogout();
   const user = me.data;
 

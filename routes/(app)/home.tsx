@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { reverseGeocode, useBookings, useCategories, useFareQuote } from '@/app/api';
+import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import {
   CategoryList,
   LocationCard,
@@ -15,7 +14,7 @@ import {
 import { activeBannerLabel } from '@/app/booking';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
-import { AppText, Button, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
+import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
 
@@ -40,6 +39,9 @@ export default function Home() {
   const choiceSettled = !listing || autoCategoryChoice(listing.categories, categoryId) === null;
   const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null && choiceSettled);
   const activeBooking = activeBookings.data?.[0] ?? null;
+  // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
+  // keep its banner (and the book button off) when the user comes back.
+  useRefreshOnFocus(categories, activeBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
   const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
@@ -105,13 +107,13 @@ export default function Home() {
               </AppText>
             ) : null}
             <Button
-            label="Book ambulance"
-            variant="emergency"
-            size="lg"
-            icon="medical"
-            testID="book-button"
-            disabled={!bookable}
-            onPress={() => router.push('/book')}
+              label="Book ambulance"
+              variant="emergency"
+              size="lg"
+              icon="medical"
+              testID="book-button"
+              disabled={!bookable}
+              onPress={() => router.push('/book')}
             />
           </View>
         }
