@@ -29,6 +29,11 @@ export interface ApiClientConfig {
   baseUrl: string;
   /** Read once per request; may be asynchronous. An empty or missing token sends no Authorization. */
   getToken?: () => string | null | undefined | Promise<string | null | undefined>;
+  /**
+   * Further headers, read at every request (the app's language as Accept-Language). The client's
+   * own headers win over a header of the same name.
+   */
+  getHeaders?: () => Readonly<Record<string, string>>;
   /** Called (not awaited) when an answer has status 401. */
   onUnauthenticated?: () => void;
   /** Limit on the wait for the answer's head; 15000 ms when absent. */
@@ -142,6 +147,16 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     }
   }
 
+  function extraHeaders(): Readonly<Record<string, string>> {
+    if (!config.getHeaders) return {};
+    try {
+      return config.getHeaders();
+    } catch {
+      // A header that cannot be read is left off; the request itself still goes.
+      return {};
+    }
+  }
+
   async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
     const { query, idempotencyKey, signal } = options;
     const body = options.body === null ? undefined : options.body;
@@ -151,7 +166,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     const trimmedPath = path.replace(/^\/+/, '');
     const url = `${root}/${trimmedPath}${search === '' ? '' : `${trimmedPath.includes('?') ? '&' : '?'}${search}`}`;
 
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...extraHeaders(), Accept: 'application/json' };
     if (hasBody && !isFormData(body)) headers['Content-Type'] = 'application/json';
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     const token = await readToken();
