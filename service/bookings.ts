@@ -19,7 +19,7 @@ import {
   validationFailed,
 } from './http';
 import { bookingDetail, bookingListItem } from './records';
-import { isTerminal, type BookingRecord, type QuoteRecord } from './store';
+import { type BookingRecord, type QuoteRecord } from './store';
 
 const REFERENCE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 /** The form of every reference the service hands out. */
@@ -261,8 +261,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { user } = requireUser(ctx, request);
     const scope = queryText(queryObject(request), 'scope') || 'all';
     if (scope !== 'all' && scope !== 'active') throw fieldError('scope', 'Use "all" or "active".');
-    const bookings = store.bookingsOf(user.id);
-    const listed = scope === 'active' ? bookings.filter((booking) => !isTerminal(booking.status)) : bookings;
+    const listed = scope === 'active' ? store.activeBookingsOf(user.id) : store.bookingsOf(user.id);
     return envelope(request, listed.map(bookingListItem));
   });
 

@@ -132,6 +132,22 @@ export function isTerminal(status: BookingStatus): boolean {
   return TERMINAL.includes(status);
 }
 
+function newestFirst(a: BookingRecord, b: BookingRecord): number {
+  return b.createdAt - a.createdAt || b.seq - a.seq;
+}
+
+/** Where a booking goes in a newest-first list; bookings arrive almost always newest, so at the front. */
+function insertionIndex(list: readonly BookingRecord[], booking: BookingRecord): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (newestFirst(list[mid], booking) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 export class MemoryStore {
   private users = new Map<string, UserRecord>();
   private userIdByPhone = new Map<string, string>();
@@ -139,6 +155,13 @@ export class MemoryStore {
   private otps = new Map<string, OtpChallenge>();
   private quotes = new Map<string, QuoteRecord>();
   private bookings = new Map<string, BookingRecord>();
+  /** Each user's bookings, newest first, so a list or the active check never sorts them all. */
+  private bookingsByUser = new Map<string, BookingRecord[]>();
+  /**
+   * Each user's bookings that were last saved before their trip ended. Statuses only move forward,
+   * so a terminal one found here is dropped when it is next read.
+   */
+  private activeByUser = new Map<string, Set<BookingRecord>>();
   private idempotency = new Map<string, IdempotencyRecord>();
   private nextSeq = 1;
 
@@ -149,6 +172,8 @@ export class MemoryStore {
     this.otps.clear();
     this.quotes.clear();
     this.bookings.clear();
+    this.bookingsByUser.clear();
+    this.activeByUser.clear();
     this.idempotency.clear();
     this.nextSeq = 1;
   }
@@ -236,7 +261,23 @@ export class MemoryStore {
 
   // Bookings
   saveBooking(booking: BookingRecord): void {
+    const before = this.bookings.get(booking.reference);
+    if (before !== undefined && (before !== booking || before.userId !== booking.userId)) this.unindex(before);
     this.bookings.set(booking.reference, booking);
+    const list = this.bookingsByUser.get(booking.userId) ?? [];
+    this.bookingsByUser.set(booking.userId, list);
+    if (!list.includes(booking)) list.splice(insertionIndex(list, booking), 0, booking);
+    const active = this.activeByUser.get(booking.userId) ?? new Set<BookingRecord>();
+    this.activeByUser.set(booking.userId, active);
+    if (isTerminal(booking.status)) active.delete(booking);
+    else active.add(booking);
+  }
+
+  private unindex(booking: BookingRecord): void {
+    const list = this.bookingsByUser.get(booking.userId);
+    const at = list?.indexOf(booking) ?? -1;
+    if (list && at >= 0) list.splice(at, 1);
+    this.activeByUser.get(booking.userId)?.delete(booking);
   }
 
   getBooking(reference: string): BookingRecord | undefined {
@@ -249,13 +290,20 @@ export class MemoryStore {
 
   /** Newest first. */
   bookingsOf(userId?: string): BookingRecord[] {
-    return [...this.bookings.values()]
-      .filter((booking) => userId === undefined || booking.userId === userId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq);
+    if (userId !== undefined) return [...(this.bookingsByUser.get(userId) ?? [])];
+    return [...this.bookings.values()].sort(newestFirst);
+  }
+
+  /** The user's bookings whose trip has not ended, newest first. */
+  activeBookingsOf(userId: string): BookingRecord[] {
+    const active = this.activeByUser.get(userId);
+    if (active === undefined) return [];
+    for (const booking of active) if (isTerminal(booking.status)) active.delete(booking);
+    return [...active].sort(newestFirst);
   }
 
   activeBookingOf(userId: string): BookingRecord | undefined {
-    return this.bookingsOf(userId).find((booking) => !isTerminal(booking.status));
+    return this.activeBookingsOf(userId)[0];
   }
 
   // Idempotency

@@ -168,7 +168,8 @@ export type FakeRequest = {
 export type Reply =
   | { kind: 'answer'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'network-error' }
-  | { kind: 'never' };
+  | { kind: 'never' }
+  | { kind: 'broken-body'; status: number };
 
 export type Handler = Reply | ((request: FakeRequest) => Reply | Promise<Reply>);
 
@@ -195,6 +196,8 @@ export const reply = {
   networkError: (): Reply => ({ kind: 'network-error' }),
   /** No answer ever arrives; the request ends only when it is cancelled. */
   never: (): Reply => ({ kind: 'never' }),
+  /** The head arrives with `status`, then the connection drops before the body is read. */
+  brokenBody: (status: number): Reply => ({ kind: 'broken-body', status }),
 };
 
 /** Moves the faked timers `ms` on (0: only what is already due) and lets React settle. */
@@ -333,6 +336,10 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
     const answer = await Promise.race([Promise.resolve(chosen), aborted]);
     if (answer.kind === 'network-error') throw new TypeError('Network request failed');
     if (answer.kind === 'never') return Promise.race([new Promise<never>(() => undefined), aborted]);
+    if (answer.kind === 'broken-body') {
+      const head = new Response(null, { status: answer.status });
+      return Object.assign(head, { text: () => Promise.reject(new TypeError('terminated')) });
+    }
     return toResponse(answer);
   });
 

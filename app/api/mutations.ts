@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   readCurrentUser,
   readData,
+  readOtpSendResult,
   readOtpVerifyResult,
   type CurrentUser,
   type OtpSendResult,
@@ -16,7 +17,8 @@ import { keys } from './keys';
 
 export function useSendOtp() {
   return useMutation({
-    mutationFn: async (phone: string) => (await getApi().post<OtpSendResult>('auth/send-otp', { phone })).data,
+    mutationFn: async (phone: string): Promise<OtpSendResult> =>
+      readData(await getApi().post('auth/send-otp', { phone }), readOtpSendResult),
   });
 }
 

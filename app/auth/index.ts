@@ -1,6 +1,7 @@
 export { maskPhone } from './mask-phone';
-export { deviceName, FALLBACK_DEVICE_NAME } from './device-name';
-export type { DeviceInfo } from './device-name';
+export { FALLBACK_DEVICE_NAME } from './device-label';
+export { deviceName } from './device-name';
+export type { DeviceInfo } from './device-label';
 export {
   attemptsLeftText,
   verificationErrorText,

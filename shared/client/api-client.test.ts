@@ -295,6 +295,33 @@ describe('401 answers', () => {
     await expect(api.get('me')).rejects.toMatchObject({ status: 401, code: 'unauthenticated' });
   });
 
+  it.each([
+    { name: 'cut off', text: () => Promise.reject(new TypeError('terminated')) },
+    { name: 'never finished', text: () => new Promise<string>(() => undefined) },
+  ])('end the session from their head when the body is $name', async ({ text }) => {
+    const onUnauthenticated = jest.fn();
+    const fetchImpl = jest.fn(async () => ({ ...response({ status: 401 }), text }));
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated }).get('me');
+    pending.catch(() => undefined);
+    // Nothing more than the head has arrived.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(onUnauthenticated).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail as the 401 they are when the body is cut off, not as a lost connection', async () => {
+    const fetchImpl = jest.fn(async () => ({
+      ...response({ status: 401, headers: { 'X-Request-Id': 'req-401' } }),
+      text: () => Promise.reject(new TypeError('terminated')),
+    }));
+    const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated: jest.fn() }).get('me'));
+    expect(fieldsOf(error, { status: 0, code: '', isNetworkError: true, requestId: '' })).toEqual({
+      status: 401,
+      code: 'http_error',
+      isNetworkError: false,
+      requestId: 'req-401',
+    });
+  });
+
   it.each([403, 200, 500])('are the only ones to call the handler (not %i)', async (status) => {
     const onUnauthenticated = jest.fn();
     const { api } = client({ onUnauthenticated }, { status, body: '{"error":{"code":"x","message":"y"}}' });

@@ -118,6 +118,15 @@ function failureFrom(status: number, body: unknown, headers: TransportResponse['
   });
 }
 
+// The status of each successful answer, kept beside the envelope rather than in it: the envelope is
+// the service's JSON as sent, and a reader that cannot use it must still name the answer's status.
+const answerStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of a successful answer the client returned; undefined for any other object. */
+export function answerStatus(envelope: object): number | undefined {
+  return answerStatuses.get(envelope);
+}
+
 /** Starts the owner's 401 handler without waiting for it; its own failure is not this request's. */
 function notify(handler: () => void): void {
   try {
@@ -184,22 +193,27 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       signal?.removeEventListener('abort', cancel);
     }
 
+    const { status } = response;
+    // The head alone says the session is over; a body that never arrives must not keep it alive.
+    if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
+
     let text: string;
     try {
       text = await response.text();
     } catch {
-      // The head came but the body was cut off: no usable answer, as if none had come; for a
-      // booking this keeps the "press again, it will not book twice" path.
+      // A 401 is known from its head: it fails as what it is.
+      if (status === 401) throw failureFrom(status, undefined, response.headers);
+      // Otherwise the head came but the body was cut off: no usable answer, as if none had come;
+      // for a booking this keeps the "press again, it will not book twice" path.
       throw noAnswerError(false);
     }
     const parsed = parseJson(text);
-    const { status } = response;
 
     const hasUsableBody = isObject(parsed);
     if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
+      answerStatuses.set(parsed, status);
       return parsed as unknown as ApiEnvelope<T>;
     }
-    if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
     throw failureFrom(status, parsed, response.headers);
   }
 

@@ -42,6 +42,7 @@ export {
   readData,
   readFareQuote,
   readGeoResults,
+  readOtpSendResult,
   readOtpVerifyResult,
   type RecordReader,
 } from './read-records';

@@ -1,5 +1,6 @@
 import {
   ApiError,
+  createApiClient,
   readBookingDetail,
   readBookingList,
   readBookingOptions,
@@ -9,6 +10,7 @@ import {
   readData,
   readFareQuote,
   readGeoResults,
+  readOtpSendResult,
   readOtpVerifyResult,
   type RecordReader,
 } from './index';
@@ -74,6 +76,7 @@ describe('well-formed records are read as sent', () => {
     ['a booking', readBookingDetail, DETAIL],
     ['a booking without crew or destination', readBookingDetail, { ...DETAIL, assignment: null, destination: null }],
     ['a created booking', readCreatedBooking, { reference: 'TVR-9' }],
+    ['a code sent', readOtpSendResult, { resend_after: 30, delivery: 'sms' }],
     ['a sign-in', readOtpVerifyResult, { token: 'tok-1', user: { phone: '+919876543210', profile_complete: true } }],
     ['search results', readGeoResults, [{ address: 'MG Road', lat: 12.97, lng: 77.6 }]],
   ])('%s', (_, read, data) => {
@@ -109,6 +112,10 @@ describe('answers that carry no readable record', () => {
     ['a created booking whose reference is a number', readCreatedBooking, { reference: 42 }],
     ['a created booking that is null', readCreatedBooking, null],
     ['search results that are an object', readGeoResults, { results: [] }],
+    ['a code sent that is null', readOtpSendResult, null],
+    ['a code sent without its wait', readOtpSendResult, { delivery: 'development' }],
+    ['a code sent whose wait is a text', readOtpSendResult, { resend_after: '30', delivery: 'sms' }],
+    ['a code sent whose wait is negative', readOtpSendResult, { resend_after: -1, delivery: 'sms' }],
     ['a sign-in without a token', readOtpVerifyResult, { user: { phone: '+919876543210', profile_complete: true } }],
     ['a sign-in whose token is a number', readOtpVerifyResult, { token: 12345 }],
   ])('%s', (_, read, data) => {
@@ -187,6 +194,21 @@ describe('malformed parts of a readable record', () => {
 });
 
 describe('readData', () => {
+  it.each([
+    { name: 'a created record (201)', status: 201 },
+    { name: 'a plain read (200)', status: 200 },
+    { name: 'an accepted one (202)', status: 202 },
+  ])('names the real status of $name whose record cannot be read', async ({ status }) => {
+    const api = createApiClient({
+      baseUrl: 'https://a.test',
+      fetchImpl: async () => ({ status, headers: { get: () => null }, text: async () => '{"data":{"total":"lots"}}' }),
+    });
+    const envelope = await api.post('customer/fare-quotes', {});
+    expect(() => readData(envelope, readFareQuote)).toThrow(
+      expect.objectContaining({ status, code: 'http_error', message: `Request failed (${status})` }),
+    );
+  });
+
   it('gives the record of a readable answer', () => {
     expect(readData({ data: { reference: 'TVR-9' } }, readCreatedBooking)).toEqual({ reference: 'TVR-9' });
   });

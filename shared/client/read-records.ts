@@ -7,7 +7,7 @@
 // so that no screen ever shows "undefined". Numbers sent as texts are not converted: an amount of
 // money is shown exactly as the service counted it, or not at all.
 import { ApiError, type JsonObject } from './api-error';
-import type { ApiEnvelope } from './api-client';
+import { answerStatus, type ApiEnvelope } from './api-client';
 import type {
   AmbulanceCategory,
   BookingAssignment,
@@ -20,6 +20,7 @@ import type {
   FareLine,
   FareQuote,
   GeoResult,
+  OtpSendResult,
   OtpVerifyResult,
   TimelineEntry,
 } from './records';
@@ -83,6 +84,17 @@ export const readCurrentUser: RecordReader<CurrentUser> = (data) => {
       terms_accepted_at: optional(profile.terms_accepted_at, isText),
     })),
   };
+};
+
+/**
+ * A code sent: readable with the wait before another may be asked for, which the code screen
+ * counts down. A delivery that is missing is not "development", so it shows as an SMS sent.
+ */
+export const readOtpSendResult: RecordReader<OtpSendResult> = (data) => {
+  if (!isObject(data)) return null;
+  const resendAfter = finite(data.resend_after);
+  if (resendAfter === null || resendAfter < 0) return null;
+  return { resend_after: resendAfter, delivery: textOr(data.delivery, '') };
 };
 
 /**
@@ -264,18 +276,20 @@ export const readGeoResults: RecordReader<GeoResult[]> = (data) =>
 
 /**
  * The record inside an answer, read by `reader`. An answer that carries no readable record fails as
- * a request whose body gave nothing usable does: "http_error" with the answer's status, which for
- * these reads is 200.
+ * a request whose body gave nothing usable does: "http_error" with the answer's own status (201 for
+ * a created record, 200 for most reads).
  */
 export function readData<T>(envelope: ApiEnvelope<unknown>, reader: RecordReader<T>): T {
   const record = reader(envelope.data);
   if (record !== null) return record;
   const meta: unknown = (envelope as { meta?: unknown }).meta;
   const requestId = isObject(meta) ? filled(meta.request_id) : null;
+  // An envelope the client did not hand out (built by hand) can only have come from a plain 200.
+  const status = answerStatus(envelope) ?? 200;
   throw new ApiError({
-    status: 200,
+    status,
     code: 'http_error',
-    message: 'Request failed (200)',
+    message: `Request failed (${status})`,
     ...(requestId === null ? {} : { requestId }),
   });
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking } from 'react-native';
@@ -7,6 +8,7 @@ import { keys } from '@/app/api';
 import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
 import {
+  flush,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -286,6 +288,69 @@ describe('BookingStatusScreen', () => {
     await advance(10_000);
     await screen.findByText('This trip is complete.');
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(true);
+  });
+
+  describe('redraws on a poll', () => {
+    it.each([
+      { name: 'an identical booking draws nothing', next: booking(), redraws: 0 },
+      { name: 'a changed status draws once', next: booking({ status: 'arrived_pickup' }), redraws: 1 },
+      {
+        name: 'a moved vehicle draws once',
+        next: booking({ assignment: { ...ASSIGNMENT, location: { ...ASSIGNMENT.location, lat: 12.98 } } }),
+        redraws: 1,
+      },
+    ])('$name', async ({ next, redraws }) => {
+      const commits: string[] = [];
+      const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking()) });
+      view = renderRouterWithProviders(
+        {
+          ...routes,
+          '(app)/booking/[reference]': () => (
+            <Profiler id="status" onRender={(_id, phase) => commits.push(phase)}>
+              <BookingStatusScreen />
+            </Profiler>
+          ),
+        },
+        { initialUrl: '/booking/TVR-1' },
+      );
+      await screen.findByRole('header', { name: 'On the way to pickup' });
+      await flush();
+      const before = commits.length;
+
+      service.on('GET customer/bookings/:reference', reply.ok(next));
+      await advance(10_000);
+      await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(2));
+      await flush();
+      expect(commits.length - before).toBe(redraws);
+    });
+
+    it('draws the connection-problem line once when a poll fails, and no more while it keeps failing', async () => {
+      const commits: string[] = [];
+      const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking()) });
+      view = renderRouterWithProviders(
+        {
+          ...routes,
+          '(app)/booking/[reference]': () => (
+            <Profiler id="status" onRender={(_id, phase) => commits.push(phase)}>
+              <BookingStatusScreen />
+            </Profiler>
+          ),
+        },
+        { initialUrl: '/booking/TVR-1' },
+      );
+      await screen.findByRole('header', { name: 'On the way to pickup' });
+      await flush();
+      const before = commits.length;
+      service.on('GET customer/bookings/:reference', reply.networkError());
+      await advance(10_000);
+      await screen.findByText('Connection problem — showing the last known status.');
+      await flush();
+      expect(commits.length - before).toBe(1);
+      await advance(10_000);
+      await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference').length).toBeGreaterThan(2));
+      await flush();
+      expect(commits.length - before).toBe(1);
+    });
   });
 });
 

@@ -441,6 +441,13 @@ describe('Home: answers it cannot fully read', () => {
     expect(bookButton()).toBeDisabled();
   });
 
+  it('names the status the unreadable fare really came with', async () => {
+    startService({ 'POST customer/fare-quotes': reply.ok({ ...QUOTE, id: null }, 201) });
+    renderHome();
+    expect(within(await screen.findByTestId('quote-error')).getByText('Request failed (201)')).toBeTruthy();
+    expect(screen.queryByText('Request failed (200)')).toBeNull();
+  });
+
   it.each<[string, unknown, string | null]>([
     ['a booking with only its reference', [{ reference: 'TVR-7' }], 'TVR-7'],
     ['a booking without a reference before one with it', [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }], 'TVR-8'],

@@ -162,6 +162,8 @@ describe('send failures', () => {
       reply.error(422, 'validation_failed', 'Something in the request is wrong.', { channel: ['Unknown channel.'] }),
       'Something in the request is wrong.',
     ],
+    ['an answer without its record', reply.ok(null), 'Request failed (200)'],
+    ['an answer whose record has no resend wait', reply.ok({ delivery: 'sms' }), 'Request failed (200)'],
   ])('shows %s in a danger notice', async (_case, answer, message) => {
     renderPhone(installFetch({ 'POST auth/send-otp': answer }));
     await typeAndSend('98765 43210');

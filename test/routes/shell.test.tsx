@@ -207,17 +207,18 @@ describe('signed-in guard', () => {
   });
 
   it.each([
-    ['/home', 'Home screen'],
-    ['/account', 'Account screen'],
-    ['/booking/TVR-1', 'Booking screen'],
-  ])('leaves %s for /welcome when the service answers 401', async (path, label) => {
+    { path: '/home', label: 'Home screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
+    { path: '/account', label: 'Account screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
+    { path: '/booking/TVR-1', label: 'Booking screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
+    { path: '/home', label: 'Home screen', name: 'a 401 whose body breaks off', answer: reply.brokenBody(401) },
+  ])('leaves $path for /welcome on $name', async ({ path, label, answer: sent }) => {
     storeToken('tok-1');
     const answer = deferredReply();
     service = installFetch({ 'GET me': reply.ok(makeUser()), 'GET customer/bookings': answer.handler });
     renderRouter(appRoutes(), { initialUrl: path });
     expect(await screen.findByText(label)).toBeVisible();
 
-    answer.resolve(reply.error(401, 'unauthenticated', 'Please sign in again.'));
+    answer.resolve(sent);
     expect(await screen.findByText('Welcome screen')).toBeVisible();
     expect(screen).toHavePathname('/welcome');
     expect(screen.queryByText(label)).toBeNull();

@@ -160,9 +160,11 @@ export default function BookingStatusScreen() {
   const query = useBooking(reference);
   useListsFollow(query.data?.status);
 
+  // Only what is drawn is read: the query result tracks what a component reads, and its times
+  // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
+  // even when the booking came back the same.
   if (query.data !== undefined) {
-    const refreshFailed = query.isRefetchError || query.errorUpdatedAt > query.dataUpdatedAt;
-    return <BookingView booking={query.data} refreshFailed={refreshFailed} />;
+    return <BookingView booking={query.data} refreshFailed={query.isRefetchError} />;
   }
 
   if (query.isError) {

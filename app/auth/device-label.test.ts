@@ -1,6 +1,6 @@
-import { deviceName } from './device-name';
+import { deviceLabel } from './device-label';
 
-describe('deviceName', () => {
+describe('deviceLabel', () => {
   it.each([
     ['the name the user gave the phone comes first', { deviceName: "Asha's phone", modelName: 'Pixel 8' }, "Asha's phone"],
     ['without a name, the model', { deviceName: null, modelName: 'Pixel 8' }, 'Pixel 8'],
@@ -9,6 +9,6 @@ describe('deviceName', () => {
     ['neither known (a browser)', { deviceName: null, modelName: null }, 'Mobile device'],
     ['nothing reported at all', {}, 'Mobile device'],
   ])('%s', (_case, info, expected) => {
-    expect(deviceName(info)).toBe(expected);
+    expect(deviceLabel(info)).toBe(expected);
   });
 });
