@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
-import { AppText, Button, Notice, useTheme, type IconName } from '@/app/ui';
+import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
 const ICON: ImageSourcePropType = require('@/assets/icon.png');

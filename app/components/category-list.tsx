@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText, spaceKeys, useTheme } from '@/app/ui';
+import { AppText, Ionicons, spaceKeys, useTheme } from '@/app/ui';
 import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
 
 import { availabilityText, equipmentText, isOffered } from './category-list-logic';

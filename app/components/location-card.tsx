@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LocationState } from '@/app/location';
 import type { Place } from '@/app/state';
-import { AppText, Button, Card, Notice, useTheme, type IconName } from '@/app/ui';
+import { AppText, Button, Card, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 import { accuracyWarning, missingPickupText } from './location-card-logic';
 import { openAppSettings } from './open-settings';

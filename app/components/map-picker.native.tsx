@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { type Region } from 'react-native-maps';
 
-import { useTheme } from '@/app/ui';
+import { Ionicons, useTheme } from '@/app/ui';
 
 import { MapFallback } from './map-fallback';
 import { FALLBACK_MESSAGE, MAP_LABEL, type MapPickerProps } from './map-types';

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
-import type { IconName } from './icon';
+import { Ionicons, type IconName } from './icon';
 import { useTheme, type Theme } from './theme';
 
 export type ButtonVariant = 'primary' | 'emergency' | 'secondary' | 'ghost';

@@ -1,11 +1,18 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import type { StatusIcon } from '@/shared/ui';
 
-/** A glyph name of the Ionicons font. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import glyphMap from '@/assets/fonts/ionicons-subset.json';
 
-// Fails to compile if the status tables ever name a glyph the font does not have.
+/**
+ * The Ionicons glyphs the app names, from a subset of the font (`npm run icons` rebuilds it from
+ * the source). The whole font is 380 KB, fetched on the web before the first screen is drawn.
+ */
+export const Ionicons = createIconSet(glyphMap, 'ionicons-subset', require('@/assets/fonts/ionicons-subset.ttf'));
+
+/** A glyph name of the app's Ionicons subset. */
+export type IconName = keyof typeof glyphMap;
+
+// Fails to compile if the status tables ever name a glyph the subset does not have.
 const statusIconsExist: (icon: StatusIcon) => IconName = (icon) => icon;
 void statusIconsExist;

@@ -1,5 +1,6 @@
 export { buildTheme, ThemeProvider, useTheme, toneColors } from './theme';
 export type { Theme, ThemeProviderProps, ToneColors } from './theme';
+export { Ionicons } from './icon';
 export type { IconName } from './icon';
 export { AppText } from './app-text';
 export type { AppTextProps, TextTone } from './app-text';

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Children, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
-import type { IconName } from './icon';
+import { Ionicons, type IconName } from './icon';
 import { toneColors, useTheme } from './theme';
 
 export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';

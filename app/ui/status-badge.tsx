@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontWeights, type Tone } from '@/shared/ui';
 
-import type { IconName } from './icon';
+import { Ionicons, type IconName } from './icon';
 import { statusBadgeRole } from './status-badge-role';
 import { toneColors, useTheme } from './theme';
 

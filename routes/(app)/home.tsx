@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
@@ -14,7 +13,7 @@ import {
 } from '@/app/components';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
-import { AppText, Button, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
 

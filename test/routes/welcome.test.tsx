@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildTheme } from '@/app/ui';
+import { buildTheme, Ionicons } from '@/app/ui';
 import Welcome from '@/routes/welcome';
 import { installFetch, renderRouterWithProviders, resetAppState, signIn } from '@/test/test-utils';
 
