@@ -17,3 +17,5 @@ export { useStillOpen } from './still-open';
 export { useLeaveOnce } from './leave-once';
 export { FormTextField, FormCheckbox } from './form-fields';
 export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';
+export { rootStateBackHome } from './home-beneath';
+export type { StackState, StackRoute } from './home-beneath';
