@@ -3,12 +3,12 @@ import { useNavigation, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
 import { hasSession, useAuthStore } from '@/app/state';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 import { customerProfileSchema } from '@/shared/domain';
 
@@ -17,8 +17,8 @@ export const PRIVACY_POLICY_VERSION = '2026-10';
 
 const ACCEPT_TERMS_MESSAGE = 'Please accept the terms and privacy policy to continue';
 
-const profileFormSchema = customerProfileSchema.extend({
-  acceptTerms: z.boolean().refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE }),
+const profileFormSchema = z.extend(customerProfileSchema, {
+  acceptTerms: z.boolean().check(z.refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE })),
 });
 
 type ProfileInput = z.input<typeof profileFormSchema>;
@@ -130,7 +130,7 @@ export default function ProfileSetup() {
         />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         A few details
       </AppText>
       <AppText tone="muted">The ambulance crew sees your first name so they know who to look for.</AppText>

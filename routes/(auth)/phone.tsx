@@ -2,12 +2,12 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
 
@@ -70,7 +70,7 @@ export default function PhoneScreen() {
         <Button label="Send code" size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         {"What's your mobile number?"}
       </AppText>
       <AppText tone="muted">{"We'll send a 6-digit code by SMS to verify it."}</AppText>
