@@ -22,3 +22,4 @@ export {
   type SubmissionFailure,
   type ShownSections,
 } from './submission';
+export { showBookingOverHome } from './show-booking';
