@@ -1,11 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, useStillOpen } from '@/app/auth';
+import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
+import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Notice, Screen } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 import { customerProfileSchema } from '@/shared/domain';
@@ -15,8 +17,8 @@ export const PRIVACY_POLICY_VERSION = '2026-10';
 
 const ACCEPT_TERMS_MESSAGE = 'Please accept the terms and privacy policy to continue';
 
-const profileFormSchema = customerProfileSchema.extend({
-  acceptTerms: z.boolean().refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE }),
+const profileFormSchema = z.extend(customerProfileSchema, {
+  acceptTerms: z.boolean().check(z.refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE })),
 });
 
 type ProfileInput = z.input<typeof profileFormSchema>;
@@ -55,6 +57,7 @@ function toProfileBody(values: ProfileValues): ProfileUpdateBody {
 
 export default function ProfileSetup() {
   const router = useRouter();
+  const navigation = useNavigation();
   const me = useMe();
   const updateProfile = useUpdateProfile();
   const saving = useRef(false);
@@ -65,6 +68,14 @@ export default function ProfileSetup() {
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+
+  // This screen lies outside the signed-in group and its guard, yet it needs the session as much:
+  // once the token is gone (a 401 on "Continue", or none at all) only the welcome screen is left.
+  const token = useAuthStore((state) => state.token);
+  const signedIn = hasSession(token);
+  useEffect(() => {
+    if (!signedIn) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'welcome' }] }));
+  }, [navigation, signedIn]);
 
   // Normally the user is already cached when this screen opens. After a reload it is not: fill the
   // fields once when it arrives, unless the user has started typing.
@@ -80,7 +91,13 @@ export default function ProfileSetup() {
     saving.current = true;
     try {
       await updateProfile.mutateAsync(toProfileBody(values));
-      if (stillOpen.current) router.replace('/home');
+      if (!stillOpen.current) return;
+      // Opened to edit, the signed-in stack lies beneath: go back to its own home in one step rather
+      // than build a second stack on top. A first setup has nothing beneath, and home takes its place.
+      const root = navigation.getState();
+      const backHome = root ? rootStateBackHome(root) : null;
+      if (backHome) navigation.dispatch(CommonActions.reset(backHome));
+      else router.replace('/home');
     } catch (error) {
       if (error instanceof ApiError) {
         const fields = error.fieldErrors();
@@ -99,6 +116,7 @@ export default function ProfileSetup() {
   }
 
   const notice = noticeText(updateProfile.error);
+  if (!signedIn) return null;
 
   return (
     <Screen

@@ -23,3 +23,5 @@ export {
 export { useSendOtp, useVerifyOtp, useUpdateProfile, useLogout } from './mutations';
 export type { VerifyOtpArgs } from './mutations';
 export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH } from './geo';
+export { useRefreshOnFocus } from './refresh-on-focus';
+export type { RefreshableQuery } from './refresh-on-focus';

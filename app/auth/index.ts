@@ -18,3 +18,5 @@ export { useResendCountdown } from './resend-countdown';
 export { useLeaveOnce } from './leave-once';
 export { FormTextField, FormCheckbox } from './form-fields';
 export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';
+export { rootStateBackHome } from './home-beneath';
+export type { StackState, StackRoute } from './home-beneath';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useLogout, useMe } from '@/app/api';
+import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
 
 export default function Account() {
@@ -16,6 +16,7 @@ export default function Account() {
     };
   }, []);
   const me = useMe();
+  useRefreshOnFocus(me);
   const logout = useLogout();
   const user = me.data;
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { useBookings } from '@/app/api';
+import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { formatCreatedAt } from '@/app/booking';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
@@ -38,6 +38,8 @@ export default function Bookings() {
   const theme = useTheme();
   const router = useRouter();
   const bookings = useBookings('all');
+  // Back from a booking's screen, the list shows how its trips stand now.
+  useRefreshOnFocus(bookings);
 
   let content;
   if (bookings.isError) {

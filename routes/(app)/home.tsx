@@ -2,8 +2,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { reverseGeocode, useBookings, useCategories, useFareQuote } from '@/app/api';
+import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import {
+  CallEmergencyButton,
   CategoryList,
   LocationCard,
   autoCategoryChoice,
@@ -38,6 +39,9 @@ export default function Home() {
   const choiceSettled = !listing || autoCategoryChoice(listing.categories, categoryId) === null;
   const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null && choiceSettled);
   const activeBooking = activeBookings.data?.[0] ?? null;
+  // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
+  // keep its banner (and the book button off) when the user comes back.
+  useRefreshOnFocus(categories, activeBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
   const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
@@ -132,6 +136,7 @@ export default function Home() {
         {isOutsideArea(pickup, listing) ? (
           <Notice tone="warning" title="Outside our service area" testID="outside-area">
             {"We don't serve this pickup location yet. If this is an emergency, call 112."}
+            <CallEmergencyButton />
           </Notice>
         ) : null}
 

@@ -100,6 +100,23 @@ describe('Bookings', () => {
     act(() => router.back());
     expect(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' })).toBeOnTheScreen();
   });
+
+  it.each([
+    { name: 'past its stale time, shows the trip as it stands now', waitMs: 16_000, requests: 2, shown: 'Booking TVR-2, Completed' },
+    { name: 'while still fresh, shows the list it holds without a request', waitMs: 5_000, requests: 1, shown: 'Booking TVR-2, Finding ambulance' },
+  ])('back from a booking $name', async ({ waitMs, requests, shown }) => {
+    let status: BookingListItem['status'] = 'searching';
+    const service = open(() => reply.ok([item({ status })]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR-2, Finding ambulance' }));
+    expect(await screen.findByText('Status of TVR-2')).toBeOnTheScreen();
+    status = 'completed';
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(waitMs);
+    });
+    act(() => router.back());
+    expect(await screen.findByRole('button', { name: shown })).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(requests);
+  });
 });
 
 // Texts a screen must never show or announce for something the service left out or sent malformed.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { router } from 'expo-router';
 
 import { useBookingDraft, type Place } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
@@ -7,6 +8,7 @@ import Home from '@/routes/(app)/home';
 import PickLocation from '@/routes/(app)/pick-location';
 import {
   deferredReply,
+  flush,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -461,5 +463,82 @@ describe('Home: answers it cannot fully read', () => {
     const banner = screen.queryByRole('button', { name: /^Open active booking/ });
     expect(banner?.props.accessibilityLabel ?? null).toBe(reference === null ? null : `Open active booking ${reference}`);
     expect(shownJunk()).toHaveLength(0);
+  });
+});
+
+describe('Home: shown again', () => {
+  const ACTIVE = { reference: 'TVR-7Q2K', status: 'searching', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' };
+  const PAST_STALE_MS = 16_000;
+
+  beforeEach(() => useBookingDraft.getState().setPickup(SAVED, null));
+
+  /** Home with a trip in progress, then the trip's own screen opened over it. */
+  async function openTripOverHome(service: FakeService) {
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Open active booking TVR-7Q2K' }));
+    await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
+    await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
+  }
+
+  const counts = (service: FakeService) => ({
+    types: service.requestsTo('GET ambulance-categories').length,
+    active: service.requestsTo('GET customer/bookings').length,
+    fares: service.requestsTo('POST customer/fare-quotes').length,
+  });
+
+  async function backHome() {
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    await flush();
+  }
+
+  it('loads the list again when shown past its stale time: the finished trip leaves and a new booking can start', async () => {
+    let tripOver = false;
+    const service = startService({ 'GET customer/bookings': () => reply.ok(tripOver ? [] : [ACTIVE]) });
+    await openTripOverHome(service);
+    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+
+    tripOver = true;
+    await flush(PAST_STALE_MS);
+    await backHome();
+
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Open active booking/ })).toBeNull());
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(bookButton()).toHaveAccessibleName('Book ambulance');
+    // The type list and the bookings reload once each; the fare is still within its own, longer freshness.
+    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+    fireEvent.press(bookButton());
+    await waitFor(() => expect(screen).toHavePathname('/book'));
+  });
+
+  it('uses data still fresh without a request when shown again', async () => {
+    const service = startService({ 'GET customer/bookings': reply.ok([ACTIVE]) });
+    await openTripOverHome(service);
+    await flush(5_000);
+    await backHome();
+    await flush(100);
+    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+  });
+
+  it('reloads once per showing, each time it is shown past the stale time', async () => {
+    const service = startService({ 'GET customer/bookings': reply.ok([ACTIVE]) });
+    await openTripOverHome(service);
+    for (const round of [2, 3]) {
+      await flush(PAST_STALE_MS);
+      await backHome();
+      await waitFor(() => expect(counts(service).active).toBe(round));
+      await flush(100);
+      expect(counts(service)).toEqual({ types: round, active: round, fares: 1 });
+      fireEvent.press(screen.getByRole('button', { name: 'Open active booking TVR-7Q2K' }));
+      await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
+    }
+  });
+
+  it('loads each query once when it first opens and gains focus in the same moment', async () => {
+    const service = startService();
+    renderHome();
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    await flush(100);
+    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
   });
 });

@@ -1,8 +1,11 @@
-import { router, Stack } from 'expo-router';
+import { Redirect, router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { keys } from '@/app/api';
+import { useAuthStore } from '@/app/state';
+import AppLayout from '@/routes/(app)/_layout';
 import ProfileSetup from '@/routes/profile-setup';
 import {
   createTestQueryClient,
@@ -13,6 +16,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routeStubs,
   signIn,
   type FakeService,
 } from '@/test/test-utils';
@@ -256,5 +260,109 @@ describe('save failures', () => {
     await flush();
     expect(screen.queryByText(message)).toBeNull();
     expect(screen).toHavePathname('/home');
+  });
+});
+
+/** Each stack of the navigation state, from the root down, as its route names bottom to top. */
+type NavState = { routes: { name: string; state?: NavState }[]; index?: number };
+function stacksOf(state: NavState | undefined): string[][] {
+  const stacks: string[][] = [];
+  let current = state;
+  while (current) {
+    // The router's own container level holds the root stack alone.
+    const names = current.routes.map((route) => route.name);
+    if (names.join() !== '__root') stacks.push(names);
+    const top = current.routes[current.index ?? current.routes.length - 1];
+    current = top?.state;
+  }
+  return stacks;
+}
+
+describe('the stacks after a save', () => {
+  const homeMounts = jest.fn();
+  function Home() {
+    useEffect(() => homeMounts(), []);
+    return <Text>Home screen</Text>;
+  }
+
+  function renderSignedIn(initialUrl: string) {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(keys.me(), makeUser());
+    const view = renderRouterWithProviders(
+      {
+        ...routeStubs(),
+        _layout: () => <Stack />,
+        index: () => <Redirect href="/profile-setup" />,
+        welcome: () => <Text>Welcome screen</Text>,
+        'profile-setup': ProfileSetup,
+        '(app)/_layout': AppLayout,
+        '(app)/home': Home,
+        '(app)/account': () => <Text>Account screen</Text>,
+      },
+      { initialUrl, queryClient },
+    );
+    return view;
+  }
+
+  beforeEach(() => homeMounts.mockClear());
+
+  it('returns an edit from the account screen to the home beneath it, with nothing of the edit left', async () => {
+    installFetch({ 'PUT customer/profile': saved() });
+    const view = renderSignedIn('/home');
+    act(() => router.push('/account'));
+    act(() => router.push('/profile-setup'));
+    expect(await screen.findByText('A few details')).toBeVisible();
+    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)', 'profile-setup']]);
+
+    await fillAndContinue({});
+    await flush();
+    expect(screen).toHavePathname('/home');
+    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)'], ['home']]);
+    // The same home: no second signed-in stack was built.
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('ends a first-time setup from the launch decision on home with no way back', async () => {
+    installFetch({ 'PUT customer/profile': saved() });
+    const view = renderSignedIn('/');
+    expect(await screen.findByText('A few details')).toBeVisible();
+    await fillAndContinue({});
+    await flush();
+    expect(screen).toHavePathname('/home');
+    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)'], ['home']]);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a first setup', initialUrl: '/', edit: false },
+    { name: 'an edit from the account screen', initialUrl: '/home', edit: true },
+  ])('leaves only the welcome screen when "Continue" ends the session in $name', async ({ initialUrl, edit }) => {
+    const service = installFetch({ 'PUT customer/profile': reply.error(401, 'unauthenticated', 'Please sign in again.') });
+    const view = renderSignedIn(initialUrl);
+    if (edit) {
+      act(() => router.push('/account'));
+      act(() => router.push('/profile-setup'));
+    }
+    expect(await screen.findByText('A few details')).toBeVisible();
+    await fillAndContinue({});
+    await flush();
+    expect(await screen.findByText('Welcome screen')).toBeVisible();
+    expect(screen).toHavePathname('/welcome');
+    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['welcome']]);
+    expect(useAuthStore.getState().token).toBeNull();
+    // No second "Continue" can meet another 401.
+    expect(screen.queryByText('A few details')).toBeNull();
+    expect(service.requestsTo('PUT customer/profile')).toHaveLength(1);
+  });
+
+  it('is never shown without a session', async () => {
+    useAuthStore.setState({ token: null });
+    const service = installFetch({ 'PUT customer/profile': saved() });
+    const view = renderSignedIn('/profile-setup');
+    expect(await screen.findByText('Welcome screen')).toBeVisible();
+    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['welcome']]);
+    expect(screen.queryByText('A few details')).toBeNull();
+    expect(service.requests).toHaveLength(0);
   });
 });
