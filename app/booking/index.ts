@@ -24,3 +24,4 @@ export {
   type ShownSections,
 } from './submission';
 export { showBookingOverHome } from './show-booking';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';
