@@ -15,10 +15,12 @@ export { plainDecimal, vehicleMapUrl } from './links';
 export {
   classifySubmissionError,
   unshownFieldMessage,
+  firstShownRefusal,
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
   NO_PAYMENT_METHOD_MESSAGE,
   UNREAD_BOOKING_MESSAGE,
   type SubmissionFailure,
   type ShownSections,
+  type ShownRefusal,
 } from './submission';

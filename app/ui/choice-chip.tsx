@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
@@ -12,16 +13,19 @@ export type ChoiceChipProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable itself, so a screen can bring it to the user (scroll and focus). */
+  ref?: Ref<View>;
 };
 
 /** Chips sit lower than the minimum touch target so a row of them fits a line. */
 export const CHIP_MIN_HEIGHT = 40;
 
-export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID, ref }: ChoiceChipProps) {
   const theme = useTheme();
   const c = theme.colors;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       {...(disabled || onPress === undefined ? {} : spaceKeys(onPress))}
