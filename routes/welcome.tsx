@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
+import { CallEmergencyButton } from '@/app/components';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
@@ -59,6 +60,7 @@ export default function Welcome() {
         <Notice tone="warning" title="In a life-threatening emergency">
           Call 112 first. This service does not guarantee ambulance availability or response times and is not a
           medical provider.
+          <CallEmergencyButton />
         </Notice>
 
         {/* Pushes the button and the privacy line to the bottom of a tall screen. */}

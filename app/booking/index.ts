@@ -11,7 +11,8 @@ export {
   paymentMethodLabel,
   paymentSummary,
 } from './labels';
-export { plainDecimal, vehicleMapUrl } from './links';
+// The map link lives in shared/ since the trip's share text carries it too.
+export { plainDecimal, vehicleMapUrl } from '@/shared/client';
 export {
   classifySubmissionError,
   unshownFieldMessage,

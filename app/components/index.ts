@@ -5,6 +5,7 @@ export { MapFallback, type MapFallbackProps } from './map-fallback';
 export { nativeMapAvailable } from './native-map-available';
 export { FareBreakdown } from './fare-breakdown';
 export { openLink } from './open-link';
+export { CallEmergencyButton } from './call-emergency-button';
 export { pinnedAddress, autoCategoryChoice, isOutsideArea, canBook, type BookingReadiness } from './home-logic';
 export { createDeviceFill, type DeviceFillDeps, type DeviceFillOutcome } from './device-fill';
 export { placeFromPicker, type PickerConfirmation } from './pick-location-logic';

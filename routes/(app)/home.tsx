@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import {
+  CallEmergencyButton,
   CategoryList,
   LocationCard,
   autoCategoryChoice,
@@ -135,6 +136,7 @@ export default function Home() {
         {isOutsideArea(pickup, listing) ? (
           <Notice tone="warning" title="Outside our service area" testID="outside-area">
             {"We don't serve this pickup location yet. If this is an emergency, call 112."}
+            <CallEmergencyButton />
           </Notice>
         ) : null}
 

@@ -31,6 +31,7 @@ export {
   InvalidCoordinatesError,
   type DirectionsOptions,
 } from './map-links';
+export { plainDecimal, vehicleMapUrl } from './vehicle-map-link';
 export type * from './records';
 export {
   readBookingDetail,

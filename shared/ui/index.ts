@@ -30,3 +30,4 @@ export {
   presentBookingStatus,
 } from './status-presentation';
 export type { StatusIcon, StatusPresentation } from './status-presentation';
+export { tripShareText } from './trip-share-text';

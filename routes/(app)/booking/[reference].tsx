@@ -13,7 +13,7 @@ import {
   vehicleMapUrl,
   vehicleText,
 } from '@/app/booking';
-import { FareBreakdown, openLink } from '@/app/components';
+import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
@@ -79,6 +79,8 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
           {presentation.label}
         </AppText>
         {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
+        {/* Its sentence tells the user to call 112 if it is life-threatening: so one tap does. */}
+        {booking.status === 'awaiting_manual_dispatch' ? <CallEmergencyButton /> : null}
         {refreshFailed ? (
           <AppText size="sm" testID="connection-problem" style={{ color: theme.colors.warning }}>
             Connection problem — showing the last known status.
@@ -130,7 +132,10 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
         ))}
       </View>
 
-      <Notice tone="warning">If the patient&apos;s condition becomes life-threatening, call 112 immediately.</Notice>
+      <Notice tone="warning">
+        If the patient&apos;s condition becomes life-threatening, call 112 immediately.
+        <CallEmergencyButton />
+      </Notice>
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { plainDecimal, vehicleMapUrl } from './links';
+import { plainDecimal, vehicleMapUrl } from './vehicle-map-link';
 
 describe('plainDecimal', () => {
   it.each([
