@@ -7,7 +7,11 @@ type Scrollable = Pick<ScrollView, 'scrollTo'> & { getInnerViewRef?: () => unkno
  * Scrolls `target` to the top of the scrolling body, `marginTop` below its edge, so that it and the
  * lines under it (a field's message) show, whatever was covering them (the footer bar).
  */
-export function scrollIntoView(scroll: Scrollable | null, target: View | null, marginTop: number): void {
+export function scrollIntoView(
+  scroll: Scrollable | null,
+  target: Pick<View, 'measureLayout'> | null,
+  marginTop: number,
+): void {
   const content = scroll?.getInnerViewRef?.();
   if (!scroll || !target || !content) return;
   target.measureLayout(

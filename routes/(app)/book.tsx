@@ -10,7 +10,7 @@ import {
   type FieldErrors,
   type Resolver,
 } from 'react-hook-form';
-import { View, type ScrollView, type TextInput } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 import type { z } from 'zod';
 
 import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
@@ -113,6 +113,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** What a press can bring to the user: a control whose message shows beside it, the fare, or the notice. */
 type RevealTarget = ShownRefusal | 'fare' | 'submitError';
+/** A drawn view or text field, as far as bringing it into view needs. */
+type Anchor = Pick<View, 'measureLayout'>;
 
 // The label names the group for screen readers, which otherwise announce a bare "radio group".
 function ChipRow({ label, children }: { label: string; children: ReactNode }) {
@@ -174,9 +176,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const fareRenewalFailed = useRef(false);
 
   const scrollRef = useRef<ScrollView>(null);
-  const anchors = useRef<Partial<Record<RevealTarget, View | TextInput | null>>>({});
-  const anchor = (target: RevealTarget) => (node: View | TextInput | null) => {
-    anchors.current[target] = node;
+  const [anchors] = useState(() => new Map<RevealTarget, Anchor | null>());
+  const anchor = (target: RevealTarget) => (node: Anchor | null) => {
+    anchors.set(target, node);
   };
   // A message (or the field beside it) can sit below the footer bar, out of view: once it has been
   // drawn, scroll it up and give its control the focus.
@@ -185,11 +187,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const revealMarginTop = theme.spacing[5];
   useEffect(() => {
     if (reveal === null) return;
-    const node = anchors.current[reveal.target] ?? null;
+    const node = anchors.get(reveal.target) ?? null;
     if (reveal.target === 'patientName' || reveal.target === 'patientPhone') form.setFocus(reveal.target);
     else focusControl(node as View | null);
-    scrollIntoView(scrollRef.current, node as View | null, revealMarginTop);
-  }, [form, reveal, revealMarginTop]);
+    scrollIntoView(scrollRef.current, node, revealMarginTop);
+  }, [anchors, form, reveal, revealMarginTop]);
 
   const category = categories.data?.categories.find((c) => c.id === opened.categoryId);
   const scheduleEnabled = categories.data?.service_area?.scheduled_booking_enabled === true;
@@ -361,7 +363,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                 <TextField
                   ref={(node) => {
                     field.ref(node);
-                    anchors.current.patientName = node;
+                    anchors.set('patientName', node);
                   }}
                   label="Patient's name"
                   testID="patient-name"
@@ -382,7 +384,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                 <TextField
                   ref={(node) => {
                     field.ref(node);
-                    anchors.current.patientPhone = node;
+                    anchors.set('patientPhone', node);
                   }}
                   label="Patient's phone (optional)"
                   testID="patient-phone"
