@@ -25,3 +25,4 @@ export {
   type ShownSections,
   type ShownRefusal,
 } from './submission';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';
