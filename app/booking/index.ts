@@ -25,4 +25,5 @@ export {
   type ShownSections,
   type ShownRefusal,
 } from './submission';
+export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';
