@@ -1,5 +1,5 @@
-export { buildTheme, ThemeProvider, useTheme, toneColors } from './theme';
-export type { Theme, ThemeProviderProps, ToneColors } from './theme';
+export { buildTheme, scriptOf, ThemeProvider, useTheme, toneColors } from './theme';
+export type { Script, Theme, ThemeProviderProps, ToneColors } from './theme';
 export { Ionicons } from './icon';
 export type { IconName } from './icon';
 export { AppText } from './app-text';

@@ -1,4 +1,4 @@
-import { colors, fontSizes, fontWeights, lineHeights, palette, radii, spacing, touchTargets } from '@/shared/ui';
+import { colors, fontSizes, fontWeights, indicLineHeights, lineHeights, palette, radii, spacing, touchTargets } from '@/shared/ui';
 
 describe('design tokens', () => {
   it('spacing is four times its key, for exactly the eleven keys', () => {
@@ -61,5 +61,14 @@ describe('design tokens', () => {
     }
     expect(colors.light.brand).toBe('#0F766E');
     expect(Object.isFrozen(colors.dark)).toBe(true);
+  });
+});
+
+describe('Indic line heights', () => {
+  it.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])('for %s leave room for vowel signs above and below', (size) => {
+    expect(Object.keys(indicLineHeights)).toEqual(Object.keys(fontSizes));
+    expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
+    expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
+    expect(Number.isInteger(indicLineHeights[size])).toBe(true);
   });
 });

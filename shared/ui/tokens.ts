@@ -181,6 +181,21 @@ export const lineHeights: Readonly<Record<TypeSize, number>> = freezeDeep({
   '4xl': 40,
 } as const);
 
+/**
+ * Line heights for Devanagari and Kannada text. Their vowel signs reach above and below the Latin
+ * line, so the Latin heights would cut them off; these leave at least 1.6 times the size.
+ */
+export const indicLineHeights: Readonly<Record<TypeSize, number>> = freezeDeep({
+  xs: 20,
+  sm: 24,
+  md: 28,
+  lg: 30,
+  xl: 32,
+  '2xl': 40,
+  '3xl': 48,
+  '4xl': 58,
+} as const);
+
 export const fontWeights = freezeDeep({
   regular: '400',
   medium: '500',
