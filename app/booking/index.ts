@@ -23,3 +23,4 @@ export {
   type SubmissionFailure,
   type ShownSections,
 } from './submission';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';
