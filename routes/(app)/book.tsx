@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Controller,
@@ -26,6 +26,7 @@ import {
   paymentMethodLabel,
   QUOTE_UPDATED_MESSAGE,
   schedulePresets,
+  showBookingOverHome,
   toBookingPayload,
   UNREAD_BOOKING_MESSAGE,
   unshownFieldMessage,
@@ -134,7 +135,6 @@ function renewKey(): string {
 
 function BookForm({ onBooked }: { onBooked: () => void }) {
   const theme = useTheme();
-  const router = useRouter();
   const queryClient = useQueryClient();
 
   // The form, the quote and the summary all stand on the draft as it was when the screen opened.
@@ -215,12 +215,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       // The lists are marked stale at once and reload behind the status screen: on a slow line
       // their reload (with its retries) could otherwise hold a booking already made off the screen.
       void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
-      router.replace(`/booking/${encodeURIComponent(created.reference)}`);
+      showBookingOverHome(created.reference);
     } catch (error) {
       const outcome = classifySubmissionError(error);
       if (outcome === null) throw error;
       if (outcome.kind === 'open-booking') {
-        router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
+        showBookingOverHome(outcome.reference);
       } else if (outcome.kind === 'quote-expired') {
         sendKey.current = renewKey();
         await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
