@@ -89,8 +89,16 @@ describe('TextField box and input', () => {
       backgroundColor: light.surface,
     });
     expect(outline.props.pointerEvents).toBe('none');
-    // The input fills the box's height, so the whole 48-unit box is the input.
-    expect(flat(input)).toEqual({ flex: 1, alignSelf: 'stretch', color: light.text, fontSize: 16, paddingVertical: 12 });
+    // The input fills the box's height, so the whole 48-unit box is the input; positioned, so a
+    // browser paints it above the outline drawn before it.
+    expect(flat(input)).toEqual({
+      flex: 1,
+      alignSelf: 'stretch',
+      position: 'relative',
+      color: light.text,
+      fontSize: 16,
+      paddingVertical: 12,
+    });
     expect(input.props.placeholderTextColor).toBe(light.textMuted);
     expect(input.props.placeholder).toBe('98765 43210');
   });

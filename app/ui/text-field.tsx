@@ -90,5 +90,7 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, alignSelf: 'stretch' },
+  // Positioned like the outline before it, so a browser paints the input (and its text) above the
+  // outline rather than under it; native views are all positioned already.
+  input: { flex: 1, alignSelf: 'stretch', position: 'relative' },
 });
