@@ -21,6 +21,7 @@ export const en = {
     account: 'Account',
   },
   common: {
+    call112: 'Call 112',
     tryAgain: 'Try again',
     retry: 'Retry',
     continue: 'Continue',

@@ -19,6 +19,7 @@ export const hi: Catalogue = {
     account: 'खाता',
   },
   common: {
+    call112: '112 पर कॉल करें',
     tryAgain: 'फिर से कोशिश करें',
     retry: 'फिर से कोशिश करें',
     continue: 'आगे बढ़ें',

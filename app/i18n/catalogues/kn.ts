@@ -19,6 +19,7 @@ export const kn: Catalogue = {
     account: 'ಖಾತೆ',
   },
   common: {
+    call112: '112 ಗೆ ಕರೆ ಮಾಡಿ',
     tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     continue: 'ಮುಂದುವರಿಸಿ',
