@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, type FareQuote } from '@/shared/client';
+import { useTranslation } from '@/app/i18n';
 import { AppText, Card, useTheme } from '@/app/ui';
 
 export interface FareBreakdownProps {
@@ -9,11 +10,11 @@ export interface FareBreakdownProps {
 
 export function FareBreakdown({ quote }: FareBreakdownProps) {
   const theme = useTheme();
-  const basis =
-    typeof quote.distance_m === 'number' ? 'approximate road distance' : 'pickup only';
+  const { t } = useTranslation();
+  const basis = typeof quote.distance_m === 'number' ? t('fare.basisDistance') : t('fare.basisPickup');
   return (
     <Card>
-      <AppText weight="semibold">Estimated fare</AppText>
+      <AppText weight="semibold">{t('fare.estimated')}</AppText>
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.lines.map((line, index) => (
           // Codes name the rows; the place keeps a repeated code from clashing.
@@ -34,7 +35,7 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
       />
       <View style={styles.row}>
         <AppText weight="bold" style={[styles.label, { marginRight: theme.spacing[2] }]}>
-          Total
+          {t('fare.total')}
         </AppText>
         <AppText weight="bold" testID="fare-total">
           {formatMoney(quote.total_paise, quote.currency)}
@@ -48,11 +49,11 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
           </AppText>
         ))}
         <AppText size="xs" tone="muted">
-          {`Estimate based on ${basis}; the final fare is confirmed at the end of the trip.`}
+          {basis}
         </AppText>
         {quote.is_example_pricing === true ? (
           <AppText size="xs" testID="example-pricing" style={{ color: theme.colors.warning }}>
-            Sample prices — this service is not yet using live tariffs.
+            {t('fare.sample')}
           </AppText>
         ) : null}
       </View>

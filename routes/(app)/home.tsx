@@ -12,15 +12,18 @@ import {
   createDeviceFill,
   isOutsideArea,
 } from '@/app/components';
+import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import { ApiError } from '@/shared/client';
-import { presentBookingStatus } from '@/shared/ui';
 
 export default function Home() {
   const router = useRouter();
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
+  const presentStatus = useBookingStatusLabel();
   const pickup = useBookingDraft((d) => d.pickup);
   const accuracyM = useBookingDraft((d) => d.pickupAccuracyM);
   const destination = useBookingDraft((d) => d.destination);
@@ -83,7 +86,7 @@ export default function Home() {
           headerRight: () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Account"
+              accessibilityLabel={t('home.account')}
               hitSlop={12}
               onPress={() => router.push('/account')}
             >
@@ -95,7 +98,7 @@ export default function Home() {
       <Screen
         footer={
           <Button
-            label={activeBooking ? 'You have a booking in progress' : 'Book ambulance'}
+            label={activeBooking ? t('home.activeTitle') : t('home.book')}
             variant="emergency"
             size="lg"
             icon="medical"
@@ -108,14 +111,14 @@ export default function Home() {
         {activeBooking ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Open active booking ${activeBooking.reference}`}
+            accessibilityLabel={t('home.openActive', { reference: activeBooking.reference })}
             onPress={() => router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })}
           >
-            <Notice tone="info" title={`Booking ${activeBooking.reference}`}>
+            <Notice tone="info" title={t('common.bookingReference', { reference: activeBooking.reference })}>
               <View style={{ gap: theme.spacing[2] }}>
-                <StatusBadge status={presentBookingStatus(activeBooking.status)} />
+                <StatusBadge status={presentStatus(activeBooking.status)} />
                 <AppText size="sm" style={{ color: theme.colors.info }}>
-                  Tap to see details
+                  {t('home.tapForDetails')}
                 </AppText>
               </View>
             </Notice>
@@ -134,23 +137,23 @@ export default function Home() {
         />
 
         {isOutsideArea(pickup, listing) ? (
-          <Notice tone="warning" title="Outside our service area" testID="outside-area">
-            {"We don't serve this pickup location yet. If this is an emergency, call 112."}
+          <Notice tone="warning" title={t('home.outsideArea')} testID="outside-area">
+            {t('home.outsideBody')}
             <CallEmergencyButton />
           </Notice>
         ) : null}
 
         <View style={{ gap: theme.spacing[3] }}>
           <AppText size="lg" weight="semibold" accessibilityRole="header">
-            Ambulance type
+            {t('home.ambulanceType')}
           </AppText>
           {typesFailed ? (
             <Notice tone="danger">
               <View style={{ gap: theme.spacing[3] }}>
                 <AppText size="sm" tone="danger">
-                  {categories.error.message}
+                  {inLanguage(categories.error.message)}
                 </AppText>
-                <Button label="Retry" variant="secondary" onPress={() => void categories.refetch()} />
+                <Button label={t('common.retry')} variant="secondary" onPress={() => void categories.refetch()} />
               </View>
             </Notice>
           ) : listing ? (
@@ -162,16 +165,16 @@ export default function Home() {
               quoteLoading={quote.isFetching}
             />
           ) : (
-            <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading ambulance types" />
+            <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('home.loadingTypes')} />
           )}
           {quote.error instanceof ApiError ? (
             // Nothing else asks for this fare again (no reload on reconnection), so without a way
             // to retry, one lost answer would keep the book button off for as long as the screen lives.
             <Notice tone="warning" testID="quote-error">
-              {quote.error.message}
+              {inLanguage(quote.error.message)}
               <View style={{ marginTop: theme.spacing[2] }}>
                 <Button
-                  label="Retry fare"
+                  label={t('home.retryFare')}
                   variant="secondary"
                   loading={quote.isFetching}
                   onPress={() => void quote.refetch()}
@@ -181,7 +184,7 @@ export default function Home() {
           ) : null}
         </View>
 
-        <Button label="My bookings" variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
+        <Button label={t('home.myBookings')} variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
       </Screen>
     </>
   );

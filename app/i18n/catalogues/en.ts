@@ -85,6 +85,7 @@ export const en = {
     openActive: 'Open active booking {{reference}}',
     tapForDetails: 'Tap to see details',
     outsideArea: 'Outside our service area',
+    outsideBody: "We don't serve this pickup location yet. If this is an emergency, call 112.",
     ambulanceType: 'Ambulance type',
     loadingTypes: 'Loading ambulance types',
     retryFare: 'Retry fare',
@@ -115,6 +116,8 @@ export const en = {
     notOffered: 'Not offered in this area',
     notOfferedLabel: '{{name}}, not offered in this area',
     noneOnline: 'None online nearby right now — you can still request; we will keep searching.',
+    onlineNearby: '{{number}} online nearby right now',
+    equipped: 'Typically equipped with: {{equipment}}. Each vehicle is verified by our team.',
   },
   fare: {
     estimated: 'Estimated fare',

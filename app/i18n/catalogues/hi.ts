@@ -83,6 +83,7 @@ export const hi: Catalogue = {
     openActive: 'चालू बुकिंग {{reference}} खोलें',
     tapForDetails: 'जानकारी देखने के लिए टैप करें',
     outsideArea: 'हमारे सेवा क्षेत्र से बाहर',
+    outsideBody: 'हम अभी इस पिकअप जगह पर सेवा नहीं देते। अगर यह आपातकाल है, तो 112 पर कॉल करें।',
     ambulanceType: 'एम्बुलेंस का प्रकार',
     loadingTypes: 'एम्बुलेंस के प्रकार लोड हो रहे हैं',
     retryFare: 'किराया फिर से देखें',
@@ -113,6 +114,8 @@ export const hi: Catalogue = {
     notOffered: 'इस क्षेत्र में उपलब्ध नहीं',
     notOfferedLabel: '{{name}}, इस क्षेत्र में उपलब्ध नहीं',
     noneOnline: 'अभी पास में कोई ऑनलाइन नहीं है — आप फिर भी अनुरोध कर सकते हैं; हम खोजते रहेंगे।',
+    onlineNearby: 'अभी पास में {{number}} ऑनलाइन',
+    equipped: 'आम तौर पर इनमें होता है: {{equipment}}। हर गाड़ी की जाँच हमारी टीम करती है।',
   },
   fare: {
     estimated: 'अनुमानित किराया',
