@@ -153,6 +153,7 @@ export const en = {
     request: 'Request ambulance',
     pickupHeading: 'PICKUP',
     landmark: 'Landmark: {{landmark}}',
+    toDestination: ' · to {{address}}',
     whoNeeds: 'Who needs the ambulance?',
     me: 'Me',
     someoneElse: 'Someone else',

@@ -151,6 +151,7 @@ export const hi: Catalogue = {
     request: 'एम्बुलेंस बुलाएँ',
     pickupHeading: 'पिकअप',
     landmark: 'पहचान की जगह: {{landmark}}',
+    toDestination: ' · {{address}} तक',
     whoNeeds: 'एम्बुलेंस किसके लिए है?',
     me: 'मेरे लिए',
     someoneElse: 'किसी और के लिए',

@@ -151,6 +151,7 @@ export const kn: Catalogue = {
     request: 'ಆಂಬುಲೆನ್ಸ್ ಕರೆಸಿ',
     pickupHeading: 'ಪಿಕಪ್',
     landmark: 'ಹೆಗ್ಗುರುತು: {{landmark}}',
+    toDestination: ' · {{address}} ಗೆ',
     whoNeeds: 'ಆಂಬುಲೆನ್ಸ್ ಯಾರಿಗೆ ಬೇಕು?',
     me: 'ನನಗೆ',
     someoneElse: 'ಬೇರೆಯವರಿಗೆ',
