@@ -217,6 +217,7 @@ export const en = {
     timeline: 'Timeline',
     emergency: "If the patient's condition becomes life-threatening, call 112 immediately.",
     notFound: 'Booking not found',
+    notFoundDetail: 'Booking not found.',
     loadFailed: 'Could not load booking',
     loading: 'Loading booking',
   },

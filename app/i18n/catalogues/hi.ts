@@ -215,6 +215,7 @@ export const hi: Catalogue = {
     timeline: 'समय-रेखा',
     emergency: 'अगर मरीज़ की हालत जानलेवा हो जाए, तो तुरंत 112 पर कॉल करें।',
     notFound: 'बुकिंग नहीं मिली',
+    notFoundDetail: 'बुकिंग नहीं मिली।',
     loadFailed: 'बुकिंग लोड नहीं हो सकी',
     loading: 'बुकिंग लोड हो रही है',
   },

@@ -216,6 +216,7 @@ export const kn: Catalogue = {
     timeline: 'ಸಮಯರೇಖೆ',
     emergency: 'ರೋಗಿಯ ಸ್ಥಿತಿ ಜೀವಕ್ಕೆ ಅಪಾಯಕಾರಿಯಾದರೆ, ತಕ್ಷಣ 112 ಗೆ ಕರೆ ಮಾಡಿ.',
     notFound: 'ಬುಕಿಂಗ್ ಸಿಗಲಿಲ್ಲ',
+    notFoundDetail: 'ಬುಕಿಂಗ್ ಸಿಗಲಿಲ್ಲ.',
     loadFailed: 'ಬುಕಿಂಗ್ ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ',
     loading: 'ಬುಕಿಂಗ್ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
   },
