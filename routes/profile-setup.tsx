@@ -9,7 +9,7 @@ import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 import { customerProfileSchema } from '@/shared/domain';
 
@@ -133,7 +133,7 @@ export default function ProfileSetup() {
         />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         {t('profile.heading')}
       </AppText>
       <AppText tone="muted">{t('profile.intro')}</AppText>

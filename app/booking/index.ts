@@ -23,3 +23,5 @@ export {
   type SubmissionFailure,
   type ShownSections,
 } from './submission';
+export { showBookingOverHome } from './show-booking';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';

@@ -64,8 +64,8 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
       testID={`category-${category.code}`}
       accessibilityRole="radio"
       accessibilityLabel={disabled ? t('categories.notOfferedLabel', { name: category.name }) : category.name}
-      // The aria props reach both the phone's accessibility tree and the web's ARIA attributes.
-      aria-selected={selected}
+      // The aria props reach both the phone's accessibility tree and the web's ARIA attributes. A
+      // radio states its choice as checked only: ARIA does not allow aria-selected on it.
       aria-checked={selected}
       aria-disabled={disabled}
       disabled={disabled}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, type FareQuote } from '@/shared/client';
 import { useTranslation } from '@/app/i18n';
-import { AppText, Card, useTheme } from '@/app/ui';
+import { AppText, Card, sectionHeading, useTheme } from '@/app/ui';
 
 export interface FareBreakdownProps {
   quote: FareQuote;
@@ -14,7 +14,9 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
   const basis = typeof quote.distance_m === 'number' ? t('fare.basisDistance') : t('fare.basisPickup');
   return (
     <Card>
-      <AppText weight="semibold">{t('fare.estimated')}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {t('fare.estimated')}
+      </AppText>
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.lines.map((line, index) => (
           // Codes name the rows; the place keeps a repeated code from clashing.

@@ -28,7 +28,7 @@ describe('LanguagePicker', () => {
   it('names each language in its own script, whatever language the screen is in', () => {
     renderPicker();
     for (const name of ['English', 'हिन्दी', 'ಕನ್ನಡ']) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
   });
 
   it.each([
@@ -39,8 +39,8 @@ describe('LanguagePicker', () => {
     fireEvent.press(screen.getByRole('radio', { name: chip }));
     expect(screen.getByText(heading)).toBeOnTheScreen();
     expect(screen.queryByText('Sign out')).toBeNull();
-    expect(screen.getByRole('radio', { name: chip })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'English' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
     const signOut = screen.getByTestId('probe');
     expect(signOut).toHaveTextContent(script);
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe(code);

@@ -22,8 +22,6 @@ export type LocationCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const HIT_SLOP = 12;
-
 export function LocationCard({
   pickup,
   accuracyM,
@@ -52,6 +50,7 @@ export function LocationCard({
             accessibilityLabel={t('location.changePickup', { address: pickup.address })}
             testID="pickup-row"
             onPress={onChoosePickup}
+            style={[styles.target, { minHeight: theme.touchTargets.min }]}
           >
             <AppText weight="medium" numberOfLines={2}>
               {pickup.address}
@@ -109,19 +108,20 @@ export function LocationCard({
               accessibilityRole="button"
               accessibilityLabel={t('location.changeDestination', { address: destination.address })}
               onPress={onChooseDestination}
-              style={styles.grow}
+              style={[styles.grow, styles.target, { minHeight: theme.touchTargets.min }]}
             >
               <AppText weight="medium" numberOfLines={2}>
                 {destination.address}
               </AppText>
             </Pressable>
+            {/* The glyph stays small; the touch target around it is the full 48 units, on the web too. */}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('location.removeDestination')}
-              hitSlop={HIT_SLOP}
               onPress={onClearDestination}
+              style={[styles.iconTarget, { minWidth: theme.touchTargets.min, minHeight: theme.touchTargets.min }]}
             >
-              <Ionicons name="close-circle" size={22} color={theme.colors.textMuted} />
+              <Ionicons name="close-circle" size={22} color={theme.colors.textMuted} aria-hidden />
             </Pressable>
           </View>
         ) : (
@@ -164,5 +164,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: 1 },
   destinationLine: { flexDirection: 'row', alignItems: 'center' },
+  target: { justifyContent: 'center' },
+  iconTarget: { alignItems: 'center', justifyContent: 'center' },
   start: { alignSelf: 'flex-start' },
 });

@@ -3,9 +3,10 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
+import { groupPhone } from '@/app/auth';
 import { LanguagePicker } from '@/app/components';
 import { useTranslation } from '@/app/i18n';
-import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
 export default function Account() {
   const theme = useTheme();
@@ -40,16 +41,18 @@ export default function Account() {
   return (
     <Screen>
       <Card style={{ gap: theme.spacing[1] }}>
-        <AppText size="lg" weight="semibold">
+        <AppText size="lg" weight="semibold" {...sectionHeading}>
           {user?.name ? user.name : '—'}
         </AppText>
-        {user?.phone ? <AppText tone="muted">{user.phone}</AppText> : null}
+        {user?.phone ? <AppText tone="muted">{groupPhone(user.phone)}</AppText> : null}
         {user?.email ? <AppText tone="muted">{user.email}</AppText> : null}
       </Card>
       <Button label={t('account.editDetails')} variant="secondary" onPress={() => router.push('/profile-setup')} />
       <LanguagePicker />
       <View style={{ gap: theme.spacing[1] }}>
-        <AppText weight="semibold">{t('account.privacy')}</AppText>
+        <AppText weight="semibold" {...sectionHeading}>
+          {t('account.privacy')}
+        </AppText>
         <AppText size="sm" tone="muted">
           {t('account.privacyBody')}
         </AppText>

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Controller,
@@ -26,6 +26,7 @@ import {
   paymentMethodLabel,
   QUOTE_UPDATED_MESSAGE,
   schedulePresets,
+  showBookingOverHome,
   toBookingPayload,
   UNREAD_BOOKING_MESSAGE,
   unshownFieldMessage,
@@ -38,8 +39,10 @@ import {
   Button,
   Checkbox,
   ChoiceChip,
+  FieldError,
   Notice,
   Screen,
+  sectionHeading,
   TextField,
   useTheme,
 } from '@/app/ui';
@@ -99,7 +102,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={{ gap: theme.spacing[2] }}>
-      <AppText weight="semibold">{title}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {title}
+      </AppText>
       {children}
     </View>
   );
@@ -112,7 +117,8 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}
+      // Each chip's 48-unit target already has room above and below its pill.
+      style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.spacing[2] }}
     >
       {children}
     </View>
@@ -129,7 +135,6 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const theme = useTheme();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
-  const router = useRouter();
   const queryClient = useQueryClient();
 
   // The form, the quote and the summary all stand on the draft as it was when the screen opened.
@@ -210,12 +215,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       // The lists are marked stale at once and reload behind the status screen: on a slow line
       // their reload (with its retries) could otherwise hold a booking already made off the screen.
       void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
-      router.replace(`/booking/${encodeURIComponent(created.reference)}`);
+      showBookingOverHome(created.reference);
     } catch (error) {
       const outcome = classifySubmissionError(error);
       if (outcome === null) throw error;
       if (outcome.kind === 'open-booking') {
-        router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
+        showBookingOverHome(outcome.reference);
       } else if (outcome.kind === 'quote-expired') {
         sendKey.current = renewKey();
         await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
@@ -428,11 +433,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     />
                   ))}
                 </ChipRow>
-                {fieldState.error?.message ? (
-                  <AppText size="sm" tone="danger" accessibilityRole="alert">
-                    {inLanguage(fieldState.error.message)}
-                  </AppText>
-                ) : null}
+                {fieldState.error?.message ? <FieldError message={inLanguage(fieldState.error.message)} /> : null}
               </>
             )}
           />

@@ -2,24 +2,19 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
-import { formatCreatedAt } from '@/app/booking';
+import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
   const theme = useTheme();
-  const { t } = useTranslation();
   const presentation = useBookingStatusLabel()(booking.status);
   const created = formatCreatedAt(booking.created_at, useLocale());
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        presentation.label
-          ? t('bookings.rowLabel', { reference: booking.reference, status: presentation.label })
-          : t('common.bookingReference', { reference: booking.reference })
-      }
+      accessibilityLabel={bookingRowLabel(booking.category.name, booking.reference, presentation.label)}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >

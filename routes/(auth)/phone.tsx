@@ -7,7 +7,7 @@ import type * as z from 'zod/mini';
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
 
@@ -71,7 +71,7 @@ export default function PhoneScreen() {
         <Button label={t('phone.send')} size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         {t('phone.heading')}
       </AppText>
       <AppText tone="muted">{t('phone.intro')}</AppText>

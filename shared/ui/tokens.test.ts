@@ -22,15 +22,15 @@ describe('design tokens', () => {
     expect(touchTargets).toEqual({ min: 48, driverPrimary: 56 });
   });
 
-  it('the palette holds 34 six-digit colours', () => {
+  it('the palette holds 35 six-digit colours', () => {
     const values = Object.values(palette);
-    expect(values).toHaveLength(34);
+    expect(values).toHaveLength(35);
     for (const v of values) expect(v).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   it('both schemes give the same roles in the same order, every one a six-digit colour', () => {
     expect(Object.keys(colors.dark)).toEqual(Object.keys(colors.light));
-    expect(Object.keys(colors.light)).toHaveLength(23);
+    expect(Object.keys(colors.light)).toHaveLength(24);
     for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)]) expect(v).toMatch(/^#[0-9A-F]{6}$/);
   });
 

@@ -83,6 +83,8 @@ export const en = {
     activeTitle: 'You have a booking in progress',
     book: 'Book ambulance',
     openActive: 'Open active booking {{reference}}',
+    activeBanner: 'Booking {{reference}}, {{status}}. Open active booking',
+    activeBannerNoStatus: 'Booking {{reference}}. Open active booking',
     tapForDetails: 'Tap to see details',
     outsideArea: 'Outside our service area',
     outsideBody: "We don't serve this pickup location yet. If this is an emergency, call 112.",
@@ -223,6 +225,7 @@ export const en = {
   },
   bookings: {
     rowLabel: 'Booking {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'Loading bookings',
     empty: 'No bookings yet',
     emptyBody: 'Your ambulance requests will appear here.',

@@ -81,6 +81,8 @@ export const hi: Catalogue = {
     activeTitle: 'आपकी एक बुकिंग चल रही है',
     book: 'एम्बुलेंस बुक करें',
     openActive: 'चालू बुकिंग {{reference}} खोलें',
+    activeBanner: 'बुकिंग {{reference}}, {{status}}। चालू बुकिंग खोलें',
+    activeBannerNoStatus: 'बुकिंग {{reference}}। चालू बुकिंग खोलें',
     tapForDetails: 'जानकारी देखने के लिए टैप करें',
     outsideArea: 'हमारे सेवा क्षेत्र से बाहर',
     outsideBody: 'हम अभी इस पिकअप जगह पर सेवा नहीं देते। अगर यह आपातकाल है, तो 112 पर कॉल करें।',
@@ -221,6 +223,7 @@ export const hi: Catalogue = {
   },
   bookings: {
     rowLabel: 'बुकिंग {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'बुकिंग लोड हो रही हैं',
     empty: 'अभी कोई बुकिंग नहीं',
     emptyBody: 'आपके एम्बुलेंस अनुरोध यहाँ दिखेंगे।',

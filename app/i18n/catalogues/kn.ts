@@ -81,6 +81,8 @@ export const kn: Catalogue = {
     activeTitle: 'ನಿಮ್ಮ ಒಂದು ಬುಕಿಂಗ್ ನಡೆಯುತ್ತಿದೆ',
     book: 'ಆಂಬುಲೆನ್ಸ್ ಬುಕ್ ಮಾಡಿ',
     openActive: 'ಸಕ್ರಿಯ ಬುಕಿಂಗ್ {{reference}} ತೆರೆಯಿರಿ',
+    activeBanner: 'ಬುಕಿಂಗ್ {{reference}}, {{status}}. ಸಕ್ರಿಯ ಬುಕಿಂಗ್ ತೆರೆಯಿರಿ',
+    activeBannerNoStatus: 'ಬುಕಿಂಗ್ {{reference}}. ಸಕ್ರಿಯ ಬುಕಿಂಗ್ ತೆರೆಯಿರಿ',
     tapForDetails: 'ವಿವರಗಳಿಗಾಗಿ ಟ್ಯಾಪ್ ಮಾಡಿ',
     outsideArea: 'ನಮ್ಮ ಸೇವಾ ಪ್ರದೇಶದ ಹೊರಗೆ',
     outsideBody: 'ನಾವು ಈ ಪಿಕಪ್ ಸ್ಥಳಕ್ಕೆ ಇನ್ನೂ ಸೇವೆ ನೀಡುತ್ತಿಲ್ಲ. ಇದು ತುರ್ತು ಸ್ಥಿತಿಯಾಗಿದ್ದರೆ 112 ಗೆ ಕರೆ ಮಾಡಿ.',
@@ -222,6 +224,7 @@ export const kn: Catalogue = {
   },
   bookings: {
     rowLabel: 'ಬುಕಿಂಗ್ {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'ಬುಕಿಂಗ್‌ಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ',
     empty: 'ಇನ್ನೂ ಯಾವುದೇ ಬುಕಿಂಗ್ ಇಲ್ಲ',
     emptyBody: 'ನಿಮ್ಮ ಆಂಬುಲೆನ್ಸ್ ವಿನಂತಿಗಳು ಇಲ್ಲಿ ಕಾಣಿಸುತ್ತವೆ.',

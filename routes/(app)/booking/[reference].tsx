@@ -20,7 +20,7 @@ import {
   useTranslateEnglish,
   useTranslation,
 } from '@/app/i18n';
-import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 
 function Detail({ label, value }: { label: string; value: string }) {
@@ -43,7 +43,9 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
-      <AppText weight="semibold">{t('booking.crew')}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {t('booking.crew')}
+      </AppText>
       <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
       {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
       {location?.updated_at ? (
@@ -88,7 +90,7 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
       <View style={{ gap: theme.spacing[2] }}>
         <AppText size="sm" tone="muted">{t('common.bookingReference', { reference: booking.reference })}</AppText>
         <StatusBadge status={presentation} testID="booking-status" />
-        <AppText size="xl" weight="bold" accessibilityRole="header" accessibilityLiveRegion="polite">
+        <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
         </AppText>
         {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
@@ -131,7 +133,9 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
       )}
 
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText weight="semibold">{t('booking.timeline')}</AppText>
+        <AppText weight="semibold" {...sectionHeading}>
+          {t('booking.timeline')}
+        </AppText>
         {booking.timeline.map((entry, index) => (
           <View
             // The timeline has no ids; an entry's place and content identify it.
