@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
 import { CallEmergencyButton, LanguagePicker } from '@/app/components';
-import { useTranslation } from '@/app/i18n';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { useAuthStore } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
@@ -26,6 +27,9 @@ export default function Welcome() {
   const leaveOnce = useLeaveOnce();
   const { colors, spacing, radii } = useTheme();
   const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
+  // Set only when the service ended the session, so a user sent here mid-task learns why.
+  const sessionEnd = useAuthStore((state) => state.sessionEnd);
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -51,6 +55,14 @@ export default function Welcome() {
 
         {/* Before any English a reader may not follow, so each finds their own language first. */}
         <LanguagePicker />
+
+        {sessionEnd !== null ? (
+          <View accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Notice tone="info" testID="session-ended">
+              {inLanguage(sessionEnd)}
+            </Notice>
+          </View>
+        ) : null}
 
         <View style={{ gap: spacing[4] }}>
           {FEATURES.map((feature) => (

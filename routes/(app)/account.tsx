@@ -6,9 +6,11 @@ import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { groupPhone } from '@/app/auth';
 import { LanguagePicker } from '@/app/components';
 import { useTranslation } from '@/app/i18n';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
 export default function Account() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const { t } = useTranslation();

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 
@@ -35,6 +36,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
 }
 
 export default function Bookings() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const bookings = useBookings('all');

@@ -16,10 +16,12 @@ import {
 } from '@/app/components';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
 import type { GeoResult, Location } from '@/shared/client';
 
 export default function PickLocation() {
+  useWayHome('/home');
   const router = useRouter();
   const theme = useTheme();
   const { t } = useTranslation();

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useSendOtp, useVerifyOtp } from '@/app/api';
+import { useWayHome } from '@/app/navigation';
 import {
   deviceName,
   maskPhone,
@@ -25,6 +26,7 @@ function first(value: string | string[] | undefined): string | undefined {
 }
 
 export default function OtpScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
@@ -126,7 +128,12 @@ export default function OtpScreen() {
           <Button label={t('otp.resend')} variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
         )}
       </View>
-      <Button label={t('otp.changeNumber')} variant="ghost" onPress={() => router.back()} />
+      <Button
+        label={t('otp.changeNumber')}
+        variant="ghost"
+        // Opened alone (a reload), there is no phone screen beneath to go back to.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/phone'))}
+      />
     </Screen>
   );
 }

@@ -7,6 +7,7 @@ import type * as z from 'zod/mini';
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
@@ -23,6 +24,7 @@ function noticeText(error: unknown): string | null {
 }
 
 export default function PhoneScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();

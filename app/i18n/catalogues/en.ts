@@ -35,6 +35,7 @@ export const en = {
   launch: {
     loadingAccount: 'Loading your account',
     loadFailed: "We couldn't load your account",
+    sessionEnded: 'Your session has ended. Please sign in again.',
   },
   welcome: {
     tagline: 'Request an ambulance in a few taps.',

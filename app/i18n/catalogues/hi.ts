@@ -33,6 +33,7 @@ export const hi: Catalogue = {
   launch: {
     loadingAccount: 'आपका खाता लोड हो रहा है',
     loadFailed: 'हम आपका खाता लोड नहीं कर सके',
+    sessionEnded: 'आपका सत्र खत्म हो गया है। कृपया फिर से साइन इन करें।',
   },
   welcome: {
     tagline: 'कुछ ही टैप में एम्बुलेंस बुलाएँ।',

@@ -33,6 +33,7 @@ export const kn: Catalogue = {
   launch: {
     loadingAccount: 'ನಿಮ್ಮ ಖಾತೆ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
     loadFailed: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ',
+    sessionEnded: 'ನಿಮ್ಮ ಸೆಷನ್ ಮುಗಿದಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
   },
   welcome: {
     tagline: 'ಕೆಲವೇ ಟ್ಯಾಪ್‌ಗಳಲ್ಲಿ ಆಂಬುಲೆನ್ಸ್ ಕರೆಸಿ.',

@@ -20,6 +20,7 @@ import {
   useTranslateEnglish,
   useTranslation,
 } from '@/app/i18n';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 
@@ -178,6 +179,7 @@ function useListsFollow(status: string | undefined) {
 }
 
 export default function BookingStatusScreen() {
+  useWayHome('/home');
   const theme = useTheme();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
