@@ -23,3 +23,4 @@ export {
   type SubmissionFailure,
   type ShownSections,
 } from './submission';
+export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { isNotFound, keys, useBooking } from '@/app/api';
+import { isNotFound, keys, useBooking, useBookingPart } from '@/app/api';
 import {
   categoryText,
   formatBookingTime,
@@ -11,12 +11,15 @@ import {
   pickupText,
   statusSentence,
   vehicleMapUrl,
+  vehiclePosition,
   vehicleText,
+  withoutVehiclePosition,
 } from '@/app/booking';
-import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
+import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
-import { presentBookingStatus } from '@/shared/ui';
+import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
+import { presentBookingStatus, tripShareText } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
   return (
@@ -29,9 +32,34 @@ function Detail({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assignment']> }) {
+/** "Last seen" and, where the native map is available, the vehicle on a map: they follow each new position alone. */
+function VehicleSeen({ reference }: { reference: string }) {
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <>
+      {position.updated_at ? <Detail label="Last seen" value={formatBookingTime(position.updated_at)} /> : null}
+      <VehicleMap position={position} />
+    </>
+  );
+}
+
+function SeeOnMapButton({ reference }: { reference: string }) {
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <Button
+      label="See on map"
+      icon="map-outline"
+      variant="ghost"
+      onPress={() => openLink(vehicleMapUrl(position.lat, position.lng), 'maps')}
+    />
+  );
+}
+
+function CrewCard({ reference, assignment }: { reference: string; assignment: NonNullable<BookingDetail['assignment']> }) {
   const theme = useTheme();
-  const { driver, ambulance, location } = assignment;
+  const { driver, ambulance } = assignment;
   const phone = driver?.phone;
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
@@ -39,7 +67,7 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
       <AppText weight="semibold">Your crew</AppText>
       <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
       {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
-      {location?.updated_at ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
+      <VehicleSeen reference={reference} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
         {phone ? (
           <Button
@@ -49,20 +77,31 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
             onPress={() => openLink(`tel:${phone}`, 'the dialer')}
           />
         ) : null}
-        {location ? (
-          <Button
-            label="See on map"
-            icon="map-outline"
-            variant="ghost"
-            onPress={() => openLink(vehicleMapUrl(location.lat, location.lng), 'maps')}
-          />
-        ) : null}
+        <SeeOnMapButton reference={reference} />
       </View>
     </Card>
   );
 }
 
-function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refreshFailed: boolean }) {
+/** Reads the booking at the press, so the text carries the latest poll's position. */
+function ShareTrip({ reference }: { reference: string }) {
+  const queryClient = useQueryClient();
+  const getText = () => {
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
+    return latest ? tripShareText(latest) : null;
+  };
+  return <ShareTripButton getText={getText} />;
+}
+
+type BookingViewProps = {
+  /** The route's reference: the key under which the booking is cached. */
+  reference: string;
+  /** The booking without the vehicle's position, which only the parts that show it follow. */
+  booking: BookingDetail;
+  refreshFailed: boolean;
+};
+
+function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
   const theme = useTheme();
   const presentation = presentBookingStatus(booking.status);
   const sentence = statusSentence(booking.status);
@@ -88,11 +127,14 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
         ) : null}
       </View>
 
+      {/* For the family and whoever waits at the gate; a finished trip has nothing left to follow. */}
+      {isOneOf(TERMINAL_BOOKING_STATUSES, booking.status) ? null : <ShareTrip reference={reference} />}
+
       {booking.status === 'searching' ? (
         <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Searching for an ambulance" />
       ) : null}
 
-      {booking.assignment ? <CrewCard assignment={booking.assignment} /> : null}
+      {booking.assignment ? <CrewCard reference={reference} assignment={booking.assignment} /> : null}
 
       <Card style={{ gap: theme.spacing[3] }}>
         {pickupLine ? <Detail label="Pickup" value={pickupLine} /> : null}
@@ -162,14 +204,14 @@ export default function BookingStatusScreen() {
   const theme = useTheme();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
-  const query = useBooking(reference);
+  const query = useBooking(reference, withoutVehiclePosition);
   useListsFollow(query.data?.status);
 
   // Only what is drawn is read: the query result tracks what a component reads, and its times
   // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
   // even when the booking came back the same.
   if (query.data !== undefined) {
-    return <BookingView booking={query.data} refreshFailed={query.isRefetchError} />;
+    return <BookingView reference={reference} booking={query.data} refreshFailed={query.isRefetchError} />;
   }
 
   if (query.isError) {
