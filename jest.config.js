@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Kolkata';
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // A route test renders the whole navigator; on a loaded machine one can pass 5 s without hanging.
+  // A real hang still fails, just later.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -3,7 +3,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
@@ -17,8 +17,8 @@ export const PRIVACY_POLICY_VERSION = '2026-10';
 
 const ACCEPT_TERMS_MESSAGE = 'Please accept the terms and privacy policy to continue';
 
-const profileFormSchema = customerProfileSchema.extend({
-  acceptTerms: z.boolean().refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE }),
+const profileFormSchema = z.extend(customerProfileSchema, {
+  acceptTerms: z.boolean().check(z.refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE })),
 });
 
 type ProfileInput = z.input<typeof profileFormSchema>;

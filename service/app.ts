@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAuthRoutes } from './auth';
@@ -15,6 +16,11 @@ import { registerTestControls } from './test-controls';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** No request of this service nests deeper than a few levels; a deeper body is refused unread. */
+export const MAX_BODY_DEPTH = 32;
+/** What is read and thrown away of a refused body before answering, so the client reads the answer. */
+const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+const DRAIN_LIMIT_MS = 10_000;
 
 export interface ServiceOptions {
   /** The clock in milliseconds since the epoch; tests may pass their own. */
@@ -39,6 +45,58 @@ function isLoopbackOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The deepest nesting of objects and lists in a JSON text, counted without recursion (strings
+ * skipped), so a body built to overflow the stack is measured safely before it is parsed.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (char === 0x7d || char === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
+
+/**
+ * Reads and throws away what is left of a refused body. Closing a connection whose upload is still
+ * coming resets it, and a browser then reports a lost connection instead of the answer.
+ */
+function drainBody(stream: IncomingMessage): Promise<void> {
+  if (stream.complete || stream.readableEnded || stream.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      stream.off('data', onData);
+      stream.off('end', finish);
+      stream.off('error', finish);
+      stream.off('close', finish);
+      resolve();
+    };
+    const onData = (chunk: Buffer | string) => {
+      seen += chunk.length;
+      if (seen > DRAIN_LIMIT_BYTES) finish();
+    };
+    const timer = setTimeout(finish, DRAIN_LIMIT_MS);
+    timer.unref?.();
+    stream.on('data', onData);
+    stream.on('end', finish);
+    stream.on('error', finish);
+    stream.on('close', finish);
+    stream.resume();
+  });
 }
 
 /** Turns anything thrown into the error envelope, so no request can end without a proper answer. */
@@ -104,14 +162,21 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
       done(null, undefined);
       return;
     }
-    jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (jsonDepth(text) > MAX_BODY_DEPTH) {
+      done(new ServiceError(400, 'invalid_body', `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`), undefined);
+      return;
+    }
+    jsonParser(request, text, done);
   });
 
   // After CORS has added its hooks, so an injected failure still reaches a browser readably.
   app.after(() => registerFaultHooks(app, faults));
 
-  app.setErrorHandler((error: FastifyError | Error, request: FastifyRequest, reply) => {
-    return sendError(request, reply, toServiceError(error));
+  app.setErrorHandler(async (error: FastifyError | Error, request: FastifyRequest, reply) => {
+    const refusal = toServiceError(error);
+    if (refusal.status === 413) await drainBody(request.raw);
+    return sendError(request, reply, refusal);
   });
   app.setNotFoundHandler((request, reply) => sendError(request, reply, notFound()));
 

@@ -51,7 +51,8 @@ const verifySchema = z.object({
     .transform((name) => name ?? undefined),
 });
 
-const profileSchema = customerProfileSchema.extend({
+const profileSchema = z.object({
+  ...customerProfileSchema.shape,
   accept_terms: z.literal(true, { error: 'Accept the terms to continue.' }),
   privacy_policy_version: z
     .string({ error: 'Send the version of the privacy policy that was accepted.' })

@@ -44,7 +44,7 @@ export function categoryUnavailable(category: CategoryDefinition, area: ServiceA
 const quoteRequestSchema = z.object({
   category_id: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
   pickup: coordinatesSchema,
-  destination: coordinatesSchema.nullish(),
+  destination: z.nullish(coordinatesSchema),
 });
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodType } from 'zod';
+import { safeParse } from 'zod';
+import type * as core from 'zod/v4/core';
 
 export type ErrorDetails = Record<string, unknown>;
 export type FieldErrors = Record<string, string[]>;
@@ -90,12 +91,13 @@ export function pointField(path: readonly PropertyKey[]): string {
   return path.length === 0 ? 'location' : path.map(String).join('.');
 }
 
-export function parseWith<S extends ZodType>(
+/** Takes the schemas of the service (zod) and the shared ones (zod/mini) alike. */
+export function parseWith<S extends core.$ZodType>(
   schema: S,
   input: unknown,
   rename?: (path: readonly PropertyKey[]) => string,
-): S['_output'] {
-  const result = schema.safeParse(input);
+): core.output<S> {
+  const result = safeParse(schema, input);
   if (!result.success) throw validationFailed(issuesToFields(result.error.issues, rename));
   return result.data;
 }

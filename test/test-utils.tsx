@@ -169,7 +169,8 @@ export type Reply =
   | { kind: 'answer'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'network-error' }
   | { kind: 'never' }
-  | { kind: 'broken-body'; status: number };
+  | { kind: 'broken-body'; status: number }
+  | { kind: 'stalled-body'; status: number };
 
 export type Handler = Reply | ((request: FakeRequest) => Reply | Promise<Reply>);
 
@@ -198,6 +199,8 @@ export const reply = {
   never: (): Reply => ({ kind: 'never' }),
   /** The head arrives with `status`, then the connection drops before the body is read. */
   brokenBody: (status: number): Reply => ({ kind: 'broken-body', status }),
+  /** The head (`status`) arrives, its body never does. */
+  stalledBody: (status = 200): Reply => ({ kind: 'stalled-body', status }),
 };
 
 /** Moves the faked timers `ms` on (0: only what is already due) and lets React settle. */
@@ -339,6 +342,10 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
     if (answer.kind === 'broken-body') {
       const head = new Response(null, { status: answer.status });
       return Object.assign(head, { text: () => Promise.reject(new TypeError('terminated')) });
+    }
+    if (answer.kind === 'stalled-body') {
+      const head = new Response(null, { status: answer.status });
+      return Object.assign(head, { text: () => new Promise<string>(() => undefined) });
     }
     return toResponse(answer);
   });

@@ -11,7 +11,7 @@ import {
   type Resolver,
 } from 'react-hook-form';
 import { View } from 'react-native';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {

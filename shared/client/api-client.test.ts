@@ -252,6 +252,12 @@ describe('answers', () => {
     ['409 with a code and no message', { status: 409, body: '{"error":{"code":"active_booking_exists","details":{"reference":"TVR-9"}}}' }, { code: 'active_booking_exists', message: 'Request failed (409)', details: { reference: 'TVR-9' } }],
     ['404 whose error is a text', { status: 404, body: '{"error":"Not found"}' }, { status: 404, code: 'http_error', message: 'Request failed (404)' }],
     ['302 with a body', { status: 302, body: '{"data":{}}' }, { status: 302, code: 'http_error' }],
+    [
+      '500 whose message and code are blank',
+      { status: 500, body: '{"error":{"code":" ","message":" \\n "}}' },
+      { status: 500, code: 'http_error', message: 'Request failed (500)' },
+    ],
+    ['503 whose message is not a text', { status: 503, body: '{"error":{"code":"busy","message":{"en":"Busy"}}}' }, { code: 'busy', message: 'Request failed (503)' }],
   ])('%s fails', async (_name, reply, expected) => {
     const { api, fetchImpl } = client({}, reply);
     const error = await failure(api.get('x'));
@@ -267,6 +273,30 @@ describe('answers', () => {
     expect(error.details).toBeUndefined();
     expect(error.requestId).toBeUndefined();
     expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'no status', head: { status: undefined } },
+    { name: 'a status in text', head: { status: '200' } },
+    { name: 'a fractional status', head: { status: 200.5 } },
+    { name: 'a status below 100', head: { status: 0 } },
+    { name: 'no head at all', head: null },
+  ])('fails as a network error for an answer with $name', async ({ head }) => {
+    const fetchImpl = jest.fn(async () => (head === null ? head : { ...response(), ...head }) as unknown as TransportResponse);
+    const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x'));
+    expect(error).toMatchObject({ status: 0, code: 'network_error', isNetworkError: true });
+  });
+
+  it('names the request id from the body when the headers cannot be read', async () => {
+    const fetchImpl = jest.fn(async () => ({
+      status: 500,
+      get headers(): TransportResponse['headers'] {
+        throw new TypeError('gone');
+      },
+      text: async () => '{"error":{"code":"internal_error","message":"Oops."},"meta":{"request_id":"r-9"}}',
+    }));
+    const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x'));
+    expect(error).toMatchObject({ status: 500, code: 'internal_error', requestId: 'r-9' });
   });
 
   it('fails as a network error when the body is cut off after the head', async () => {
@@ -350,39 +380,60 @@ describe('time limit and cancellation', () => {
     await expect(pending).rejects.toMatchObject(TIMEOUT);
   });
 
-  it('stops the clock when the head arrives, then reads the body without a limit', async () => {
-    const fetchImpl = jest.fn(
+  /** A transport whose head comes at once and whose body comes after `bodyMs` (never when absent). */
+  function slowBody(bodyMs?: number, { honoursAbort = true } = {}) {
+    return jest.fn(
       async (_url: string, init: TransportInit): Promise<TransportResponse> => ({
         ...response(),
         text: () =>
           new Promise((resolve, reject) => {
-            init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-            setTimeout(() => resolve('{"data":"slow body"}'), 60_000);
+            if (honoursAbort) init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+            if (bodyMs !== undefined) setTimeout(() => resolve('{"data":"slow body"}'), bodyMs);
           }),
       }),
     );
-    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x');
-    await jest.advanceTimersByTimeAsync(60_000);
-    await expect(pending).resolves.toEqual({ data: 'slow body' });
+  }
+
+  it.each([
+    { name: 'a body that stalls and gives up on abort', fetchImpl: () => slowBody() },
+    { name: 'a body that stalls and ignores the abort', fetchImpl: () => slowBody(undefined, { honoursAbort: false }) },
+    { name: 'a body that would come after the limit', fetchImpl: () => slowBody(60_000, { honoursAbort: false }) },
+    {
+      name: 'a transport that ignores the abort and never answers',
+      fetchImpl: () => jest.fn(() => new Promise<TransportResponse>(() => undefined)),
+    },
+  ])('bounds the whole answer, head and body: $name', async ({ fetchImpl }) => {
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl: fetchImpl(), timeoutMs: 2_000 }).get('x');
+    const settled = jest.fn();
+    pending.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).rejects.toMatchObject(TIMEOUT);
   });
 
-  it('lets a caller cancelling after the head arrived no longer cut the body off', async () => {
-    const controller = new AbortController();
+  it('reads a body that comes within the limit, however late its head was', async () => {
     const fetchImpl = jest.fn(
-      async (_url: string, init: TransportInit): Promise<TransportResponse> => ({
-        ...response(),
-        text: () =>
-          new Promise((resolve, reject) => {
-            init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-            setTimeout(() => resolve('{"data":"late body"}'), 1_000);
-          }),
-      }),
+      (_url: string, _init: TransportInit) =>
+        new Promise<TransportResponse>((resolve) =>
+          setTimeout(() => resolve({ ...response(), text: () => new Promise((done) => setTimeout(() => done('{"data":1}'), 900)) }), 1_000),
+        ),
     );
-    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x', undefined, controller.signal);
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, timeoutMs: 2_000 }).get('x');
+    await jest.advanceTimersByTimeAsync(1_900);
+    await expect(pending).resolves.toEqual({ data: 1 });
+  });
+
+  it('lets a caller cancelling while the body comes cut it off like the timer', async () => {
+    const controller = new AbortController();
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl: slowBody(1_000) }).get(
+      'x',
+      undefined,
+      controller.signal,
+    );
     await jest.advanceTimersByTimeAsync(100);
     controller.abort();
-    await jest.advanceTimersByTimeAsync(1_000);
-    await expect(pending).resolves.toEqual({ data: 'late body' });
+    await expect(pending).rejects.toMatchObject(TIMEOUT);
   });
 
   it('does not count the token read against the limit', async () => {

@@ -31,7 +31,7 @@ export interface ApiClientConfig {
   getToken?: () => string | null | undefined | Promise<string | null | undefined>;
   /** Called (not awaited) when an answer has status 401. */
   onUnauthenticated?: () => void;
-  /** Limit on the wait for the answer's head; 15000 ms when absent. */
+  /** Limit on the wait for the whole answer, head and body; 15000 ms when absent. */
   timeoutMs?: number;
   /** Defaults to the global `fetch`, looked up at each request. */
   fetchImpl?: FetchLike;
@@ -81,8 +81,9 @@ function toJson(body: unknown): string {
   }) ?? '{}';
 }
 
-function parseJson(text: string): unknown {
-  if (text === '') return undefined;
+function parseJson(text: unknown): unknown {
+  // Only text is JSON; a transport handing over anything else has sent no body.
+  if (typeof text !== 'string' || text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -94,25 +95,37 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A text that shows something: blank messages would leave the user with an empty notice. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The head's HTTP status; a head without one is not an answer. */
+function httpStatus(response: TransportResponse): number {
+  const { status } = response;
+  if (!Number.isInteger(status) || status < 100 || status > 599) throw new Error('no HTTP status');
+  return status;
+}
+
 function noAnswerError(cancelled: boolean): ApiError {
   return cancelled
     ? new ApiError({ status: 0, code: 'timeout', message: TIMEOUT_MESSAGE })
     : new ApiError({ status: 0, code: 'network_error', message: NETWORK_MESSAGE });
 }
 
-function failureFrom(status: number, body: unknown, headers: TransportResponse['headers']): ApiError {
+function failureFrom(status: number, body: unknown, response: TransportResponse): ApiError {
   const error = isObject(body) && isObject(body.error) ? body.error : undefined;
   const meta = isObject(body) && isObject(body.meta) ? body.meta : undefined;
   let headerId: string | undefined;
   try {
-    headerId = nonEmptyText(headers.get('X-Request-Id'));
+    headerId = nonEmptyText(response.headers.get('X-Request-Id'));
   } catch {
     headerId = undefined;
   }
   return new ApiError({
     status,
-    code: nonEmptyText(error?.code) ?? 'http_error',
-    message: nonEmptyText(error?.message) ?? `Request failed (${status})`,
+    code: shownText(error?.code) ?? 'http_error',
+    message: shownText(error?.message) ?? `Request failed (${status})`,
     details: isObject(error?.details) ? error.details : undefined,
     requestId: nonEmptyText(meta?.request_id) ?? headerId,
   });
@@ -170,51 +183,65 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     const init: TransportInit = { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, signal: controller.signal };
     if (hasBody) init.body = isFormData(body) ? body : toJson(body);
 
+    // One limit for the whole answer, head and body: a body that stalls after its head must not
+    // hold a busy button. The limit does not wait for the transport to honour the cancellation
+    // either: a transport that ignores its signal is left behind, not waited for.
     let cancelled = false;
+    let giveUp: () => void = () => undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      giveUp = () => reject(new Error('cancelled'));
+    });
+    deadline.catch(() => undefined);
     const cancel = () => {
+      if (cancelled) return;
       cancelled = true;
       controller.abort();
+      giveUp();
     };
+    const bounded = <V>(work: () => V | PromiseLike<V>): Promise<V> =>
+      Promise.race([Promise.resolve().then(work), deadline]);
     const timer = setTimeout(cancel, timeoutMs);
     if (signal?.aborted) cancel();
     else signal?.addEventListener('abort', cancel);
 
-    let response: TransportResponse;
     try {
-      // Looked up now, not at creation: tests and polyfills may install fetch later. Called
-      // unbound, since a browser's fetch refuses any `this` but the window.
-      const transport = config.fetchImpl;
-      response = transport ? await transport(url, init) : await globalThis.fetch(url, init);
-    } catch {
-      throw noAnswerError(cancelled);
+      let response: TransportResponse;
+      let status: number;
+      try {
+        // Looked up now, not at creation: tests and polyfills may install fetch later. Called
+        // unbound, since a browser's fetch refuses any `this` but the window.
+        const transport = config.fetchImpl;
+        response = await bounded(() => (transport ? transport(url, init) : globalThis.fetch(url, init)));
+        status = httpStatus(response);
+      } catch {
+        throw noAnswerError(cancelled);
+      }
+      // The head alone says the session is over; a body that never arrives must not keep it alive.
+      if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
+
+      let text: unknown;
+      try {
+        text = await bounded(() => response.text());
+      } catch {
+        // A 401 is known from its head: it fails as what it is.
+        if (status === 401) throw failureFrom(status, undefined, response);
+        // Otherwise the head came but the body was cut off or did not come in time: no usable
+        // answer, as if none had come; for a booking this keeps the "press again, it will not book
+        // twice" path.
+        throw noAnswerError(cancelled);
+      }
+      const parsed = parseJson(text);
+
+      const hasUsableBody = isObject(parsed);
+      if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
+        answerStatuses.set(parsed, status);
+        return parsed as unknown as ApiEnvelope<T>;
+      }
+      throw failureFrom(status, parsed, response);
     } finally {
-      // Once the head is in, neither the clock nor the caller can cut the answer off.
       clearTimeout(timer);
       signal?.removeEventListener('abort', cancel);
     }
-
-    const { status } = response;
-    // The head alone says the session is over; a body that never arrives must not keep it alive.
-    if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
-
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      // A 401 is known from its head: it fails as what it is.
-      if (status === 401) throw failureFrom(status, undefined, response.headers);
-      // Otherwise the head came but the body was cut off: no usable answer, as if none had come;
-      // for a booking this keeps the "press again, it will not book twice" path.
-      throw noAnswerError(false);
-    }
-    const parsed = parseJson(text);
-
-    const hasUsableBody = isObject(parsed);
-    if (status >= 200 && status <= 299 && hasUsableBody && !Object.prototype.hasOwnProperty.call(parsed, 'error')) {
-      answerStatuses.set(parsed, status);
-      return parsed as unknown as ApiEnvelope<T>;
-    }
-    throw failureFrom(status, parsed, response.headers);
   }
 
   return {

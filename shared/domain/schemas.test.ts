@@ -296,6 +296,17 @@ describe('the booking request', () => {
     expect(Object.keys(issuesOf(schemaAt(NOW), { ...minimal, ...change }))).toEqual([path]);
   });
 
+  // The schemas are built on zod/mini, which has no wording until a locale is loaded: a field under
+  // a rule without a message of its own must still read as zod's standard English.
+  it.each<[string, Partial<Record<keyof BookingRequestInput, unknown>>, string, string]>([
+    ['five companions', { companions: 5 }, 'companions', 'Too big: expected number to be <=4'],
+    ['notes of 501 units', { notes: 'x'.repeat(501) }, 'notes', 'Too big: expected string to have <=500 characters'],
+    ['bookingFor outside self/other', { bookingFor: 'family' }, 'bookingFor', 'Invalid option: expected one of "self"|"other"'],
+    ['companions as text', { companions: '2' }, 'companions', 'Invalid input: expected number, received string'],
+  ])('words %s in zod’s standard English', (_name, change, path, message) => {
+    expect(issuesOf(schemaAt(NOW), { ...minimal, ...change })).toEqual({ [path]: [message] });
+  });
+
   it.each(['', '   '])('takes an empty patient phone or pickup time (%j) as not given', (blank) => {
     const values = schemaAt(NOW).parse({ ...minimal, patientPhone: blank, scheduledFor: blank });
     expect(values.patientPhone).toBeUndefined();

@@ -1,7 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { parseIsoDateTime } from './iso-time';
 import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
+
+// zod/mini carries no wording of its own: the rules without a message of theirs use zod's standard
+// English texts, as the full zod gives them. Only this locale ships, not zod's forty others.
+z.config(z.locales.en());
 
 // Every Unicode white space (as String.prototype.trim sees it) plus the separators people type.
 const PHONE_NOISE = /[\s\-()]/g;
@@ -20,7 +24,7 @@ interface UnitBounds {
  * code points for some strings, which lets through texts the service then refuses.
  */
 function units(bounds: UnitBounds) {
-  return (value: string, ctx: z.RefinementCtx<string>) => {
+  return (value: string, ctx: z.core.$RefinementCtx<string>) => {
     const { min, max, tooShort } = bounds;
     if (min !== undefined && value.length < min) {
       ctx.addIssue({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: value, ...(tooShort ? { message: tooShort } : {}) });
@@ -33,7 +37,7 @@ function units(bounds: UnitBounds) {
 
 /** A trimmed text within the given UTF-16 length bounds. */
 function trimmedText(bounds: UnitBounds) {
-  return z.string().trim().superRefine(units(bounds));
+  return z.string().check(z.trim(), z.superRefine(units(bounds)));
 }
 
 function normalisePhone(value: string): string {
@@ -48,21 +52,16 @@ export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
 
 export const phoneSchema = z
   .string()
-  .trim()
-  .overwrite(normalisePhone)
-  .regex(NORMALISED_PHONE, { error: PHONE_MESSAGE });
+  .check(z.trim(), z.overwrite(normalisePhone), z.regex(NORMALISED_PHONE, { error: PHONE_MESSAGE }));
 
-export const otpCodeSchema = z
-  .string()
-  .trim()
-  .regex(/^[0-9]{6}$/, { error: 'Enter the 6-digit code' });
+export const otpCodeSchema = z.string().check(z.trim(), z.regex(/^[0-9]{6}$/, { error: 'Enter the 6-digit code' }));
 
 export const coordinatesSchema = z
   .object({
-    lat: z.number().min(-90).max(90),
-    lng: z.number().min(-180).max(180),
+    lat: z.number().check(z.gte(-90), z.lte(90)),
+    lng: z.number().check(z.gte(-180), z.lte(180)),
   })
-  .refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' });
+  .check(z.refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' }));
 
 export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' });
 
@@ -74,18 +73,16 @@ const CUSTOMER_EMAIL_MESSAGE = 'Enter a valid email';
 
 // Only the exactly empty text means "no e-mail": spaces alone are a typing mistake, not a choice.
 // null counts as absent, like everywhere else the service's optional values are read.
-const optionalCustomerEmail = z
-  .string()
-  .nullish()
-  .transform((value, ctx) => {
-    if (value === undefined || value === null || value === '') return undefined;
-    const trimmed = value.trim();
-    if (trimmed.length > 190 || !EMAIL.test(trimmed)) {
-      ctx.addIssue({ code: 'custom', message: CUSTOMER_EMAIL_MESSAGE });
-      return z.NEVER;
-    }
-    return trimmed;
-  });
+const optionalCustomerEmail = z.pipe(
+  z.nullish(z.string()).check(
+    z.superRefine((value, ctx) => {
+      if (value === undefined || value === null || value === '') return;
+      const trimmed = value.trim();
+      if (trimmed.length > 190 || !EMAIL.test(trimmed)) ctx.addIssue({ code: 'custom', message: CUSTOMER_EMAIL_MESSAGE });
+    }),
+  ),
+  z.transform((value: string | null | undefined) => (value === undefined || value === null || value === '' ? undefined : value.trim())),
+);
 
 export const customerProfileSchema = z.object({
   name: nameSchema,
@@ -96,7 +93,7 @@ const addressRule = trimmedText({ min: 3, max: 500, tooShort: 'Enter an address'
 
 const pickupSchema = z.object({
   address: addressRule,
-  landmark: trimmedText({ max: 200 }).optional(),
+  landmark: z.optional(trimmedText({ max: 200 })),
   location: coordinatesSchema,
 });
 
@@ -109,12 +106,14 @@ const destinationSchema = z.object({
  * An optional text that a form leaves empty arrives as "" (or spaces); for a phone number or a
  * date-time that means "not given", not a malformed value.
  */
-function blankAsAbsent<T extends z.ZodType<unknown, string>>(schema: T) {
-  return z
-    .string()
-    .optional()
-    .transform((value) => (value === undefined || value.trim() === '' ? undefined : value))
-    .pipe(schema.optional());
+function blankAsAbsent<T extends z.ZodMiniType<unknown, string>>(schema: T) {
+  return z.pipe(
+    z.pipe(
+      z.optional(z.string()),
+      z.transform((value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value)),
+    ),
+    z.optional(schema),
+  );
 }
 
 export interface BookingRequestSchemaOptions {
@@ -127,22 +126,22 @@ export function createBookingRequestSchema(options: BookingRequestSchemaOptions 
   const now = options.now ?? (() => Date.now());
   return z
     .object({
-      categoryId: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
+      categoryId: z.number().check(z.int(), z.gt(0, { error: 'Choose an ambulance type' })),
       pickup: pickupSchema,
-      destination: destinationSchema.optional(),
+      destination: z.optional(destinationSchema),
       bookingFor: z.enum(['self', 'other']),
-      patientName: trimmedText({ max: 100 }).optional(),
+      patientName: z.optional(trimmedText({ max: 100 })),
       patientPhone: blankAsAbsent(phoneSchema),
-      mobilityAssistance: z.enum(MOBILITY_ASSISTANCE).default('none'),
-      companions: z.number().int().min(0).max(4).default(0),
-      notes: trimmedText({ max: 500 }).optional(),
-      bookingType: z.enum(BOOKING_TYPES).default('immediate'),
+      mobilityAssistance: z._default(z.enum(MOBILITY_ASSISTANCE), 'none'),
+      companions: z._default(z.number().check(z.int(), z.gte(0), z.lte(4)), 0),
+      notes: z.optional(trimmedText({ max: 500 })),
+      bookingType: z._default(z.enum(BOOKING_TYPES), 'immediate'),
       scheduledFor: blankAsAbsent(z.iso.datetime({ offset: true })),
       paymentMethod: z.enum(PAYMENT_METHODS),
-      fareQuoteId: z.string().superRefine(units({ min: 1 })).optional(),
+      fareQuoteId: z.optional(z.string().check(z.superRefine(units({ min: 1 })))),
       consent: z.literal(true, { error: 'Consent is required to share your location with the ambulance crew' }),
     })
-    .superRefine(
+    .check(z.superRefine(
       (values, ctx) => {
         // Runs even when another field failed, so the form shows every problem at once; the
         // values may then be of any type and are read defensively.
@@ -162,7 +161,7 @@ export function createBookingRequestSchema(options: BookingRequestSchemaOptions 
         }
       },
       { when: (payload) => typeof payload.value === 'object' && payload.value !== null },
-    );
+    ));
 }
 
 export const bookingRequestSchema = createBookingRequestSchema();
@@ -171,8 +170,8 @@ export type BookingRequestInput = z.input<typeof bookingRequestSchema>;
 export type BookingRequestValues = z.output<typeof bookingRequestSchema>;
 
 export const staffLoginSchema = z.object({
-  email: z.string().trim().regex(EMAIL, { error: 'Enter a valid email address' }).superRefine(units({ max: 190 })),
-  password: z.string().superRefine(units({ min: 1, max: 200, tooShort: 'Enter your password' })),
+  email: z.string().check(z.trim(), z.regex(EMAIL, { error: 'Enter a valid email address' }), z.superRefine(units({ max: 190 }))),
+  password: z.string().check(z.superRefine(units({ min: 1, max: 200, tooShort: 'Enter your password' }))),
 });
 
 export type PhoneInput = z.input<typeof phoneSchema>;

@@ -427,6 +427,7 @@ describe('Book', () => {
   it.each<[string, Handler, number, string]>([
     ['a time-out', reply.never(), 15_000, 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.'],
     ['a lost connection', reply.networkError(), 0, 'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.'],
+    ['a booking answer whose body stalls after its head', reply.stalledBody(201), 15_000, 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.'],
   ])('after %s says pressing again is safe, and the next press reuses the key', async (_, failure, waitMs, message) => {
     const service = serviceWith({ 'POST customer/bookings': failure });
     prepareDraft();

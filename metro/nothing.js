@@ -1,0 +1,2 @@
+// Stands in for modules the app's bundle leaves out (see metro.config.js).
+export {};
