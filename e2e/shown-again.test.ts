@@ -40,13 +40,13 @@ test('a trip that ends while home is beneath lets the user book again once home 
   const activeReads = activeListReads(page);
 
   const first = await bookFromHome(page);
-  const banner = page.getByRole('button', { name: `Open active booking ${first}` });
+  const banner = page.getByRole('button', { name: new RegExp(`^Booking ${first}, .*Open active booking$`) });
 
   await test.step('back home the trip is in progress, and data still fresh is not asked for again', async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(banner).toBeVisible();
-    await expect(page.getByTestId('book-button')).toHaveAccessibleName('You have a booking in progress');
+    await expect(page.getByTestId('booking-in-progress')).toHaveText('You have a booking in progress');
     await expect(page.getByTestId('book-button')).toBeDisabled();
     await settleRequests(page, service);
     const before = activeReads();

@@ -1,4 +1,5 @@
 import { createApiClient, type ApiClient } from '@/shared/client';
+import { acceptLanguage, currentLanguage } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 
 import { readConfig } from './config';
@@ -16,6 +17,8 @@ export function getApi(): ApiClient {
       const { token } = useAuthStore.getState();
       return hasSession(token) ? token : undefined;
     },
+    // Read at every request too, so a service that can answer in the chosen language does at once.
+    getHeaders: () => ({ 'Accept-Language': acceptLanguage(currentLanguage()) }),
     // A 401 ends the session. Not awaited: the failing request reports its own error, and a storage
     // failure here has no screen to go to.
     onUnauthenticated: () => {

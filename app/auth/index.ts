@@ -1,4 +1,4 @@
-export { maskPhone } from './mask-phone';
+export { groupPhone, maskPhone } from './mask-phone';
 export { FALLBACK_DEVICE_NAME } from './device-label';
 export { deviceName } from './device-name';
 export type { DeviceInfo } from './device-label';

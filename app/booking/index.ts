@@ -24,3 +24,4 @@ export {
   type ShownSections,
 } from './submission';
 export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';

@@ -2,6 +2,7 @@ import { Ionicons } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { FieldError } from './field-error';
 import { spaceKeys } from './space-keys';
 import { useTheme } from './theme';
 
@@ -46,11 +47,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
           <View style={styles.label}>{label}</View>
         )}
       </Pressable>
-      {hasError ? (
-        <Text accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
-          {error}
-        </Text>
-      ) : null}
+      {hasError ? <FieldError message={error} /> : null}
     </View>
   );
 }

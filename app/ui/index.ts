@@ -1,5 +1,5 @@
-export { buildTheme, ThemeProvider, useTheme, toneColors } from './theme';
-export type { Theme, ThemeProviderProps, ToneColors } from './theme';
+export { buildTheme, scriptOf, ThemeProvider, useTheme, toneColors } from './theme';
+export type { Script, Theme, ThemeProviderProps, ToneColors } from './theme';
 export { Ionicons } from './icon';
 export type { IconName } from './icon';
 export { AppText } from './app-text';
@@ -17,6 +17,9 @@ export type { TextFieldProps } from './text-field';
 export { ChoiceChip } from './choice-chip';
 export type { ChoiceChipProps } from './choice-chip';
 export { Checkbox } from './checkbox';
+export { FieldError } from './field-error';
+export type { FieldErrorProps } from './field-error';
+export { sectionHeading } from './heading';
 export { spaceKeys } from './space-keys';
 export type { CheckboxProps } from './checkbox';
 export { Screen } from './screen';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard-inset';
+import { scrollRegionProps } from './scroll-region';
 import { useTheme } from './theme';
 
 export type ScreenProps = {
@@ -21,6 +22,7 @@ export function Screen({ children, footer, scroll = true, safeTop = false, style
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   const block: ViewStyle = { padding: theme.spacing[5], gap: theme.spacing[5] };
+  const region = scrollRegionProps(theme.colors.focusRing);
 
   return (
     <SafeAreaView
@@ -31,7 +33,12 @@ export function Screen({ children, footer, scroll = true, safeTop = false, style
       {/* The band under body and footer keeps both above an open keyboard. */}
       <View style={[styles.fill, { paddingBottom: keyboard }]}>
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={[block, style]} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            {...region}
+            style={[styles.fill, region.style]}
+            contentContainerStyle={[block, style]}
+            keyboardShouldPersistTaps="handled"
+          >
             {children}
           </ScrollView>
         ) : (

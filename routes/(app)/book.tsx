@@ -37,8 +37,10 @@ import {
   Button,
   Checkbox,
   ChoiceChip,
+  FieldError,
   Notice,
   Screen,
+  sectionHeading,
   TextField,
   useTheme,
 } from '@/app/ui';
@@ -101,7 +103,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={{ gap: theme.spacing[2] }}>
-      <AppText weight="semibold">{title}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {title}
+      </AppText>
       {children}
     </View>
   );
@@ -114,7 +118,8 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}
+      // Each chip's 48-unit target already has room above and below its pill.
+      style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.spacing[2] }}
     >
       {children}
     </View>
@@ -428,11 +433,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     />
                   ))}
                 </ChipRow>
-                {fieldState.error?.message ? (
-                  <AppText size="sm" tone="danger" accessibilityRole="alert">
-                    {fieldState.error.message}
-                  </AppText>
-                ) : null}
+                {fieldState.error?.message ? <FieldError message={fieldState.error.message} /> : null}
               </>
             )}
           />

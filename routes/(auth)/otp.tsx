@@ -13,7 +13,7 @@ import {
   resendErrorText,
   verificationErrorText,
 } from '@/app/auth';
-import { AppText, Button, Notice, Screen, TextField } from '@/app/ui';
+import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
 import { otpCodeSchema } from '@/shared/domain';
 
 const TICK_MS = 1000;
@@ -100,7 +100,7 @@ export default function OtpScreen() {
         <Button label="Verify" size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         Enter the code
       </AppText>
       <AppText tone="muted">{`Sent by SMS to ${maskPhone(phone)}.`}</AppText>

@@ -6,7 +6,7 @@ import type * as z from 'zod/mini';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
 
@@ -68,7 +68,7 @@ export default function PhoneScreen() {
         <Button label="Send code" size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         {"What's your mobile number?"}
       </AppText>
       <AppText tone="muted">{"We'll send a 6-digit code by SMS to verify it."}</AppText>

@@ -229,7 +229,7 @@ describe('Book', () => {
     const service = serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }) });
     prepareDraft();
     await openBook();
-    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeSelected();
+    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeChecked();
     press('consent');
     await submit();
     if (held === null) {

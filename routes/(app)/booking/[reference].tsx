@@ -16,7 +16,7 @@ import {
   withoutVehiclePosition,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
-import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 import { presentBookingStatus, tripShareText } from '@/shared/ui';
@@ -64,7 +64,9 @@ function CrewCard({ reference, assignment }: { reference: string; assignment: No
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
-      <AppText weight="semibold">Your crew</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        Your crew
+      </AppText>
       <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
       {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
       <VehicleSeen reference={reference} />
@@ -114,7 +116,7 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
       <View style={{ gap: theme.spacing[2] }}>
         <AppText size="sm" tone="muted">{`Booking ${booking.reference}`}</AppText>
         <StatusBadge status={presentation} testID="booking-status" />
-        <AppText size="xl" weight="bold" accessibilityRole="header" accessibilityLiveRegion="polite">
+        <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
         </AppText>
         {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
@@ -158,7 +160,9 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
       )}
 
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText weight="semibold">Timeline</AppText>
+        <AppText weight="semibold" {...sectionHeading}>
+          Timeline
+        </AppText>
         {booking.timeline.map((entry, index) => (
           <View
             // The timeline has no ids; an entry's place and content identify it.
