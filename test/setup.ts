@@ -22,6 +22,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google', cameraMoves };
 });
 
+// expo-crypto's native module is absent under jest; Node's generator stands in for the phone's.
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
+}));
+
 // The API client reads its base address from the build settings; tests talk to a fake service there.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

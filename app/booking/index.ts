@@ -16,12 +16,15 @@ export { plainDecimal, vehicleMapUrl } from '@/shared/client';
 export {
   classifySubmissionError,
   unshownFieldMessage,
+  firstShownRefusal,
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
   NO_PAYMENT_METHOD_MESSAGE,
   UNREAD_BOOKING_MESSAGE,
   type SubmissionFailure,
   type ShownSections,
+  type ShownRefusal,
 } from './submission';
 export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
+export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';

@@ -1,6 +1,6 @@
 import { Ionicons } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { FieldError } from './field-error';
 import { spaceKeys } from './space-keys';
@@ -14,9 +14,11 @@ export type CheckboxProps = {
   error?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable box and label, so a screen can bring it to the user (scroll and focus). */
+  ref?: Ref<View>;
 };
 
-export function Checkbox({ label, checked, onChange, error, style, testID }: CheckboxProps) {
+export function Checkbox({ label, checked, onChange, error, style, testID, ref }: CheckboxProps) {
   const theme = useTheme();
   const c = theme.colors;
   const hasError = typeof error === 'string' && error.length > 0;
@@ -26,6 +28,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
   return (
     <View style={[{ gap: theme.spacing[1] }, style]}>
       <Pressable
+        ref={ref}
         testID={testID}
         onPress={toggle}
         {...spaceKeys(toggle)}

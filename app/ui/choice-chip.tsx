@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
@@ -12,17 +13,20 @@ export type ChoiceChipProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable itself, so a screen can bring it to the user (scroll and focus). */
+  ref?: Ref<View>;
 };
 
 /** The pill is drawn lower than the touch target so a row of chips stays compact. */
 export const CHIP_PILL_HEIGHT = 40;
 
-export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID, ref }: ChoiceChipProps) {
   const theme = useTheme();
   const c = theme.colors;
   const target = theme.touchTargets.min;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       {...(disabled || onPress === undefined ? {} : spaceKeys(onPress))}

@@ -26,3 +26,5 @@ export { Screen } from './screen';
 export type { ScreenProps } from './screen';
 export { Notice } from './notice';
 export type { NoticeProps, NoticeTone } from './notice';
+export { scrollIntoView } from './scroll-into-view';
+export { focusControl } from './focus-control';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -13,12 +13,14 @@ export type ScreenProps = {
   safeTop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The scrolling body (with `scroll`), for a screen that brings a part of it into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 const SIDE_EDGES: readonly Edge[] = ['bottom', 'left', 'right'];
 const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
 
-export function Screen({ children, footer, scroll = true, safeTop = false, style, testID }: ScreenProps) {
+export function Screen({ children, footer, scroll = true, safeTop = false, style, testID, scrollRef }: ScreenProps) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   const block: ViewStyle = { padding: theme.spacing[5], gap: theme.spacing[5] };
@@ -34,6 +36,7 @@ export function Screen({ children, footer, scroll = true, safeTop = false, style
       <View style={[styles.fill, { paddingBottom: keyboard }]}>
         {scroll ? (
           <ScrollView
+            ref={scrollRef}
             {...region}
             style={[styles.fill, region.style]}
             contentContainerStyle={[block, style]}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useSendOtp, useVerifyOtp } from '@/app/api';
@@ -11,12 +11,11 @@ import {
   OTP_LENGTH,
   parseResendAfter,
   resendErrorText,
+  useResendCountdown,
   verificationErrorText,
 } from '@/app/auth';
 import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
 import { otpCodeSchema } from '@/shared/domain';
-
-const TICK_MS = 1000;
 
 type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?: string | string[] };
 
@@ -30,23 +29,17 @@ export default function OtpScreen() {
   const phone = first(params.phone) ?? '';
   // Read once: a resend does not change whether an SMS goes out.
   const [development] = useState(() => first(params.dev) === '1');
-  const [initialCountdown] = useState(() => parseResendAfter(params.resendAfter));
 
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(initialCountdown);
+  // The screen opens as the code is sent: the delay counts from now.
+  const { seconds: countdown, restart: restartCountdown } = useResendCountdown(parseResendAfter(params.resendAfter));
   const verifyOtp = useVerifyOtp();
   const sendOtp = useSendOtp();
   // The mutations' pending flags only show after a redraw; the sixth digit or a second tap may
   // arrive before that.
   const verifying = useRef(false);
   const resending = useRef(false);
-
-  useEffect(() => {
-    if (countdown <= 0) return undefined;
-    const timer = setTimeout(() => setCountdown((seconds) => Math.max(0, seconds - 1)), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [countdown]);
 
   async function verify(candidate: string) {
     if (verifying.current) return;
@@ -84,7 +77,7 @@ export default function OtpScreen() {
     resending.current = true;
     try {
       const result = await sendOtp.mutateAsync(phone);
-      setCountdown(parseResendAfter(String(result.resend_after)));
+      restartCountdown(parseResendAfter(String(result.resend_after)));
       setCode('');
       setError(null);
     } catch (failure) {
