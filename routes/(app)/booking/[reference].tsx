@@ -16,6 +16,7 @@ import {
   withoutVehiclePosition,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
@@ -205,6 +206,7 @@ function useListsFollow(status: string | undefined) {
 }
 
 export default function BookingStatusScreen() {
+  useWayHome('/home');
   const theme = useTheme();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
