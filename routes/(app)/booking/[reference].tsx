@@ -9,18 +9,24 @@ import {
   formatBookingTime,
   paymentSummary,
   pickupText,
-  statusSentence,
   vehicleMapUrl,
   vehiclePosition,
   vehicleText,
   withoutVehiclePosition,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
+import {
+  useBookingStatusLabel,
+  useLocale,
+  useStatusSentence,
+  useTranslateEnglish,
+  useTranslation,
+} from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
-import { presentBookingStatus, tripShareText } from '@/shared/ui';
+import { tripShareText } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
   return (
@@ -35,49 +41,55 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 /** "Last seen" and, where the native map is available, the vehicle on a map: they follow each new position alone. */
 function VehicleSeen({ reference }: { reference: string }) {
+  const { t } = useTranslation();
+  const locale = useLocale();
   const position = useBookingPart(reference, vehiclePosition);
   if (!position) return null;
   return (
     <>
-      {position.updated_at ? <Detail label="Last seen" value={formatBookingTime(position.updated_at)} /> : null}
+      {position.updated_at ? (
+        <Detail label={t('booking.lastSeen')} value={formatBookingTime(position.updated_at, locale)} />
+      ) : null}
       <VehicleMap position={position} />
     </>
   );
 }
 
 function SeeOnMapButton({ reference }: { reference: string }) {
+  const { t } = useTranslation();
   const position = useBookingPart(reference, vehiclePosition);
   if (!position) return null;
   return (
     <Button
-      label="See on map"
+      label={t('booking.seeOnMap')}
       icon="map-outline"
       variant="ghost"
-      onPress={() => openLink(vehicleMapUrl(position.lat, position.lng), 'maps')}
+      onPress={() => openLink(vehicleMapUrl(position.lat, position.lng), t('common.maps'))}
     />
   );
 }
 
 function CrewCard({ reference, assignment }: { reference: string; assignment: NonNullable<BookingDetail['assignment']> }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const { driver, ambulance } = assignment;
   const phone = driver?.phone;
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
       <AppText weight="semibold" {...sectionHeading}>
-        Your crew
+        {t('booking.crew')}
       </AppText>
-      <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
-      {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
+      <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
+      {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
       <VehicleSeen reference={reference} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
         {phone ? (
           <Button
-            label="Call driver"
+            label={t('booking.callDriver')}
             icon="call-outline"
             variant="secondary"
-            onPress={() => openLink(`tel:${phone}`, 'the dialer')}
+            onPress={() => openLink(`tel:${phone}`, t('common.theDialer'))}
           />
         ) : null}
         <SeeOnMapButton reference={reference} />
@@ -106,8 +118,12 @@ type BookingViewProps = {
 
 function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
   const theme = useTheme();
-  const presentation = presentBookingStatus(booking.status);
-  const sentence = statusSentence(booking.status);
+  const { t } = useTranslation();
+  const locale = useLocale();
+  const inLanguage = useTranslateEnglish();
+  const presentStatus = useBookingStatusLabel();
+  const presentation = presentStatus(booking.status);
+  const sentence = useStatusSentence(booking.status);
   const { pickup, destination, category, fare } = booking;
   const finalFare = fare.final_fare_paise;
   const pickupLine = pickupText(pickup.address, pickup.landmark);
@@ -115,7 +131,7 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
   return (
     <Screen>
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText size="sm" tone="muted">{`Booking ${booking.reference}`}</AppText>
+        <AppText size="sm" tone="muted">{t('common.bookingReference', { reference: booking.reference })}</AppText>
         <StatusBadge status={presentation} testID="booking-status" />
         <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
@@ -125,7 +141,7 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
         {booking.status === 'awaiting_manual_dispatch' ? <CallEmergencyButton /> : null}
         {refreshFailed ? (
           <AppText size="sm" testID="connection-problem" style={{ color: theme.colors.warning }}>
-            Connection problem — showing the last known status.
+            {t('booking.connectionProblem')}
           </AppText>
         ) : null}
       </View>
@@ -134,20 +150,22 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
       {isOneOf(TERMINAL_BOOKING_STATUSES, booking.status) ? null : <ShareTrip reference={reference} />}
 
       {booking.status === 'searching' ? (
-        <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Searching for an ambulance" />
+        <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('booking.searching')} />
       ) : null}
 
       {booking.assignment ? <CrewCard reference={reference} assignment={booking.assignment} /> : null}
 
       <Card style={{ gap: theme.spacing[3] }}>
-        {pickupLine ? <Detail label="Pickup" value={pickupLine} /> : null}
-        {destination?.address ? <Detail label="Destination" value={destination.address} /> : null}
-        {categoryLine ? <Detail label="Ambulance type" value={categoryLine} /> : null}
+        {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
+        {destination?.address ? <Detail label={t('booking.destination')} value={destination.address} /> : null}
+        {categoryLine ? <Detail label={t('booking.ambulanceType')} value={categoryLine} /> : null}
         {booking.scheduled_for ? (
-          <Detail label="Pickup time" value={formatBookingTime(booking.scheduled_for)} />
+          <Detail label={t('booking.pickupTime')} value={formatBookingTime(booking.scheduled_for, locale)} />
         ) : null}
-        {booking.patient?.name ? <Detail label="Patient" value={booking.patient.name} /> : null}
-        {booking.payment.method ? <Detail label="Payment" value={paymentSummary(booking.payment.method)} /> : null}
+        {booking.patient?.name ? <Detail label={t('booking.patient')} value={booking.patient.name} /> : null}
+        {booking.payment.method ? (
+          <Detail label={t('booking.payment')} value={inLanguage(paymentSummary(booking.payment.method))} />
+        ) : null}
       </Card>
 
       {finalFare === null || finalFare === undefined ? (
@@ -156,13 +174,13 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
         ) : null
       ) : (
         <Card>
-          <Detail label="Final fare" value={formatMoney(finalFare, fare.currency)} />
+          <Detail label={t('booking.finalFare')} value={formatMoney(finalFare, fare.currency)} />
         </Card>
       )}
 
       <View style={{ gap: theme.spacing[2] }}>
         <AppText weight="semibold" {...sectionHeading}>
-          Timeline
+          {t('booking.timeline')}
         </AppText>
         {booking.timeline.map((entry, index) => (
           <View
@@ -171,16 +189,16 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
             testID="timeline-entry"
             style={{ flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing[2] }}
           >
-            <AppText size="sm">{presentBookingStatus(entry.status).label}</AppText>
+            <AppText size="sm">{presentStatus(entry.status).label}</AppText>
             <AppText size="sm" tone="muted">
-              {formatBookingTime(entry.at)}
+              {formatBookingTime(entry.at, locale)}
             </AppText>
           </View>
         ))}
       </View>
 
       <Notice tone="warning">
-        If the patient&apos;s condition becomes life-threatening, call 112 immediately.
+        {t('booking.emergency')}
         <CallEmergencyButton />
       </Notice>
     </Screen>
@@ -208,6 +226,8 @@ function useListsFollow(status: string | undefined) {
 export default function BookingStatusScreen() {
   useWayHome('/home');
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
   const query = useBooking(reference, withoutVehiclePosition);
@@ -224,17 +244,17 @@ export default function BookingStatusScreen() {
     const notFound = isNotFound(query.error);
     return (
       <Screen>
-        <Notice tone="danger" title={notFound ? 'Booking not found' : 'Could not load booking'}>
-          {query.error.message}
+        <Notice tone="danger" title={notFound ? t('booking.notFound') : t('booking.loadFailed')}>
+          {inLanguage(query.error.message)}
         </Notice>
-        <Button label="Try again" onPress={() => void query.refetch()} />
+        <Button label={t('common.tryAgain')} onPress={() => void query.refetch()} />
       </Screen>
     );
   }
 
   return (
     <Screen scroll={false} style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <ActivityIndicator size="large" color={theme.colors.brand} accessibilityLabel="Loading booking" />
+      <ActivityIndicator size="large" color={theme.colors.brand} accessibilityLabel={t('booking.loading')} />
     </Screen>
   );
 }
