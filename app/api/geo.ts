@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { readData, readGeoResults, type GeoResult, type Location } from '@/shared/client';
+import { readData, readGeoResults, readReversePlace, type Location, type ReversePlace } from '@/shared/client';
 
 import { getApi } from './client';
 import { keys } from './keys';
@@ -20,10 +20,10 @@ export function useGeoSearch(query: string) {
   });
 }
 
-async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Promise<GeoResult | null> {
-  // The request carries the exact position; only the key is rounded.
-  const envelope = await getApi().get<GeoResult | null>('geo/reverse', { lat, lng }, signal);
-  return envelope.data ?? null;
+async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Promise<ReversePlace | null> {
+  // The request carries the exact position; only the key is rounded. An answer that names no place
+  // is no address, not a failure: the user can still type one.
+  return readReversePlace((await getApi().get('geo/reverse', { lat, lng }, signal)).data);
 }
 
 /** Reverse geocoding through the cache, keyed at four decimals; no retry. */
@@ -41,7 +41,5 @@ export function useReverseGeocode(point: Location | null | undefined, enabled: b
 
 /** One direct reverse geocoding call: the address text, or null when the service gave none. */
 export async function reverseGeocode(lat: number, lng: number): Promise<string | null> {
-  const result = await fetchReverse(lat, lng);
-  const address = result?.address;
-  return typeof address === 'string' && address.trim() !== '' ? address.trim() : null;
+  return (await fetchReverse(lat, lng))?.address ?? null;
 }

@@ -45,5 +45,7 @@ export {
   readGeoResults,
   readOtpSendResult,
   readOtpVerifyResult,
+  readReversePlace,
+  recordReader,
   type RecordReader,
 } from './read-records';
