@@ -15,7 +15,9 @@ const projects: Project[] = languages.flatMap((language: string) =>
   SCHEMES.map((scheme) => ({
     name: `${language}-${scheme}`,
     metadata: { language, scheme },
-    use: { colorScheme: scheme, locale: `${language}-IN` },
+    // The browser stays English: the walk signs in by the English texts and then chooses the
+    // language in the app, as its user would.
+    use: { colorScheme: scheme, locale: 'en-IN' },
   })),
 );
 

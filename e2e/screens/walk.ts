@@ -112,6 +112,22 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  const english = language === ENGLISH;
+
+  if (!english) {
+    await test.step(`the app switched to ${language} on the account screen`, async () => {
+      // In the app's own way: the choice on the account screen, made while the screens still read
+      // English; from here on the walk goes by control identifiers and the service's own texts.
+      await button('Account').click();
+      await expect(page).toHaveURL(/\/account$/);
+      const choice = page.getByTestId(`language-${language}`).filter({ visible: true });
+      await expect(choice, `the account screen offers the language "${language}"`).toBeVisible();
+      await choice.click();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
   await test.step('home with the pickup from the phone and the first type chosen', async () => {
     await expect(page.getByTestId('pickup-row')).toBeVisible();
     await expect(page.getByTestId('quote-total')).toBeVisible();
@@ -119,19 +135,21 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await picture('home');
   });
 
-  await test.step('a destination from the search', async () => {
-    await button('Add hospital or destination').click();
-    await expect(page).toHaveURL(/\/pick-location/);
-    await page.getByTestId('search-input').fill(DESTINATION.search);
-    const result = page.getByRole('button', { name: DESTINATION.pick });
-    await expect(result).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await picture('pick-location');
-    await result.click();
-    await page.getByTestId('confirm-location').click();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: /^Destination: Bowring and Lady Curzon Hospital/ })).toBeVisible();
-  });
+  if (english) {
+    await test.step('a destination from the search', async () => {
+      await button('Add hospital or destination').click();
+      await expect(page).toHaveURL(/\/pick-location/);
+      await page.getByTestId('search-input').fill(DESTINATION.search);
+      const result = page.getByRole('button', { name: DESTINATION.pick });
+      await expect(result).toBeVisible();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await picture('pick-location');
+      await result.click();
+      await page.getByTestId('confirm-location').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('button', { name: /^Destination: Bowring and Lady Curzon Hospital/ })).toBeVisible();
+    });
+  }
 
   await test.step('confirm and book', async () => {
     await expect(page.getByTestId('book-button')).toBeEnabled();
@@ -144,9 +162,24 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await page.getByTestId('consent').click();
     await page.getByTestId('submit-booking').click();
     await expect(page).toHaveURL(new RegExp(`/booking/${REFERENCE}$`));
-    await expect(heading('Finding ambulance')).toBeVisible();
+    await expect(english ? heading('Finding ambulance') : page.getByTestId('booking-status').filter({ visible: true })).toBeVisible();
     await picture('status-searching');
   });
+
+  /** Checks that this walk took every picture it wants, and lists them for the README. */
+  async function finish() {
+    expect(
+      wanted.filter((shot) => !taken.has(shot.name)).map((shot) => shot.name),
+      `pictures the walk in ${english ? 'English' : language} did not take`,
+    ).toEqual([]);
+    await writeFile(path.join(OUT_DIR, `${testInfo.project.name}.json`), JSON.stringify(gallery, null, 2));
+  }
+
+  // Other languages picture home and the status screen only.
+  if (!english) {
+    await finish();
+    return;
+  }
 
   /** Walks the booking through `steps` at their times, then lets the status screen refresh. */
   async function advance(steps: [status: string, at: string][], shownAs: string) {
@@ -208,9 +241,5 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await picture('launch-error');
   });
 
-  expect(
-    wanted.filter((shot) => !taken.has(shot.name)).map((shot) => shot.name),
-    `pictures the walk in ${language === ENGLISH ? 'English' : language} did not take`,
-  ).toEqual([]);
-  await writeFile(path.join(OUT_DIR, `${testInfo.project.name}.json`), JSON.stringify(gallery, null, 2));
+  await finish();
 });

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { groupPhone } from '@/app/auth';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
 export default function Account() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const shown = useRef(true);

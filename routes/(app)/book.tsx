@@ -34,6 +34,7 @@ import {
   type ShownRefusal,
 } from '@/app/booking';
 import { FareBreakdown } from '@/app/components';
+import { useWayHome } from '@/app/navigation';
 import { useBookingDraft, type Place } from '@/app/state';
 import {
   AppText,
@@ -91,6 +92,7 @@ function initialValues(
 }
 
 export default function Book() {
+  useWayHome('/home');
   const pickup = useBookingDraft((draft) => draft.pickup);
   const categoryId = useBookingDraft((draft) => draft.categoryId);
   // Set just before the draft is reset after a booking is made (both land in one render): from

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
@@ -35,6 +36,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
 }
 
 export default function Bookings() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const bookings = useBookings('all');

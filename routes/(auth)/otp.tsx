@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useSendOtp, useVerifyOtp } from '@/app/api';
+import { useWayHome } from '@/app/navigation';
 import {
   deviceName,
   maskPhone,
@@ -24,6 +25,7 @@ function first(value: string | string[] | undefined): string | undefined {
 }
 
 export default function OtpScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
   const phone = first(params.phone) ?? '';
@@ -123,7 +125,12 @@ export default function OtpScreen() {
           <Button label="Resend code" variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
         )}
       </View>
-      <Button label="Change number" variant="ghost" onPress={() => router.back()} />
+      <Button
+        label="Change number"
+        variant="ghost"
+        // Opened alone (a reload), there is no phone screen beneath to go back to.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/phone'))}
+      />
     </Screen>
   );
 }

@@ -6,6 +6,7 @@ import type * as z from 'zod/mini';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { sendOtpSchema } from '@/shared/domain';
@@ -22,6 +23,7 @@ function noticeText(error: unknown): string | null {
 }
 
 export default function PhoneScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const sendOtp = useSendOtp();
   // Covers the moment between a press and the mutation reporting itself pending.

@@ -32,13 +32,16 @@ function Status() {
 
 const routes = {
   '(app)/_layout': () => <Stack />,
+  '(app)/home': () => <AppText>Home screen</AppText>,
   '(app)/bookings': Bookings,
   '(app)/booking/[reference]': Status,
 };
 
 function open(handler: Handler): FakeService {
   const service = installFetch({ 'GET customer/bookings': handler });
-  renderRouterWithProviders(routes, { initialUrl: '/bookings' });
+  // Opened from home, as the app does (alone in its stack it also offers a way home).
+  renderRouterWithProviders(routes, { initialUrl: '/home' });
+  act(() => router.push('/bookings'));
   return service;
 }
 

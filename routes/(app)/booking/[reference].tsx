@@ -14,6 +14,7 @@ import {
   vehicleText,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail, type BookingListItem } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
@@ -174,6 +175,7 @@ function listedStatus(queryClient: QueryClient, reference: string): string | und
 }
 
 export default function BookingStatusScreen() {
+  useWayHome('/home');
   const theme = useTheme();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
