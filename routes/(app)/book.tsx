@@ -207,9 +207,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       }
       onBooked();
       useBookingDraft.getState().reset();
-      // The lists are marked stale at once and reload behind the status screen: on a slow line
-      // their reload (with its retries) could otherwise hold a booking already made off the screen.
-      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+      // The lists are only marked stale: the status screen covers them, and each reloads when it is
+      // shown again. Reloading them now would cost requests on a slow line for screens nobody sees.
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
       router.replace(`/booking/${encodeURIComponent(created.reference)}`);
     } catch (error) {
       const outcome = classifySubmissionError(error);
