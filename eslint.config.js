@@ -17,6 +17,18 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/validation/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
+          { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['app/validation/**', 'app/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' }],
@@ -28,6 +40,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', {
         paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText and TextField from the UI kit.' }],
+        patterns: [{ group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' }],
       }],
     },
   },

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,7 +10,6 @@ import {
   type Resolver,
 } from 'react-hook-form';
 import { View } from 'react-native';
-import type * as z from 'zod/mini';
 
 import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {
@@ -42,19 +40,21 @@ import {
   TextField,
   useTheme,
 } from '@/app/ui';
+import { lazyResolver, preloadValidation, type BookingFormInput, type BookingFormOutput } from '@/app/validation';
 import { readCreatedBooking } from '@/shared/client';
-import { bookingRequestSchema } from '@/shared/domain';
 
 export { schedulePresets, toBookingPayload };
 
 // The payment method may be none: the service can offer no method this app can send.
-type FormInput = Omit<z.input<typeof bookingRequestSchema>, 'paymentMethod'> & {
-  paymentMethod?: z.input<typeof bookingRequestSchema>['paymentMethod'];
+type FormInput = Omit<BookingFormInput, 'paymentMethod'> & {
+  paymentMethod?: BookingFormInput['paymentMethod'];
 };
-type FormOutput = z.output<typeof bookingRequestSchema>;
+type FormOutput = BookingFormOutput;
 
 // The schema reads whatever the form holds; a missing payment method is one of its issues.
-const bookingResolver = zodResolver(bookingRequestSchema) as Resolver<FormInput, unknown, FormOutput>;
+const bookingResolver = lazyResolver(
+  (validation) => validation.bookingResolver as Resolver<FormInput, unknown, FormOutput>,
+);
 
 const CONSENT_LABEL =
   'I agree to share the pickup location, contact and booking details with the assigned ambulance crew for this trip.';
@@ -149,6 +149,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const options = useBookingOptions();
   const quote = useFareQuote(opened.categoryId, opened.pickup, opened.destination, true);
 
+  useEffect(preloadValidation, []);
   const form = useForm<FormInput, unknown, FormOutput>({
     resolver: bookingResolver,
     defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),

@@ -14,7 +14,7 @@ import {
   verificationErrorText,
 } from '@/app/auth';
 import { AppText, Button, Notice, Screen, TextField } from '@/app/ui';
-import { otpCodeSchema } from '@/shared/domain';
+import { loadedValidation, loadValidation } from '@/app/validation';
 
 const TICK_MS = 1000;
 
@@ -50,6 +50,18 @@ export default function OtpScreen() {
 
   async function verify(candidate: string) {
     if (verifying.current) return;
+    let validation = loadedValidation();
+    if (validation === null) {
+      try {
+        validation = await loadValidation();
+      } catch (failure) {
+        setError(verificationErrorText(failure));
+        return;
+      }
+      // Another press may have started verifying while the validation loaded.
+      if (verifying.current) return;
+    }
+    const { otpCodeSchema } = validation;
     const parsed = otpCodeSchema.safeParse(candidate);
     if (!parsed.success) {
       setError(parsed.error.issues[0]?.message ?? 'Enter the 6-digit code');
