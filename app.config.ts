@@ -1,13 +1,46 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time settings. API_URL points the app at the booking service; ANDROID_MAPS_KEY is the
 // Google Maps key of Android builds, and its presence alone turns the native map on.
 const PRODUCTION_API_URL = 'https://api.tavrino.in';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+const BRAND = '#0F766E';
+const LIGHT_BACKGROUND = '#F8FAFC';
+const DARK_BACKGROUND = '#020617';
+
+// Location and the network are all the app uses. The rest come from the project template and from
+// libraries' own manifests (file system, dev overlay, haptics) and would only worry the user.
+const ANDROID_PERMISSIONS = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
+
+/**
+ * Whether the app draws the native map. Once a native project has been generated, its manifest
+ * decides: a build whose manifest lacks the key would crash the moment MapView is drawn, and one
+ * that has it can draw the map whatever the environment of the later build says.
+ */
+function mapsKeyDecides(projectRoot: string, envHasKey: boolean): boolean {
+  const manifest = path.join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(manifest)) return envHasKey;
+  return readFileSync(manifest, 'utf8').includes(MAPS_KEY_META);
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.API_URL ?? PRODUCTION_API_URL;
   const mapsKey = (process.env.ANDROID_MAPS_KEY ?? '').trim();
   const hasMapsKey = mapsKey !== '' && mapsKey !== 'false';
+  // A release build refuses plain HTTP unless the manifest allows it; only a local service needs it.
+  const cleartext = apiUrl.trim().toLowerCase().startsWith('http://');
   return {
     ...config,
     name: 'Tavrino',
@@ -15,22 +48,39 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'tavrino',
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: './assets/app-icon.png',
     userInterfaceStyle: 'automatic',
+    backgroundColor: LIGHT_BACKGROUND,
     platforms: ['android', 'web'],
     android: {
       package: 'in.tavrino.customer',
-      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: BRAND,
+      },
       ...(hasMapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
       ['expo-router', { root: './routes' }],
-      ['expo-splash-screen', { image: './assets/icon.png', imageWidth: 160, backgroundColor: '#F8FAFC', dark: { image: './assets/icon.png', backgroundColor: '#020617' } }],
+      [
+        'expo-splash-screen',
+        {
+          // Android 12+ shows the splash icon inside a 192 dp circle; the image is that circle.
+          image: './assets/splash-icon.png',
+          imageWidth: 192,
+          backgroundColor: LIGHT_BACKGROUND,
+          dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
+        },
+      ],
       'expo-secure-store',
       ['expo-location', { locationWhenInUsePermission: 'Tavrino uses your location to set the ambulance pickup.' }],
+      ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
     ],
     experiments: { typedRoutes: false },
-    extra: { API_URL: apiUrl, androidMapsKey: hasMapsKey },
+    extra: { API_URL: apiUrl, androidMapsKey: mapsKeyDecides(projectRoot, hasMapsKey) },
   };
 };

@@ -11,6 +11,7 @@ module.exports = defineConfig([
         patterns: [
           { group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'], message: 'shared/ packages run on Node too: no app or route code.' },
           { group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'], message: 'shared/ packages must not depend on React or React Native.' },
+          { group: ['i18next', 'react-i18next'], message: 'shared/ texts stay English for the service; the app translates them at its edge (app/i18n).' },
         ],
       }],
     },

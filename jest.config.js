@@ -19,7 +19,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{shared,service}/**/*.test.ts'],
+      // e2e/screens holds the screenshot walk's list of pictures, checked against routes/ here.
+      testMatch: ['<rootDir>/{shared,service}/**/*.test.ts', '<rootDir>/e2e/screens/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
     },

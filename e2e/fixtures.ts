@@ -28,6 +28,8 @@
  * - `revoke(phone)`: revoke every token of the user with that number ("+91..." form);
  * - `fault({ method, path, kind, count?, delay_ms? })`: the next `count` (1) matching requests are
  *   delayed, answered 500 or dropped; `path` is the full path, e.g. "/api/v1/customer/bookings";
+ * - `fixClock(now)`: the service's clock stands still at that ISO instant (null: it runs again);
+ * - `nextReferences(references)`: the next bookings get these references, in order;
  * - `bookings()`: every booking of every user, in the detail form;
  * - `state()`: the service's counts, for debugging.
  *
@@ -65,6 +67,8 @@ export type ServiceControls = {
   expireQuotes(): Promise<void>;
   revoke(phone: string): Promise<void>;
   fault(fault: Fault): Promise<void>;
+  fixClock(now: string | null): Promise<void>;
+  nextReferences(references: string[]): Promise<void>;
   bookings(): Promise<BookingDetail[]>;
   state(): Promise<unknown>;
 };
@@ -103,6 +107,12 @@ function createControls(url: string): ServiceControls {
     },
     fault: async (fault) => {
       await control(url, 'POST', 'faults', { count: 1, ...fault });
+    },
+    fixClock: async (now) => {
+      await control(url, 'POST', 'clock', { now });
+    },
+    nextReferences: async (references) => {
+      await control(url, 'POST', 'references', { next: references });
     },
     bookings: () => control<BookingDetail[]>(url, 'GET', 'bookings'),
     state: () => control(url, 'GET', 'state'),

@@ -10,6 +10,8 @@ const webUrl = process.env.E2E_WEB_URL;
 export default defineConfig({
   testDir: __dirname,
   testMatch: '*.test.ts',
+  // The screenshot walk and its unit test (jest) live there; `npm run screenshots` runs the walk.
+  testIgnore: 'screens/**',
   fullyParallel: false,
   // The tests share one service whose state each test resets: one worker at a time.
   workers: 1,

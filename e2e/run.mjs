@@ -57,30 +57,41 @@ async function main() {
   }
 
   const started = Date.now();
-  // The service's address is baked into the build; a few fixed ones keep the build cache warm.
-  const slot = await claimPort({ first: 47100, count: 16, host: HOST });
-  if (slot) cleanup.add(slot.release);
-  const servicePort = slot?.port ?? (await freePort(HOST));
+  // The service's address is baked into the build; a few fixed ones keep the build cache warm. The
+  // service starts before the export, so a port taken meanwhile by another program costs a retry
+  // instead of a build that calls the wrong server.
+  let service;
+  let servicePort;
+  for (let attempt = 1; !service; attempt += 1) {
+    const slot = await claimPort({ first: 47100, count: 16, host: HOST });
+    servicePort = slot?.port ?? (await freePort(HOST));
+    try {
+      service = await startService({
+        host: HOST,
+        port: servicePort,
+        echo,
+        env: {
+          TEST_CONTROLS: '1',
+          DISPATCH: 'manual',
+          GEOCODER: 'on',
+          OTP_DEV_CODE,
+          RESEND_AFTER_S: '3',
+        },
+      });
+      if (slot) cleanup.add(slot.release);
+    } catch (error) {
+      slot?.release();
+      if (attempt >= 4 || !/EADDRINUSE/.test(String(error?.message))) throw error;
+    }
+  }
   const webPort = await freePort(HOST);
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'tavrino-e2e-'));
   cleanup.add(() => rm(workDir, { recursive: true, force: true }));
   const webDir = path.join(workDir, 'web');
 
-  say(`exporting the web build and starting the booking service on ${HOST}:${servicePort}`);
+  say(`exporting the web build against the booking service on ${HOST}:${servicePort}`);
   const exporting = exportWeb({ apiUrl: `http://${HOST}:${servicePort}`, outDir: webDir, echo });
   cleanup.add(() => exporting.stop());
-  const service = await startService({
-    host: HOST,
-    port: servicePort,
-    echo,
-    env: {
-      TEST_CONTROLS: '1',
-      DISPATCH: 'manual',
-      GEOCODER: 'on',
-      OTP_DEV_CODE,
-      RESEND_AFTER_S: '3',
-    },
-  });
   cleanup.add(() => service.stop());
   await exporting.done;
   say(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);

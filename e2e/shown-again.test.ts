@@ -40,13 +40,13 @@ test('a trip that ends while home is beneath lets the user book again once home 
   const activeReads = activeListReads(page);
 
   const first = await bookFromHome(page);
-  const banner = page.getByRole('button', { name: `Open active booking ${first}` });
+  const banner = page.getByRole('button', { name: new RegExp(`^Booking ${first}, .*Open active booking$`) });
 
   await test.step('back home the trip is in progress, and data still fresh is not asked for again', async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(banner).toBeVisible();
-    await expect(page.getByTestId('book-button')).toHaveAccessibleName('You have a booking in progress');
+    await expect(page.getByTestId('booking-in-progress')).toHaveText('You have a booking in progress');
     await expect(page.getByTestId('book-button')).toBeDisabled();
     await settleRequests(page, service);
     const before = activeReads();
@@ -104,4 +104,46 @@ test('saving edited details returns to the home beneath, with no way back into t
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByText('Asha R', { exact: true })).toBeVisible();
   await expect(back).toHaveAccessibleName('Book an ambulance, back');
+});
+
+test.describe('the confirm screen on a short phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  async function openConfirm(page: Page) {
+    await signIn(page);
+    await expect(page.getByTestId('book-button')).toBeEnabled();
+    await page.getByTestId('book-button').click();
+    await expect(page.getByTestId('fare-total')).toBeVisible();
+  }
+
+  test('a press refused for the consent brings its message into view and focuses the box', async ({ page }) => {
+    await openConfirm(page);
+    const message = page.getByText('Consent is required to share your location with the ambulance crew');
+    await expect(page.getByTestId('consent')).not.toBeInViewport();
+    await page.getByTestId('submit-booking').click();
+    await expect(message).toBeInViewport();
+    await expect(page.getByTestId('consent')).toBeInViewport();
+    await expect(page.getByTestId('consent')).toBeFocused();
+  });
+
+  test('an expired fare whose new quote fails offers the fare again, then says it was updated', async ({ page, service }) => {
+    await openConfirm(page);
+    await service.expireQuotes();
+    // The renewed quote fails, with every retry of it.
+    await service.fault({ method: 'POST', path: '/api/v1/customer/fare-quotes', kind: 'error', count: 3 });
+    await page.getByTestId('consent').click();
+    await page.getByTestId('submit-booking').click();
+    // Home beneath shows the same failure, out of sight.
+    const failed = page.getByTestId('quote-error').filter({ visible: true });
+    await expect(failed).toBeVisible();
+    await expect(failed).toBeInViewport();
+    await expect(page.getByText('The fare was updated. Please review the new fare and confirm again.')).toHaveCount(0);
+    await expect(page.getByTestId('submit-booking')).toBeDisabled();
+
+    await failed.getByRole('button', { name: 'Retry fare' }).click();
+    await expect(page.getByTestId('fare-total')).toBeVisible();
+    await expect(page.getByTestId('submit-error')).toContainText('The fare was updated. Please review the new fare and confirm again.');
+    await page.getByTestId('submit-booking').click();
+    await expect(page).toHaveURL(/\/booking\/[^/]+$/);
+  });
 });

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
+import { useLanguageStore } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import { ThemeProvider, useNavigationTheme, useStackScreenOptions, useTheme } from '@/app/ui';
 
@@ -44,18 +45,23 @@ export function ThemedStack() {
 export default function RootLayout() {
   // One cache for the life of the app.
   const [queryClient] = useState(createQueryClient);
-  const hydrated = useAuthStore((state) => state.hydrated);
+  const tokenRead = useAuthStore((state) => state.hydrated);
+  const languageRead = useLanguageStore((state) => state.hydrated);
+  const hydrated = tokenRead && languageRead;
 
   useEffect(() => {
     const { hydrated: done, hydrate } = useAuthStore.getState();
     if (!done) void hydrate();
+    const language = useLanguageStore.getState();
+    if (!language.hydrated) void language.hydrate();
   }, []);
 
   useEffect(() => {
     if (hydrated) SplashScreen.hide();
   }, [hydrated]);
 
-  // Nothing is drawn until the token is known, so no guard ever sees a signed-in user as signed out.
+  // Nothing is drawn until the token is known, so no guard ever sees a signed-in user as signed
+  // out, nor until the chosen language is, so no screen flashes up in another language.
   if (!hydrated) return null;
 
   return (

@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
 import { hasSession, useAuthStore } from '@/app/state';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { lazyResolver, preloadValidation, type ProfileFormInput, type ProfileFormOutput } from '@/app/validation';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 
@@ -125,7 +125,7 @@ export default function ProfileSetup() {
         />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         A few details
       </AppText>
       <AppText tone="muted">The ambulance crew sees your first name so they know who to look for.</AppText>

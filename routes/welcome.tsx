@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
 import { CallEmergencyButton } from '@/app/components';
+import { useAuthStore } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
@@ -24,6 +25,8 @@ export default function Welcome() {
   const router = useRouter();
   const leaveOnce = useLeaveOnce();
   const { colors, spacing, radii } = useTheme();
+  // Set only when the service ended the session, so a user sent here mid-task learns why.
+  const sessionEnd = useAuthStore((state) => state.sessionEnd);
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -46,6 +49,14 @@ export default function Welcome() {
             Request an ambulance in a few taps.
           </AppText>
         </View>
+
+        {sessionEnd !== null ? (
+          <View accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Notice tone="info" testID="session-ended">
+              {sessionEnd}
+            </Notice>
+          </View>
+        ) : null}
 
         <View style={{ gap: spacing[4] }}>
           {FEATURES.map((feature) => (

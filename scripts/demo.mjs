@@ -4,21 +4,16 @@
 // DISPATCH_STEP_MS (default 8000: a booking moves one status every 8 s), OTP_DEV_CODE (default 123456),
 // DEMO_VERBOSE=1 (show the service's and the export's output).
 // A port left at its default falls back to a free one when taken; a port you set must be free.
-import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startStaticServer } from './static-server.mjs';
-import { ROOT, createCleanup, exportWeb, freePort, portIsFree, startService } from './stack.mjs';
+import { ROOT, cachedWebBuild, createCleanup, freePort, portIsFree, startService } from './stack.mjs';
 
 const HOST = '127.0.0.1';
 const verbose = process.env.DEMO_VERBOSE === '1';
 const devCode = process.env.OTP_DEV_CODE ?? '123456';
 const stepMs = process.env.DISPATCH_STEP_MS ?? '8000';
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavrino-demo');
-// What the web build is made from; a change to any of it makes a new export.
-const BUILD_INPUTS = ['routes', 'app', 'shared', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
 function say(text) {
   process.stdout.write(`${text}\n`);
@@ -35,58 +30,6 @@ async function choosePort(name, raw, fallback) {
   const port = await freePort(HOST);
   say(`Port ${fallback} is taken; using ${port} instead (set ${name} to choose).`);
   return port;
-}
-
-async function listFiles(entry, files) {
-  const full = path.join(ROOT, entry);
-  let info;
-  try {
-    info = await stat(full);
-  } catch {
-    return;
-  }
-  if (info.isFile()) {
-    files.push(entry);
-    return;
-  }
-  if (!info.isDirectory()) return;
-  for (const name of (await readdir(full)).sort()) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    await listFiles(path.join(entry, name), files);
-  }
-}
-
-async function buildKey(apiUrl) {
-  const hash = createHash('sha256').update(apiUrl).update('\0');
-  const files = [];
-  for (const entry of BUILD_INPUTS) await listFiles(entry, files);
-  for (const file of files) {
-    hash.update(file).update('\0').update(await readFile(path.join(ROOT, file))).update('\0');
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-
-/** The web export for this API address and these sources: reused when nothing changed. */
-async function webBuild(apiUrl, cleanup) {
-  const key = await buildKey(apiUrl);
-  const dir = path.join(CACHE, key);
-  if (existsSync(path.join(dir, 'index.html'))) {
-    say('Using the web build made earlier (nothing changed since).');
-    return dir;
-  }
-  await mkdir(CACHE, { recursive: true });
-  const partial = `${dir}.partial-${process.pid}`;
-  cleanup.add(() => rm(partial, { recursive: true, force: true }));
-  say('Building the web app (a few seconds; longer the first time)...');
-  const exporting = exportWeb({ apiUrl, outDir: partial, echo: verbose });
-  cleanup.add(() => exporting.stop());
-  await exporting.done;
-  // Older builds are of no further use.
-  for (const name of await readdir(CACHE)) {
-    if (name !== key && !name.includes('.partial-')) await rm(path.join(CACHE, name), { recursive: true, force: true });
-  }
-  await rename(partial, dir);
-  return dir;
 }
 
 const cleanup = createCleanup();
@@ -128,7 +71,7 @@ try {
   });
   say(`Booking service listening on ${service.url}`);
 
-  const root = await webBuild(apiUrl, cleanup);
+  const root = await cachedWebBuild({ apiUrl, cacheDir: CACHE, cleanup, echo: verbose, say });
   const web = await startStaticServer({ root, host: HOST, port: webPort });
   cleanup.add(() => web.close());
 

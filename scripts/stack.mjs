@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -248,6 +249,66 @@ export function exportWeb({ apiUrl, outDir, echo = false }) {
   // count as unhandled.
   done.catch(() => undefined);
   return { done, stop: () => proc.stop(), output: proc.output };
+}
+
+// What the web build is made from; a change to any of it makes a new export.
+const BUILD_INPUTS = ['routes', 'app', 'shared', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+async function listFiles(entry, files) {
+  const full = path.join(ROOT, entry);
+  let info;
+  try {
+    info = await stat(full);
+  } catch {
+    return;
+  }
+  if (info.isFile()) {
+    files.push(entry);
+    return;
+  }
+  if (!info.isDirectory()) return;
+  for (const name of (await readdir(full)).sort()) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    await listFiles(path.join(entry, name), files);
+  }
+}
+
+async function buildKey(apiUrl) {
+  const hash = createHash('sha256').update(apiUrl).update('\0');
+  const files = [];
+  for (const entry of BUILD_INPUTS) await listFiles(entry, files);
+  for (const file of files) {
+    hash.update(file).update('\0').update(await readFile(path.join(ROOT, file))).update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The web export for this API address and these sources, kept under `cacheDir` and reused when
+ * nothing changed; older exports there are removed. Stops a running export through `cleanup`.
+ * @param {{ apiUrl: string, cacheDir: string, cleanup: { add: (step: () => unknown) => void }, echo?: boolean, say?: (text: string) => void }} options
+ * @returns {Promise<string>} the directory of the export
+ */
+export async function cachedWebBuild({ apiUrl, cacheDir, cleanup, echo = false, say = () => undefined }) {
+  const key = await buildKey(apiUrl);
+  const dir = path.join(cacheDir, key);
+  if (existsSync(path.join(dir, 'index.html'))) {
+    say('Using the web build made earlier (nothing changed since).');
+    return dir;
+  }
+  await mkdir(cacheDir, { recursive: true });
+  const partial = `${dir}.partial-${process.pid}`;
+  cleanup.add(() => rm(partial, { recursive: true, force: true }));
+  say('Building the web app (a few seconds; longer the first time)...');
+  const exporting = exportWeb({ apiUrl, outDir: partial, echo });
+  cleanup.add(() => exporting.stop());
+  await exporting.done;
+  // Older builds are of no further use.
+  for (const name of await readdir(cacheDir)) {
+    if (name !== key && !name.includes('.partial-')) await rm(path.join(cacheDir, name), { recursive: true, force: true });
+  }
+  await rename(partial, dir);
+  return dir;
 }
 
 /**

@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { registerAuthRoutes } from './auth';
 import { registerBookingRoutes } from './bookings';
 import { registerCatalogueRoutes } from './catalogue-routes';
-import type { ServiceContext } from './context';
+import type { ServiceContext, TestOverrides } from './context';
 import { createDispatcher } from './dispatch';
 import { FaultInjector, registerFaultHooks } from './faults';
 import { registerGeoRoutes } from './geo-routes';
@@ -121,11 +121,13 @@ function toServiceError(error: FastifyError | Error): ServiceError {
 export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
   checkSettings(settings);
-  const now = options.now ?? (() => Date.now());
+  const clock = options.now ?? (() => Date.now());
+  const testOverrides: TestOverrides = { fixedNow: null, nextReferences: [] };
+  const now = () => testOverrides.fixedNow ?? clock();
   const store = options.store ?? new MemoryStore();
   const faults = new FaultInjector();
   const dispatcher = createDispatcher({ settings, store, now });
-  const ctx: ServiceContext = { settings, store, now, dispatcher, faults };
+  const ctx: ServiceContext = { settings, store, now, dispatcher, faults, overrides: testOverrides };
 
   const app = Fastify({
     logger: false,

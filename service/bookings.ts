@@ -23,6 +23,8 @@ import { bookingDetail, bookingListItem } from './records';
 import { type BookingRecord, type QuoteRecord } from './store';
 
 const REFERENCE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+/** The form of every reference the service hands out. */
+export const REFERENCE_PATTERN = new RegExp(`^TVR-[${REFERENCE_ALPHABET}]{6}$`);
 /** A quote made for a point this close still prices the trip (the app caches quotes at 4 decimals). */
 const QUOTE_MATCH_M = 50;
 export const MAX_SCHEDULE_AHEAD_MS = 7 * 24 * 60 * 60 * 1000;
@@ -218,7 +220,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const quoteCopy: QuoteRecord = { ...quote, lines: quote.lines.map((line) => ({ ...line })), notes: [...quote.notes] };
     const other = values.bookingFor === 'other';
     const booking: BookingRecord = {
-      reference: newReference((reference) => store.hasReference(reference)),
+      reference: ctx.overrides.nextReferences.shift() ?? newReference((reference) => store.hasReference(reference)),
       seq: store.sequence(),
       userId: user.id,
       status: scheduled ? 'scheduled' : 'searching',

@@ -6,6 +6,7 @@ import type { ServiceContext } from './context';
 import { TransitionError } from './dispatch';
 import { FAULT_KINDS } from './faults';
 import { bodyObject, envelope, notFound, parseWith, ServiceError } from './http';
+import { REFERENCE_PATTERN } from './bookings';
 import { bookingDetail } from './records';
 
 /*
@@ -29,6 +30,24 @@ const faultSchema = z.object({
   delay_ms: z.number().int().min(0).max(120_000).default(3000),
 });
 
+const clockSchema = z.object({
+  // null lets the clock run again.
+  now: z.iso.datetime({ offset: true }).nullable(),
+});
+
+const referencesSchema = z.object({
+  next: z
+    .array(
+      z
+        .string()
+        .trim()
+        .toUpperCase()
+        .regex(REFERENCE_PATTERN, { error: 'A reference is "TVR-" and six of 2-9 and A-Z without I, L, O.' }),
+    )
+    .max(100)
+    .refine((list) => new Set(list).size === list.length, { error: 'Each reference may be given once.' }),
+});
+
 export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, dispatcher, faults } = ctx;
 
@@ -36,7 +55,28 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
     dispatcher.stopAll();
     faults.reset();
     store.reset();
+    ctx.overrides.fixedNow = null;
+    ctx.overrides.nextReferences = [];
     return envelope(request, { reset: true });
+  });
+
+  // Stopping the clock is meant for manual dispatch: automatic steps still wait in real time.
+  app.post('/test/clock', async (request) => {
+    const { now } = parseWith(clockSchema, bodyObject(request));
+    ctx.overrides.fixedNow = now === null ? null : Date.parse(now);
+    return envelope(request, { now: new Date(ctx.now()).toISOString(), fixed: ctx.overrides.fixedNow !== null });
+  });
+
+  app.post('/test/references', async (request) => {
+    const { next } = parseWith(referencesSchema, bodyObject(request));
+    const taken = next.filter((reference) => store.hasReference(reference));
+    if (taken.length > 0) {
+      throw new ServiceError(409, 'reference_taken', `A booking already has the reference ${taken.join(', ')}.`, {
+        references: taken,
+      });
+    }
+    ctx.overrides.nextReferences = next;
+    return envelope(request, { next });
   });
 
   app.post<{ Params: { reference: string } }>('/test/bookings/:reference/advance', async (request) => {

@@ -16,6 +16,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
 
+// expo-crypto's native module is absent under jest; Node's generator stands in for the phone's.
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
+}));
+
 // The API client reads its base address from the build settings; tests talk to a fake service there.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -53,9 +58,25 @@ jest.mock('@/app/state/token-storage', () => {
   return { __esModule: true, tokenStorage, tokenMemory: { values, reset } };
 });
 
+// The phone's language list; a test of another phone language sets its own (mockReturnValue).
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN', regionCode: 'IN' }]),
+}));
+
+// Device storage of preferences: the library's own in-memory stand-in, emptied before every test.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
+
 const originalFetch = global.fetch;
-beforeEach(() => {
+beforeEach(async () => {
   require('@/app/state/token-storage').tokenMemory.reset();
+  // Every test starts as a fresh install on an English phone: nothing chosen, English drawn.
+  await require('@react-native-async-storage/async-storage').default.clear();
+  const { i18n, useLanguageStore } = require('@/app/i18n');
+  await i18n.changeLanguage('en');
+  useLanguageStore.setState({ language: 'en', hydrated: false });
 });
 afterEach(() => {
   global.fetch = originalFetch;

@@ -1,4 +1,4 @@
-export { maskPhone } from './mask-phone';
+export { groupPhone, maskPhone } from './mask-phone';
 export { FALLBACK_DEVICE_NAME } from './device-label';
 export { deviceName } from './device-name';
 export type { DeviceInfo } from './device-label';
@@ -14,6 +14,7 @@ export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from
 export { ONE_TIME_CODE_AUTOCOMPLETE } from './one-time-code';
 export { EMAIL_KEYBOARD } from './email-keyboard';
 export { useStillOpen } from './still-open';
+export { useResendCountdown } from './resend-countdown';
 export { useLeaveOnce } from './leave-once';
 export { FormTextField, FormCheckbox } from './form-fields';
 export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';

@@ -1,4 +1,4 @@
-import { maskPhone } from './mask-phone';
+import { groupPhone, maskPhone } from './mask-phone';
 
 describe('maskPhone', () => {
   it.each([
@@ -8,5 +8,18 @@ describe('maskPhone', () => {
     ['an empty number stays empty', '', ''],
   ])('%s', (_case, phone, shown) => {
     expect(maskPhone(phone)).toBe(shown);
+  });
+});
+
+describe('groupPhone', () => {
+  it.each([
+    { name: 'a normalised mobile number in two groups of five', phone: '+919876543210', shown: '+91 98765 43210' },
+    { name: 'one digit short is left alone', phone: '+91987654321', shown: '+91987654321' },
+    { name: 'one digit long is left alone', phone: '+9198765432101', shown: '+9198765432101' },
+    { name: 'another country is left alone', phone: '+449876543210', shown: '+449876543210' },
+    { name: 'a number already grouped is left alone', phone: '+91 98765 43210', shown: '+91 98765 43210' },
+    { name: 'an empty text stays empty', phone: '', shown: '' },
+  ])('$name', ({ phone, shown }) => {
+    expect(groupPhone(phone)).toBe(shown);
   });
 });

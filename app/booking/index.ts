@@ -16,10 +16,14 @@ export { plainDecimal, vehicleMapUrl } from '@/shared/client';
 export {
   classifySubmissionError,
   unshownFieldMessage,
+  firstShownRefusal,
   QUOTE_UPDATED_MESSAGE,
   FARE_LOADING_MESSAGE,
   NO_PAYMENT_METHOD_MESSAGE,
   UNREAD_BOOKING_MESSAGE,
   type SubmissionFailure,
   type ShownSections,
+  type ShownRefusal,
 } from './submission';
+export { showBookingOverHome } from './show-booking';
+export { activeBannerLabel, bookingRowLabel } from './accessible-names';

@@ -1,6 +1,6 @@
 import { ApiError } from '@/shared/client';
 
-import { classifySubmissionError, unshownFieldMessage } from './submission';
+import { classifySubmissionError, firstShownRefusal, unshownFieldMessage } from './submission';
 
 describe('classifySubmissionError', () => {
   it.each([
@@ -74,5 +74,20 @@ describe('unshownFieldMessage', () => {
     [{ patientName: { message: "Enter the patient's name" }, scheduledFor: { message: 'Choose a pickup time' } }],
   ])('is silent when every failing field shows its own message: %p', (errors) => {
     expect(unshownFieldMessage(errors, allShown)).toBeUndefined();
+  });
+});
+
+describe('firstShownRefusal', () => {
+  const failed = { message: 'x' };
+  const all = { patient: true, schedule: true };
+  it.each([
+    { name: 'the consent alone, however far down', errors: { consent: failed }, shown: all, first: 'consent' },
+    { name: 'the topmost of several', errors: { consent: failed, scheduledFor: failed, patientPhone: failed }, shown: all, first: 'patientPhone' },
+    { name: 'the name before the phone', errors: { patientPhone: failed, patientName: failed }, shown: all, first: 'patientName' },
+    { name: 'past a closed patient section', errors: { patientName: failed, consent: failed }, shown: { patient: false, schedule: true }, first: 'consent' },
+    { name: 'nothing for a field without a place of its own', errors: { paymentMethod: failed, notes: failed }, shown: all, first: undefined },
+    { name: 'nothing for an error without a message', errors: { consent: { type: 'x' } }, shown: all, first: undefined },
+  ])('finds $name', ({ errors, shown, first }) => {
+    expect(firstShownRefusal(errors, shown)).toBe(first);
   });
 });

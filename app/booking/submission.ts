@@ -105,3 +105,19 @@ export function unshownFieldMessage(
   }
   return undefined;
 }
+
+/** The controls whose messages show beside them, in their order on the confirm screen. */
+export type ShownRefusal = 'patientName' | 'patientPhone' | 'scheduledFor' | 'consent';
+
+/**
+ * The first control, from the top of the screen, whose message a refused press shows beside it;
+ * undefined when every failing field's message goes to the notice at the bottom instead.
+ */
+export function firstShownRefusal(errors: Record<string, unknown>, shown: ShownSections): ShownRefusal | undefined {
+  const order: ShownRefusal[] = [
+    ...(shown.patient ? (['patientName', 'patientPhone'] as const) : []),
+    ...(shown.schedule ? (['scheduledFor'] as const) : []),
+    'consent',
+  ];
+  return order.find((field) => firstMessage(errors[field]) !== undefined);
+}

@@ -34,13 +34,10 @@ const row = (code: string) => screen.getByTestId(`category-${code}`);
 
 function expectRowState(code: string, { selected, disabled }: { selected: boolean; disabled: boolean }) {
   const element = row(code);
-  if (selected) {
-    expect(element).toBeSelected();
-    expect(element).toBeChecked();
-  } else {
-    expect(element).not.toBeSelected();
-    expect(element).not.toBeChecked();
-  }
+  if (selected) expect(element).toBeChecked();
+  else expect(element).not.toBeChecked();
+  // A radio carries its choice as checked alone; a selected state is not allowed on it.
+  expect(element.props.accessibilityState.selected).toBeUndefined();
   if (disabled) expect(element).toBeDisabled();
   else expect(element).toBeEnabled();
 }

@@ -60,8 +60,8 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
       testID={`category-${category.code}`}
       accessibilityRole="radio"
       accessibilityLabel={disabled ? `${category.name}, not offered in this area` : category.name}
-      // The aria props reach both the phone's accessibility tree and the web's ARIA attributes.
-      aria-selected={selected}
+      // The aria props reach both the phone's accessibility tree and the web's ARIA attributes. A
+      // radio states its choice as checked only: ARIA does not allow aria-selected on it.
       aria-checked={selected}
       aria-disabled={disabled}
       disabled={disabled}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, type FareQuote } from '@/shared/client';
-import { AppText, Card, useTheme } from '@/app/ui';
+import { AppText, Card, sectionHeading, useTheme } from '@/app/ui';
 
 export interface FareBreakdownProps {
   quote: FareQuote;
@@ -13,7 +13,9 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
     typeof quote.distance_m === 'number' ? 'approximate road distance' : 'pickup only';
   return (
     <Card>
-      <AppText weight="semibold">Estimated fare</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        Estimated fare
+      </AppText>
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.lines.map((line, index) => (
           // Codes name the rows; the place keeps a repeated code from clashing.

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { LocationState } from '@/app/location';
 import type { Place } from '@/app/state';
@@ -40,6 +40,23 @@ function renderCard(props: Partial<LocationCardProps> = {}) {
 }
 
 describe('LocationCard', () => {
+  // The web ignores hitSlop, so the drawn box of every control must itself be the 48-unit target.
+  it('every control of a card with a pickup and a destination is at least 48 by 48, without hitSlop', () => {
+    renderCard({ pickup: PICKUP, destination: DESTINATION, locationState: STATES.denied });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Remove destination', 'Pickup: 12, 4th Cross, Indiranagar. Change pickup']),
+    );
+    for (const button of buttons) {
+      const { minHeight } = StyleSheet.flatten(button.props.style);
+      // The name rides along so a failure says which control is too small.
+      expect([button.props.accessibilityLabel, Number(minHeight) >= 48]).toEqual([button.props.accessibilityLabel, true]);
+      expect(button.props.hitSlop).toBeUndefined();
+    }
+    const remove = StyleSheet.flatten(screen.getByRole('button', { name: 'Remove destination' }).props.style);
+    expect(remove.minWidth).toBeGreaterThanOrEqual(48);
+  });
+
   describe('pickup row', () => {
     it.each([
       ['idle', 'Not set'],

@@ -21,8 +21,6 @@ export type LocationCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const HIT_SLOP = 12;
-
 export function LocationCard({
   pickup,
   accuracyM,
@@ -48,6 +46,7 @@ export function LocationCard({
             accessibilityLabel={`Pickup: ${pickup.address}. Change pickup`}
             testID="pickup-row"
             onPress={onChoosePickup}
+            style={[styles.target, { minHeight: theme.touchTargets.min }]}
           >
             <AppText weight="medium" numberOfLines={2}>
               {pickup.address}
@@ -105,19 +104,20 @@ export function LocationCard({
               accessibilityRole="button"
               accessibilityLabel={`Destination: ${destination.address}. Change destination`}
               onPress={onChooseDestination}
-              style={styles.grow}
+              style={[styles.grow, styles.target, { minHeight: theme.touchTargets.min }]}
             >
               <AppText weight="medium" numberOfLines={2}>
                 {destination.address}
               </AppText>
             </Pressable>
+            {/* The glyph stays small; the touch target around it is the full 48 units, on the web too. */}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Remove destination"
-              hitSlop={HIT_SLOP}
               onPress={onClearDestination}
+              style={[styles.iconTarget, { minWidth: theme.touchTargets.min, minHeight: theme.touchTargets.min }]}
             >
-              <Ionicons name="close-circle" size={22} color={theme.colors.textMuted} />
+              <Ionicons name="close-circle" size={22} color={theme.colors.textMuted} aria-hidden />
             </Pressable>
           </View>
         ) : (
@@ -160,5 +160,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: 1 },
   destinationLine: { flexDirection: 'row', alignItems: 'center' },
+  target: { justifyContent: 'center' },
+  iconTarget: { alignItems: 'center', justifyContent: 'center' },
   start: { alignSelf: 'flex-start' },
 });

@@ -27,33 +27,40 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
 
   return (
     // The picker gives the map's place whatever height is left; on a short screen the fields scroll.
-    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" persistentScrollbar>
       <Card testID={testID} style={style}>
         <View style={[styles.column, { gap: theme.spacing[3] }]}>
           <AppText size="sm" tone="muted">
             {message}
           </AppText>
-          <TextField
-            label="Latitude"
-            value={latText}
-            // Android's decimal pad has no minus key; the numeric one is decimal and signed.
-            keyboardType="numeric"
-            testID="latitude-input"
-            onChangeText={(text) => {
-              setLatText(text);
-              report(text, lngText);
-            }}
-          />
-          <TextField
-            label="Longitude"
-            value={lngText}
-            keyboardType="numeric"
-            testID="longitude-input"
-            onChangeText={(text) => {
-              setLngText(text);
-              report(latText, text);
-            }}
-          />
+          {/* Side by side, so both fit a short screen; on a very narrow one they wrap. */}
+          <View style={[styles.pair, { gap: theme.spacing[3] }]}>
+            <View style={styles.half}>
+              <TextField
+                label="Latitude"
+                value={latText}
+                // Android's decimal pad has no minus key; the numeric one is decimal and signed.
+                keyboardType="numeric"
+                testID="latitude-input"
+                onChangeText={(text) => {
+                  setLatText(text);
+                  report(text, lngText);
+                }}
+              />
+            </View>
+            <View style={styles.half}>
+              <TextField
+                label="Longitude"
+                value={lngText}
+                keyboardType="numeric"
+                testID="longitude-input"
+                onChangeText={(text) => {
+                  setLngText(text);
+                  report(latText, text);
+                }}
+              />
+            </View>
+          </View>
         </View>
       </Card>
     </ScrollView>
@@ -63,4 +70,6 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexDirection: 'column' },
+  pair: { flexDirection: 'row', flexWrap: 'wrap' },
+  half: { flexGrow: 1, flexBasis: 120 },
 });

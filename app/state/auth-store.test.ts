@@ -102,3 +102,52 @@ describe('clear', () => {
     expect(stored()).toBe('tok-3');
   });
 });
+
+describe('a session the service ended', () => {
+  const DEFAULT_NOTICE = 'Your session has ended. Please sign in again.';
+
+  beforeEach(async () => {
+    await useAuthStore.getState().setToken('tok-1');
+  });
+
+  it.each([
+    { name: 'without a word of its own', message: undefined, notice: DEFAULT_NOTICE },
+    { name: 'with a blank message', message: '  ', notice: DEFAULT_NOTICE },
+    { name: "with the service's message", message: 'Your account was signed in on another phone.', notice: 'Your account was signed in on another phone.' },
+  ])('ends it and keeps why, $name', async ({ message, notice }) => {
+    await useAuthStore.getState().expire(message);
+    expect(useAuthStore.getState()).toMatchObject({ token: null, sessionEnd: notice });
+    expect(stored()).toBeUndefined();
+  });
+
+  it('drops the token and gives the reason in one update, so the welcome screen never opens without it', async () => {
+    const seen: { token: string | null; sessionEnd: string | null }[] = [];
+    const unsubscribe = useAuthStore.subscribe(({ token, sessionEnd }) => seen.push({ token, sessionEnd }));
+    await useAuthStore.getState().expire();
+    unsubscribe();
+    expect(seen).toEqual([{ token: null, sessionEnd: DEFAULT_NOTICE }]);
+  });
+
+  it.each([
+    { name: 'the message comes first', first: 'Signed out by the service.', second: undefined },
+    { name: 'the message comes second', first: undefined, second: 'Signed out by the service.' },
+  ])("keeps the service's message when several refusals end it at once and $name", async ({ first, second }) => {
+    await Promise.all([useAuthStore.getState().expire(first), useAuthStore.getState().expire(second)]);
+    expect(useAuthStore.getState().sessionEnd).toBe('Signed out by the service.');
+  });
+
+  it('says nothing when there was no session to end', async () => {
+    await useAuthStore.getState().clear();
+    await useAuthStore.getState().expire('Please sign in.');
+    expect(useAuthStore.getState().sessionEnd).toBeNull();
+  });
+
+  it.each([
+    { name: 'the next sign-in', then: () => useAuthStore.getState().setToken('tok-2') },
+    { name: 'a sign-out by the user', then: () => useAuthStore.getState().clear() },
+  ])('forgets the reason at $name', async ({ then }) => {
+    await useAuthStore.getState().expire();
+    await then();
+    expect(useAuthStore.getState().sessionEnd).toBeNull();
+  });
+});

@@ -5,6 +5,9 @@ import { tokenStorage } from './token-storage';
 /** The one storage key the app writes. */
 export const TOKEN_KEY = 'tvr.auth.token';
 
+/** What the welcome screen says when the service ended the session without a message of its own. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 export type AuthState = {
   /** The session token; null when signed out. An empty text counts as signed out too. */
   token: string | null;
@@ -16,6 +19,16 @@ export type AuthState = {
   setToken(token: string): Promise<void>;
   /** Deletes the stored token, then drops it; fails (state unchanged) when the removal fails. */
   clear(): Promise<void>;
+  /**
+   * Why the last session ended, when the service ended it (not the user): shown once on the
+   * welcome screen, until the next sign-in or sign-out. Null otherwise.
+   */
+  sessionEnd: string | null;
+  /**
+   * Ends a session the service refused: like `clear`, and the welcome screen says why. `message`
+   * is the service's own word for it, when it gave one. Nothing happens without a session.
+   */
+  expire(message?: string): Promise<void>;
 };
 
 /** True when `token` is a usable session token (present and not the empty text). */
@@ -23,9 +36,9 @@ export function hasSession(token: string | null | undefined): token is string {
   return typeof token === 'string' && token !== '';
 }
 
-export const initialAuthState = { token: null, hydrated: false } as const;
+export const initialAuthState = { token: null, hydrated: false, sessionEnd: null } as const;
 
-export const useAuthStore = create<AuthState>()((set) => ({
+export const useAuthStore = create<AuthState>()((set, get) => ({
   ...initialAuthState,
 
   hydrate: async () => {
@@ -47,11 +60,25 @@ export const useAuthStore = create<AuthState>()((set) => ({
 
   setToken: async (token) => {
     await tokenStorage.set(TOKEN_KEY, token);
-    set({ token });
+    set({ token, sessionEnd: null });
   },
 
   clear: async () => {
     await tokenStorage.remove(TOKEN_KEY);
-    set({ token: null });
+    set({ token: null, sessionEnd: null });
+  },
+
+  expire: async (message) => {
+    const said = message !== undefined && message.trim() !== '' ? message : undefined;
+    const { token, sessionEnd } = get();
+    if (!hasSession(token)) {
+      // Several requests refused at once: the first ended the session, a later one may still
+      // bring the service's message for the notice already shown.
+      if (sessionEnd !== null && said !== undefined) set({ sessionEnd: said });
+      return;
+    }
+    await tokenStorage.remove(TOKEN_KEY);
+    // One update, so the guard that leaves for the welcome screen finds the reason already there.
+    set({ token: null, sessionEnd: said ?? get().sessionEnd ?? SESSION_ENDED_MESSAGE });
   },
 }));

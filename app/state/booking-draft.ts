@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { newIdempotencyKey } from '@/shared/client';
+import { newBookingKey } from './booking-key';
 
 /** A place of the draft: a position with the address shown to the user and an optional landmark. */
 export type Place = {
@@ -28,7 +28,7 @@ export type BookingDraft = BookingDraftFields & {
 };
 
 function emptyDraft(): BookingDraftFields {
-  return { pickup: null, pickupAccuracyM: null, destination: null, categoryId: null, idempotencyKey: newIdempotencyKey() };
+  return { pickup: null, pickupAccuracyM: null, destination: null, categoryId: null, idempotencyKey: newBookingKey() };
 }
 
 // One key stands for one content of the draft: every operation writes its fields and a fresh key in
@@ -36,9 +36,9 @@ function emptyDraft(): BookingDraftFields {
 export const useBookingDraft = create<BookingDraft>()((set) => ({
   ...emptyDraft(),
   setPickup: (place, accuracyM = null) =>
-    set({ pickup: place, pickupAccuracyM: accuracyM ?? null, idempotencyKey: newIdempotencyKey() }),
-  setDestination: (place) => set({ destination: place, idempotencyKey: newIdempotencyKey() }),
-  setCategory: (categoryId) => set({ categoryId, idempotencyKey: newIdempotencyKey() }),
-  renewKey: () => set({ idempotencyKey: newIdempotencyKey() }),
+    set({ pickup: place, pickupAccuracyM: accuracyM ?? null, idempotencyKey: newBookingKey() }),
+  setDestination: (place) => set({ destination: place, idempotencyKey: newBookingKey() }),
+  setCategory: (categoryId) => set({ categoryId, idempotencyKey: newBookingKey() }),
+  renewKey: () => set({ idempotencyKey: newBookingKey() }),
   reset: () => set(emptyDraft()),
 }));

@@ -1,4 +1,4 @@
-export { useAuthStore, hasSession, TOKEN_KEY, initialAuthState } from './auth-store';
+export { useAuthStore, hasSession, TOKEN_KEY, initialAuthState, SESSION_ENDED_MESSAGE } from './auth-store';
 export type { AuthState } from './auth-store';
 export { tokenStorage } from './token-storage';
 export type { TokenStorage } from './token-storage';

@@ -45,7 +45,7 @@ describe('AppText', () => {
     ['dark', 'default', '#F8FAFC'],
     ['dark', 'muted', '#CBD5E1'],
     ['dark', 'inverse', '#0F172A'],
-    ['dark', 'danger', '#FEE2E2'],
+    ['dark', 'danger', '#F87171'],
   ] as const)('%s tone %s is %s', (scheme, tone, color) => {
     expect(textStyle({ tone }, scheme).color).toBe(color);
   });

@@ -14,7 +14,8 @@ function renderCheckbox(props: Partial<CheckboxProps> = {}) {
   return { ...utils, onChange, row: screen.getByTestId('consent') };
 }
 
-const glyph = () => screen.UNSAFE_getByType(Ionicons).props;
+// The box's glyph; an error line adds an icon of its own after it.
+const glyph = () => screen.UNSAFE_getAllByType(Ionicons)[0].props;
 
 describe('Checkbox', () => {
   it.each([
@@ -40,17 +41,21 @@ describe('Checkbox', () => {
     expect(row).toHaveAccessibleName(/I agree to the terms of service and the privacy policy$/);
   });
 
-  it('an error turns the glyph to danger and shows under the row as an alert', () => {
+  it('an error turns the glyph to danger and shows under the row as an alert marked by an icon', () => {
     renderCheckbox({ error: 'Accept the terms to continue' });
     expect(glyph().color).toBe('#B91C1C');
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Accept the terms to continue');
-    expect(StyleSheet.flatten(alert.props.style)).toEqual({ color: '#B91C1C', fontSize: 14 });
+    expect(StyleSheet.flatten(alert.props.style)).toMatchObject({ color: '#B91C1C', fontSize: 14 });
+    const icons = screen.UNSAFE_getAllByType(Ionicons);
+    expect(icons).toHaveLength(2);
+    expect(icons[1].props).toMatchObject({ name: 'alert-circle-outline', color: '#B91C1C' });
   });
 
-  it('without an error shows no alert', () => {
+  it('without an error shows no alert and no error icon', () => {
     renderCheckbox({ error: '' });
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Ionicons)).toHaveLength(1);
     expect(glyph().color).toBe('#0F766E');
   });
 

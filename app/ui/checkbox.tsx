@@ -1,7 +1,8 @@
 import { Ionicons } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
+import { FieldError } from './field-error';
 import { spaceKeys } from './space-keys';
 import { useTheme } from './theme';
 
@@ -13,9 +14,11 @@ export type CheckboxProps = {
   error?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable box and label, so a screen can bring it to the user (scroll and focus). */
+  ref?: Ref<View>;
 };
 
-export function Checkbox({ label, checked, onChange, error, style, testID }: CheckboxProps) {
+export function Checkbox({ label, checked, onChange, error, style, testID, ref }: CheckboxProps) {
   const theme = useTheme();
   const c = theme.colors;
   const hasError = typeof error === 'string' && error.length > 0;
@@ -25,6 +28,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
   return (
     <View style={[{ gap: theme.spacing[1] }, style]}>
       <Pressable
+        ref={ref}
         testID={testID}
         onPress={toggle}
         {...spaceKeys(toggle)}
@@ -46,11 +50,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID }: Che
           <View style={styles.label}>{label}</View>
         )}
       </Pressable>
-      {hasError ? (
-        <Text accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
-          {error}
-        </Text>
-      ) : null}
+      {hasError ? <FieldError message={error} /> : null}
     </View>
   );
 }

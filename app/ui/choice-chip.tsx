@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
@@ -12,52 +13,60 @@ export type ChoiceChipProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable itself, so a screen can bring it to the user (scroll and focus). */
+  ref?: Ref<View>;
 };
 
-/** Chips sit lower than the minimum touch target so a row of them fits a line. */
-export const CHIP_MIN_HEIGHT = 40;
+/** The pill is drawn lower than the touch target so a row of chips stays compact. */
+export const CHIP_PILL_HEIGHT = 40;
 
-export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, disabled = false, style, testID, ref }: ChoiceChipProps) {
   const theme = useTheme();
   const c = theme.colors;
+  const target = theme.touchTargets.min;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       {...(disabled || onPress === undefined ? {} : spaceKeys(onPress))}
       disabled={disabled}
+      // A radio states its choice as checked, never as selected (ARIA allows only aria-checked).
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      accessibilityState={{ checked: selected, disabled }}
       aria-checked={selected}
-      aria-selected={selected}
       aria-disabled={disabled}
-      style={[
-        styles.chip,
-        {
-          minHeight: CHIP_MIN_HEIGHT,
-          paddingHorizontal: theme.spacing[4],
-          borderRadius: theme.radii.full,
-          borderWidth: selected ? 2 : 1,
-          borderColor: selected ? c.brand : c.border,
-          backgroundColor: selected ? c.brandSoft : c.surface,
-          opacity: disabled ? 0.5 : 1,
-        },
-        style,
-      ]}
+      // The whole touch target answers a tap, on the web too, where hitSlop does nothing.
+      style={[styles.target, { minHeight: target, minWidth: target, opacity: disabled ? 0.5 : 1 }, style]}
     >
-      <Text
-        style={{
-          color: selected ? c.brand : c.text,
-          fontWeight: selected ? fontWeights.semibold : fontWeights.regular,
-        }}
+      <View
+        style={[
+          styles.pill,
+          {
+            minHeight: CHIP_PILL_HEIGHT,
+            paddingHorizontal: theme.spacing[4],
+            borderRadius: theme.radii.full,
+            borderWidth: selected ? 2 : 1,
+            borderColor: selected ? c.brand : c.border,
+            backgroundColor: selected ? c.brandSoft : c.surface,
+          },
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          style={{
+            color: selected ? c.brand : c.text,
+            fontWeight: selected ? fontWeights.semibold : fontWeights.regular,
+          }}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { alignItems: 'center', justifyContent: 'center' },
+  target: { justifyContent: 'center' },
+  pill: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,7 +50,7 @@ describe('Notice tones', () => {
   it('a dark danger notice uses the dark roles', () => {
     const box = renderNotice({ tone: 'danger' }, 'dark');
     expect(flat(box).backgroundColor).toBe('#450A0A');
-    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe('#FEE2E2');
+    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe('#F87171');
   });
 });
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard-inset';
+import { scrollRegionProps } from './scroll-region';
 import { useTheme } from './theme';
 
 export type ScreenProps = {
@@ -12,15 +13,18 @@ export type ScreenProps = {
   safeTop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The scrolling body (with `scroll`), for a screen that brings a part of it into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 const SIDE_EDGES: readonly Edge[] = ['bottom', 'left', 'right'];
 const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
 
-export function Screen({ children, footer, scroll = true, safeTop = false, style, testID }: ScreenProps) {
+export function Screen({ children, footer, scroll = true, safeTop = false, style, testID, scrollRef }: ScreenProps) {
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   const block: ViewStyle = { padding: theme.spacing[5], gap: theme.spacing[5] };
+  const region = scrollRegionProps(theme.colors.focusRing);
 
   return (
     <SafeAreaView
@@ -31,7 +35,13 @@ export function Screen({ children, footer, scroll = true, safeTop = false, style
       {/* The band under body and footer keeps both above an open keyboard. */}
       <View style={[styles.fill, { paddingBottom: keyboard }]}>
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={[block, style]} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={scrollRef}
+            {...region}
+            style={[styles.fill, region.style]}
+            contentContainerStyle={[block, style]}
+            keyboardShouldPersistTaps="handled"
+          >
             {children}
           </ScrollView>
         ) : (

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, type Stack, type Theme } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
 
+import { headerBackOptions } from './header-back';
 import { useTheme } from './theme';
 
 type StackScreenOptions = Exclude<NonNullable<ComponentProps<typeof Stack>['screenOptions']>, (...args: never[]) => unknown>;
@@ -14,6 +15,7 @@ export function useStackScreenOptions(): StackScreenOptions {
       headerTintColor: colors.text,
       headerShadowVisible: false,
       contentStyle: { backgroundColor: colors.background },
+      ...headerBackOptions,
     }),
     [colors],
   );

@@ -2,7 +2,7 @@ import { Ionicons } from './icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { presentBookingStatus, type StatusPresentation } from '@/shared/ui';
+import { colors, contrastRatio, presentBookingStatus, type StatusPresentation } from '@/shared/ui';
 
 import { StatusBadge, ThemeProvider } from './index';
 
@@ -43,6 +43,8 @@ describe('StatusBadge', () => {
       alignItems: 'center',
       alignSelf: 'flex-start',
       backgroundColor: bg,
+      borderWidth: 1,
+      borderColor: fg,
       borderRadius: 9999,
       paddingVertical: 4,
       paddingHorizontal: 12,
@@ -55,5 +57,19 @@ describe('StatusBadge', () => {
       fontSize: 14,
       fontWeight: '600',
     });
+  });
+
+  // The soft fills sit within 1.1:1 of a card: without a visible outline the pill would not show.
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (['completed', 'searching', 'awaiting_manual_dispatch', 'en_route_pickup', 'cancelled', 'scheduled'] as const).map(
+        (status) => ({ scheme, status }),
+      ),
+    ),
+  )('$scheme $status: the pill stands out from a card at 3:1', ({ scheme, status }) => {
+    const badge = renderBadge(presentBookingStatus(status), scheme);
+    const { borderColor, borderWidth } = StyleSheet.flatten(badge.props.style);
+    expect(borderWidth).toBeGreaterThanOrEqual(1);
+    expect(contrastRatio(String(borderColor), colors[scheme].surface)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -26,6 +26,9 @@ export function StatusBadge({ status, style, testID }: StatusBadgeProps) {
         styles.badge,
         {
           backgroundColor: bg,
+          // The soft fills are barely apart from a card's surface: the outline shows the pill.
+          borderWidth: 1,
+          borderColor: fg,
           borderRadius: theme.radii.full,
           paddingVertical: theme.spacing[1],
           paddingHorizontal: theme.spacing[3],

@@ -1,3 +1,4 @@
+import { Ionicons } from './icon';
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
@@ -5,21 +6,25 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { TextField, ThemeProvider, type TextFieldProps } from './index';
 
-const light = { text: '#0F172A', textMuted: '#475569', border: '#E2E8F0', danger: '#B91C1C', surface: '#FFFFFF' };
+const light = { text: '#0F172A', textMuted: '#475569', outline: '#64748B', danger: '#B91C1C', surface: '#FFFFFF' };
 
 function renderField(props: Partial<TextFieldProps> = {}) {
   const onChangeText = jest.fn();
   render(<TextField label="Mobile number" testID="phone" onChangeText={onChangeText} {...props} />, {
     wrapper: ThemeProvider,
   });
-  return { input: screen.getByTestId('phone'), box: hostTree().box, onChangeText };
+  const { box, outline } = hostTree();
+  return { input: screen.getByTestId('phone'), box, outline, onChangeText };
 }
 
-// The drawn host views: a column of label, box (prefix and input) and the line under the box.
+// The drawn host views: a column of label, box (outline behind, prefix and input) and the line
+// under the box.
 function hostTree() {
   const column = screen.toJSON() as ReactTestRendererJSON;
   const parts = (column.children ?? []) as ReactTestRendererJSON[];
-  return { column, parts, box: parts[1] };
+  const box = parts[1];
+  const [outline, ...inBox] = (box.children ?? []) as ReactTestRendererJSON[];
+  return { column, parts, box, outline, inBox };
 }
 
 const flat = (el: ReactTestInstance | ReactTestRendererJSON) => StyleSheet.flatten(el.props.style);
@@ -32,7 +37,7 @@ describe('TextField under the box', () => {
     { name: 'empty error and a hint', error: '', hint: 'We send a code', shown: 'We send a code', alert: false },
     { name: 'neither', error: undefined, hint: undefined, shown: undefined, alert: false },
   ])('$name', ({ error, hint, shown, alert }) => {
-    const { input, box } = renderField({ error, hint });
+    const { input, outline } = renderField({ error, hint });
 
     for (const text of [error, hint].filter(Boolean) as string[]) {
       if (text === shown) expect(screen.getByText(text)).toBeOnTheScreen();
@@ -42,10 +47,13 @@ describe('TextField under the box', () => {
       const message = screen.getByRole('alert');
       expect(message).toHaveTextContent(shown as string);
       expect(flat(message)).toMatchObject({ color: light.danger, fontSize: 14 });
-      expect(flat(box)).toMatchObject({ borderWidth: 2, borderColor: light.danger });
+      expect(flat(outline)).toMatchObject({ borderWidth: 2, borderColor: light.danger });
+      // Marked by an icon too, not by its colour alone.
+      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'alert-circle-outline', color: light.danger });
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(flat(box)).toMatchObject({ borderWidth: 1, borderColor: light.border });
+      expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
+      expect(flat(outline)).toMatchObject({ borderWidth: 1, borderColor: light.outline });
       if (shown) expect(flat(screen.getByText(shown))).toMatchObject({ color: light.textMuted, fontSize: 14 });
     }
     expect(input.props.accessibilityLabel).toBe('Mobile number');
@@ -66,26 +74,30 @@ describe('TextField box and input', () => {
     expect(flat(screen.getByText('Mobile number'))).toEqual({ color: light.text, fontSize: 14, fontWeight: '500' });
   });
 
-  it('lays out the box and input from the theme', () => {
-    const { input, box } = renderField({ placeholder: '98765 43210' });
-    expect(flat(box)).toEqual({
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: 48,
+  it('lays out the box, its outline and the input from the theme', () => {
+    const { input, box, outline } = renderField({ placeholder: '98765 43210' });
+    expect(flat(box)).toEqual({ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 });
+    expect(flat(outline)).toEqual({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
       borderWidth: 1,
-      borderColor: light.border,
+      borderColor: light.outline,
       borderRadius: 10,
       backgroundColor: light.surface,
-      paddingHorizontal: 12,
     });
-    expect(flat(input)).toEqual({ flex: 1, color: light.text, fontSize: 16, paddingVertical: 12 });
+    expect(outline.props.pointerEvents).toBe('none');
+    // The input fills the box's height, so the whole 48-unit box is the input.
+    expect(flat(input)).toEqual({ flex: 1, alignSelf: 'stretch', color: light.text, fontSize: 16, paddingVertical: 12 });
     expect(input.props.placeholderTextColor).toBe(light.textMuted);
     expect(input.props.placeholder).toBe('98765 43210');
   });
 
   it('shows the prefix before the input and keeps it out of the value', () => {
-    const { input, box, onChangeText } = renderField({ prefix: '+91', keyboardType: 'phone-pad' });
-    const [prefix, field] = box.children as ReactTestRendererJSON[];
+    const { input, onChangeText } = renderField({ prefix: '+91', keyboardType: 'phone-pad' });
+    const [prefix, field] = hostTree().inBox;
     expect(prefix.children).toEqual(['+91']);
     expect(field.type).toBe('TextInput');
     expect(flat(prefix)).toEqual({ color: light.textMuted, fontSize: 16, marginRight: 8 });
@@ -108,6 +120,14 @@ describe('TextField box and input', () => {
       placeholderTextColor: '#94A3B8',
     });
     expect(flat(input)).toMatchObject({ fontSize: 24, paddingVertical: 0 });
+  });
+
+  it('a tap on the prefix focuses the input, as a tap on the input would', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    renderField({ prefix: '+91' });
+    fireEvent.press(screen.getByText('+91'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   it('forwards a ref to the input so forms can focus it', () => {

@@ -1,9 +1,11 @@
-import { useId, type Ref } from 'react';
+import { useCallback, useId, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontWeights } from '@/shared/ui';
 
 import { describedBy } from './field-description';
+import { FieldBox } from './field-box';
+import { FieldError } from './field-error';
 import { useTheme } from './theme';
 
 export type TextFieldProps = TextInputProps & {
@@ -14,6 +16,11 @@ export type TextFieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 export function TextField({ label, hint, error, prefix, style, ref, ...inputProps }: TextFieldProps) {
   const theme = useTheme();
   const c = theme.colors;
@@ -21,30 +28,43 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
   const hasHint = typeof hint === 'string' && hint.length > 0;
   const under = hasError ? error : hasHint ? hint : undefined;
   const underId = useId();
+  const input = useRef<TextInput | null>(null);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      assignRef(ref, node);
+    },
+    [ref],
+  );
 
   return (
     <View style={{ gap: theme.spacing[1] }}>
       <Text style={{ color: c.text, fontSize: theme.fontSizes.sm, fontWeight: fontWeights.medium }}>{label}</Text>
-      <View
-        style={[
-          styles.box,
-          {
-            minHeight: theme.touchTargets.min,
-            borderWidth: hasError ? 2 : 1,
-            borderColor: hasError ? c.danger : c.border,
-            borderRadius: theme.radii.md,
-            backgroundColor: c.surface,
-            paddingHorizontal: theme.spacing[3],
-          },
-        ]}
+      <FieldBox
+        onPress={() => input.current?.focus()}
+        style={[styles.box, { minHeight: theme.touchTargets.min, paddingHorizontal: theme.spacing[3] }]}
       >
+        {/* The outline is drawn behind the input rather than around it, so the input itself is as tall
+            as the box: a tap anywhere on the box lands in it. */}
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderWidth: hasError ? 2 : 1,
+              borderColor: hasError ? c.danger : c.outline,
+              borderRadius: theme.radii.md,
+              backgroundColor: c.surface,
+            },
+          ]}
+        />
         {prefix ? (
           <Text style={{ color: c.textMuted, fontSize: theme.fontSizes.md, marginRight: theme.spacing[2] }}>
             {prefix}
           </Text>
         ) : null}
         <TextInput
-          ref={ref}
+          ref={setInput}
           accessibilityLabel={label}
           accessibilityHint={under}
           {...describedBy(under === undefined ? undefined : underId)}
@@ -56,11 +76,9 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
             style,
           ]}
         />
-      </View>
+      </FieldBox>
       {hasError ? (
-        <Text nativeID={underId} accessibilityRole="alert" style={{ color: c.danger, fontSize: theme.fontSizes.sm }}>
-          {error}
-        </Text>
+        <FieldError nativeID={underId} message={error} />
       ) : hasHint ? (
         <Text nativeID={underId} style={{ color: c.textMuted, fontSize: theme.fontSizes.sm }}>
           {hint}
@@ -72,5 +90,5 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1 },
+  input: { flex: 1, alignSelf: 'stretch' },
 });

@@ -116,7 +116,7 @@ describe('toneColors', () => {
 
   it.each([
     ['brand', '#CCFBF1', '#134E4A'],
-    ['danger', '#FEE2E2', '#450A0A'],
+    ['danger', '#F87171', '#450A0A'],
     ['neutral', '#CBD5E1', '#1E293B'],
   ])('dark %j is %s on %s', (tone, fg, bg) => {
     expect(toneColors(dark, tone)).toEqual({ fg, bg });

@@ -1,9 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useLanguage, type Language } from '@/app/i18n';
+
 import {
   colors,
   fontSizes,
+  indicLineHeights,
   lineHeights,
   radii,
   spacing,
@@ -23,25 +26,32 @@ export type Theme = Readonly<{
   touchTargets: typeof touchTargets;
 }>;
 
-export function buildTheme(scheme: ColorScheme): Theme {
+/** Latin text, or the Indic scripts (Devanagari, Kannada) that need taller lines. */
+export type Script = 'latin' | 'indic';
+
+export function scriptOf(language: Language): Script {
+  return language === 'en' ? 'latin' : 'indic';
+}
+
+export function buildTheme(scheme: ColorScheme, script: Script = 'latin'): Theme {
   return {
     scheme,
     colors: colors[scheme],
     spacing,
     radii,
     fontSizes,
-    lineHeights,
+    lineHeights: script === 'indic' ? indicLineHeights : lineHeights,
     touchTargets,
   };
 }
 
-// Built once: every consumer keeps receiving the same record until the scheme really changes.
-const themes: Readonly<Record<ColorScheme, Theme>> = {
-  light: Object.freeze(buildTheme('light')),
-  dark: Object.freeze(buildTheme('dark')),
+// Built once: every consumer keeps receiving the same record until the scheme or script really changes.
+const themes: Readonly<Record<Script, Readonly<Record<ColorScheme, Theme>>>> = {
+  latin: { light: Object.freeze(buildTheme('light')), dark: Object.freeze(buildTheme('dark')) },
+  indic: { light: Object.freeze(buildTheme('light', 'indic')), dark: Object.freeze(buildTheme('dark', 'indic')) },
 };
 
-const ThemeContext = createContext<Theme>(themes.light);
+const ThemeContext = createContext<Theme>(themes.latin.light);
 
 export type ThemeProviderProps = {
   children?: ReactNode;
@@ -51,8 +61,9 @@ export type ThemeProviderProps = {
 
 export function ThemeProvider({ children, scheme }: ThemeProviderProps) {
   const system = useColorScheme();
+  const script = scriptOf(useLanguage());
   const chosen: ColorScheme = scheme ?? (system === 'dark' ? 'dark' : 'light');
-  return <ThemeContext.Provider value={themes[chosen]}>{children}</ThemeContext.Provider>;
+  return <ThemeContext.Provider value={themes[script][chosen]}>{children}</ThemeContext.Provider>;
 }
 
 export function useTheme(): Theme {

@@ -3,9 +3,12 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
-import { AppText, Button, Card, Notice, Screen, useTheme } from '@/app/ui';
+import { groupPhone } from '@/app/auth';
+import { useWayHome } from '@/app/navigation';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
 export default function Account() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const shown = useRef(true);
@@ -37,15 +40,17 @@ export default function Account() {
   return (
     <Screen>
       <Card style={{ gap: theme.spacing[1] }}>
-        <AppText size="lg" weight="semibold">
+        <AppText size="lg" weight="semibold" {...sectionHeading}>
           {user?.name ? user.name : '—'}
         </AppText>
-        {user?.phone ? <AppText tone="muted">{user.phone}</AppText> : null}
+        {user?.phone ? <AppText tone="muted">{groupPhone(user.phone)}</AppText> : null}
         {user?.email ? <AppText tone="muted">{user.email}</AppText> : null}
       </Card>
       <Button label="Edit details" variant="secondary" onPress={() => router.push('/profile-setup')} />
       <View style={{ gap: theme.spacing[1] }}>
-        <AppText weight="semibold">Privacy</AppText>
+        <AppText weight="semibold" {...sectionHeading}>
+          Privacy
+        </AppText>
         <AppText size="sm" tone="muted">
           Your location is used only while you set a pickup and during an active booking. The assigned crew sees
           your pickup, first name and contact details only for that trip.

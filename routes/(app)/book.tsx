@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Controller,
@@ -9,7 +9,7 @@ import {
   type FieldErrors,
   type Resolver,
 } from 'react-hook-form';
-import { View } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 
 import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {
@@ -17,6 +17,7 @@ import {
   companionChoices,
   companionsLimit,
   FARE_LOADING_MESSAGE,
+  firstShownRefusal,
   isKnownPaymentMethod,
   MOBILITY_CHOICES,
   NO_PAYMENT_METHOD_MESSAGE,
@@ -24,19 +25,26 @@ import {
   paymentMethodLabel,
   QUOTE_UPDATED_MESSAGE,
   schedulePresets,
+  showBookingOverHome,
   toBookingPayload,
   UNREAD_BOOKING_MESSAGE,
   unshownFieldMessage,
+  type ShownRefusal,
 } from '@/app/booking';
 import { FareBreakdown } from '@/app/components';
+import { useWayHome } from '@/app/navigation';
 import { useBookingDraft, type Place } from '@/app/state';
 import {
   AppText,
   Button,
   Checkbox,
   ChoiceChip,
+  FieldError,
+  focusControl,
   Notice,
   Screen,
+  scrollIntoView,
+  sectionHeading,
   TextField,
   useTheme,
 } from '@/app/ui';
@@ -84,6 +92,7 @@ function initialValues(
 }
 
 export default function Book() {
+  useWayHome('/home');
   const pickup = useBookingDraft((draft) => draft.pickup);
   const categoryId = useBookingDraft((draft) => draft.categoryId);
   // Set just before the draft is reset after a booking is made (both land in one render): from
@@ -101,11 +110,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={{ gap: theme.spacing[2] }}>
-      <AppText weight="semibold">{title}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {title}
+      </AppText>
       {children}
     </View>
   );
 }
+
+/** What a press can bring to the user: a control whose message shows beside it, the fare, or the notice. */
+type RevealTarget = ShownRefusal | 'fare' | 'submitError';
+/** A drawn view or text field, as far as bringing it into view needs. */
+type Anchor = Pick<View, 'measureLayout'>;
 
 // The label names the group for screen readers, which otherwise announce a bare "radio group".
 function ChipRow({ label, children }: { label: string; children: ReactNode }) {
@@ -114,7 +130,8 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}
+      // Each chip's 48-unit target already has room above and below its pill.
+      style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: theme.spacing[2] }}
     >
       {children}
     </View>
@@ -129,7 +146,6 @@ function renewKey(): string {
 
 function BookForm({ onBooked }: { onBooked: () => void }) {
   const theme = useTheme();
-  const router = useRouter();
   const queryClient = useQueryClient();
 
   // The form, the quote and the summary all stand on the draft as it was when the screen opened.
@@ -153,6 +169,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const form = useForm<FormInput, unknown, FormOutput>({
     resolver: bookingResolver,
     defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),
+    // The form's own focusing skips controls that are not text fields (the consent box) and never
+    // scrolls: this screen brings the first message of a refused press to the user itself.
+    shouldFocusError: false,
   });
   const bookingFor = useWatch({ control: form.control, name: 'bookingFor' });
   const bookingType = useWatch({ control: form.control, name: 'bookingType' });
@@ -161,6 +180,26 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const [submitting, setSubmitting] = useState(false);
   // The busy state reaches the button only on the next render; a second tap can come sooner.
   const inFlight = useRef(false);
+  // Set while a renewed fare after an expired one failed to arrive: its arrival is then announced.
+  const fareRenewalFailed = useRef(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const [anchors] = useState(() => new Map<RevealTarget, Anchor | null>());
+  const anchor = (target: RevealTarget) => (node: Anchor | null) => {
+    anchors.set(target, node);
+  };
+  // A message (or the field beside it) can sit below the footer bar, out of view: once it has been
+  // drawn, scroll it up and give its control the focus.
+  const [reveal, setReveal] = useState<{ target: RevealTarget } | null>(null);
+  const bringToUser = (target: RevealTarget) => setReveal({ target });
+  const revealMarginTop = theme.spacing[5];
+  useEffect(() => {
+    if (reveal === null) return;
+    const node = anchors.get(reveal.target) ?? null;
+    if (reveal.target === 'patientName' || reveal.target === 'patientPhone') form.setFocus(reveal.target);
+    else focusControl(node as View | null);
+    scrollIntoView(scrollRef.current, node, revealMarginTop);
+  }, [anchors, form, reveal, revealMarginTop]);
 
   const category = categories.data?.categories.find((c) => c.id === opened.categoryId);
   const scheduleEnabled = categories.data?.service_area?.scheduled_booking_enabled === true;
@@ -192,6 +231,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     const loaded = quote.isError ? undefined : quote.data;
     if (loaded === undefined) {
       setSubmitError(FARE_LOADING_MESSAGE);
+      bringToUser('submitError');
       return;
     }
     setSubmitError(null);
@@ -204,6 +244,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         // Taken but not named: the draft and its key stay, so pressing again resends the same request.
         void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
         setSubmitError(UNREAD_BOOKING_MESSAGE);
+        bringToUser('submitError');
         return;
       }
       onBooked();
@@ -211,24 +252,30 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       // The lists are only marked stale: the status screen covers them, and each reloads when it is
       // shown again. Reloading them now would cost requests on a slow line for screens nobody sees.
       void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
-      router.replace(`/booking/${encodeURIComponent(created.reference)}`);
+      showBookingOverHome(created.reference);
     } catch (error) {
       const outcome = classifySubmissionError(error);
       if (outcome === null) throw error;
       if (outcome.kind === 'open-booking') {
-        router.replace(`/booking/${encodeURIComponent(outcome.reference)}`);
+        showBookingOverHome(outcome.reference);
       } else if (outcome.kind === 'quote-expired') {
         sendKey.current = renewKey();
         await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
-        setSubmitError(QUOTE_UPDATED_MESSAGE);
-      } else if (outcome.kind === 'renew-key') {
-        sendKey.current = renewKey();
-        setSubmitError(outcome.message);
-      } else if (outcome.kind === 'unconfirmed') {
-        void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
-        setSubmitError(outcome.message);
+        // Only a fare that has arrived can be reviewed. A renewal that failed shows in the fare
+        // section with its retry; the fare is announced as updated once that brings it.
+        const renewed = queryClient.getQueryState(keys.quote(opened.categoryId, opened.pickup, opened.destination));
+        if (renewed?.status === 'success') {
+          setSubmitError(QUOTE_UPDATED_MESSAGE);
+          bringToUser('submitError');
+        } else {
+          fareRenewalFailed.current = true;
+          bringToUser('fare');
+        }
       } else {
+        if (outcome.kind === 'renew-key') sendKey.current = renewKey();
+        if (outcome.kind === 'unconfirmed') void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
         setSubmitError(outcome.message);
+        bringToUser('submitError');
       }
     } finally {
       setSubmitting(false);
@@ -236,16 +283,28 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   }
 
   function refused(errors: FieldErrors<FormInput>) {
-    // The payment section already explains an empty choice; its schema wording would not help.
-    if (errors.paymentMethod !== undefined && form.getValues('paymentMethod') === undefined) {
-      setSubmitError(NO_PAYMENT_METHOD_MESSAGE);
-      return;
-    }
-    const message = unshownFieldMessage(errors, {
+    const shown = {
       patient: form.getValues('bookingFor') === 'other',
       schedule: form.getValues('bookingType') === 'scheduled',
-    });
+    };
+    // The payment section already explains an empty choice; its schema wording would not help.
+    const message =
+      errors.paymentMethod !== undefined && form.getValues('paymentMethod') === undefined
+        ? NO_PAYMENT_METHOD_MESSAGE
+        : unshownFieldMessage(errors, shown);
     if (message !== undefined) setSubmitError(message);
+    // The topmost message: one beside its control, else the notice at the bottom.
+    const first = firstShownRefusal(errors, shown) ?? (message !== undefined ? 'submitError' : undefined);
+    if (first !== undefined) bringToUser(first);
+  }
+
+  async function retryFare() {
+    const result = await quote.refetch();
+    if (fareRenewalFailed.current && result.isSuccess) {
+      fareRenewalFailed.current = false;
+      setSubmitError(QUOTE_UPDATED_MESSAGE);
+      bringToUser('submitError');
+    }
   }
 
   async function onPress() {
@@ -271,7 +330,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   );
 
   return (
-    <Screen footer={footer}>
+    <Screen footer={footer} scrollRef={scrollRef}>
       <View style={{ gap: theme.spacing[1] }}>
         <AppText size="xs" tone="muted" weight="semibold">
           PICKUP
@@ -310,8 +369,10 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
               name="patientName"
               render={({ field, fieldState }) => (
                 <TextField
-                  // A refused press focuses the first failing field, which brings it into view.
-                  ref={field.ref}
+                  ref={(node) => {
+                    field.ref(node);
+                    anchors.set('patientName', node);
+                  }}
                   label="Patient's name"
                   testID="patient-name"
                   value={field.value ?? ''}
@@ -329,7 +390,10 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
               name="patientPhone"
               render={({ field, fieldState }) => (
                 <TextField
-                  ref={field.ref}
+                  ref={(node) => {
+                    field.ref(node);
+                    anchors.set('patientPhone', node);
+                  }}
                   label="Patient's phone (optional)"
                   testID="patient-phone"
                   prefix="+91"
@@ -419,6 +483,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                   {presets.map((preset, index) => (
                     <ChoiceChip
                       key={preset.label}
+                      ref={index === 0 ? anchor('scheduledFor') : undefined}
                       label={preset.label}
                       testID={`schedule-preset-${index}`}
                       selected={field.value === preset.value}
@@ -429,11 +494,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     />
                   ))}
                 </ChipRow>
-                {fieldState.error?.message ? (
-                  <AppText size="sm" tone="danger" accessibilityRole="alert">
-                    {fieldState.error.message}
-                  </AppText>
-                ) : null}
+                {fieldState.error?.message ? <FieldError message={fieldState.error.message} /> : null}
               </>
             )}
           />
@@ -490,9 +551,15 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       </Section>
 
       {quote.isError ? (
-        <Notice tone="danger" testID="quote-error">
-          {quote.error.message}
-        </Notice>
+        <View ref={anchor('fare')}>
+          <Notice tone="danger" testID="quote-error">
+            {quote.error.message}
+            {/* Nothing else asks for the fare again, and the button waits for one. */}
+            <View style={{ marginTop: theme.spacing[2] }}>
+              <Button label="Retry fare" variant="secondary" loading={quote.isFetching} onPress={() => void retryFare()} />
+            </View>
+          </Notice>
+        </View>
       ) : quote.data !== undefined ? (
         <FareBreakdown quote={quote.data} />
       ) : (
@@ -504,6 +571,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         name="consent"
         render={({ field, fieldState }) => (
           <Checkbox
+            ref={anchor('consent')}
             label={CONSENT_LABEL}
             testID="consent"
             checked={field.value === true}
@@ -514,9 +582,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       />
 
       {submitError !== null ? (
-        <Notice tone="danger" testID="submit-error">
-          {submitError}
-        </Notice>
+        <View ref={anchor('submitError')}>
+          <Notice tone="danger" testID="submit-error">
+            {submitError}
+          </Notice>
+        </View>
       ) : null}
     </Screen>
   );

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
-import { formatCreatedAt } from '@/app/booking';
+import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
@@ -14,7 +15,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={presentation.label ? `Booking ${booking.reference}, ${presentation.label}` : `Booking ${booking.reference}`}
+      accessibilityLabel={bookingRowLabel(booking.category.name, booking.reference, presentation.label)}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >
@@ -35,6 +36,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
 }
 
 export default function Bookings() {
+  useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
   const bookings = useBookings('all');

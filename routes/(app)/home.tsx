@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import {
@@ -12,9 +12,10 @@ import {
   createDeviceFill,
   isOutsideArea,
 } from '@/app/components';
+import { activeBannerLabel } from '@/app/booking';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
-import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
 
@@ -84,31 +85,45 @@ export default function Home() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Account"
-              hitSlop={12}
+              // The whole 48-unit target is the button (hitSlop does nothing on the web), and it keeps
+              // clear of the header's edge.
+              style={[
+                styles.headerButton,
+                { minWidth: theme.touchTargets.min, minHeight: theme.touchTargets.min, marginRight: theme.spacing[2] },
+              ]}
               onPress={() => router.push('/account')}
             >
-              <Ionicons name="person-circle-outline" size={28} color={theme.colors.text} />
+              <Ionicons name="person-circle-outline" size={28} color={theme.colors.text} aria-hidden />
             </Pressable>
           ),
         }}
       />
       <Screen
         footer={
-          <Button
-            label={activeBooking ? 'You have a booking in progress' : 'Book ambulance'}
-            variant="emergency"
-            size="lg"
-            icon="medical"
-            testID="book-button"
-            disabled={!bookable}
-            onPress={() => router.push('/book')}
-          />
+          <View style={{ gap: theme.spacing[3] }}>
+            {activeBooking ? (
+              // Said in readable text: the disabled button's faded label is too pale to read.
+              <AppText weight="semibold" testID="booking-in-progress" style={styles.centred}>
+                You have a booking in progress
+              </AppText>
+            ) : null}
+            <Button
+              label="Book ambulance"
+              variant="emergency"
+              size="lg"
+              icon="medical"
+              testID="book-button"
+              disabled={!bookable}
+              onPress={() => router.push('/book')}
+            />
+          </View>
         }
       >
         {activeBooking ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Open active booking ${activeBooking.reference}`}
+            // The name starts with what the banner shows, so a voice command of its words reaches it.
+            accessibilityLabel={activeBannerLabel(activeBooking.reference, presentBookingStatus(activeBooking.status).label)}
             onPress={() => router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })}
           >
             <Notice tone="info" title={`Booking ${activeBooking.reference}`}>
@@ -141,7 +156,7 @@ export default function Home() {
         ) : null}
 
         <View style={{ gap: theme.spacing[3] }}>
-          <AppText size="lg" weight="semibold" accessibilityRole="header">
+          <AppText size="lg" weight="semibold" {...sectionHeading}>
             Ambulance type
           </AppText>
           {typesFailed ? (
@@ -186,3 +201,8 @@ export default function Home() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  headerButton: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});

@@ -15,11 +15,13 @@ import {
   useTypingPause,
 } from '@/app/components';
 import { useBookingDraft } from '@/app/state';
+import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
 import { loadedValidation, loadValidation, preloadValidation, VALIDATION_UNAVAILABLE_MESSAGE } from '@/app/validation';
 import type { GeoResult, Location } from '@/shared/client';
 
 export default function PickLocation() {
+  useWayHome('/home');
   const router = useRouter();
   const theme = useTheme();
   const keyboardInset = useKeyboardInset();

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useSendOtp, useVerifyOtp } from '@/app/api';
+import { useWayHome } from '@/app/navigation';
 import {
   deviceName,
   maskPhone,
@@ -11,12 +12,11 @@ import {
   OTP_LENGTH,
   parseResendAfter,
   resendErrorText,
+  useResendCountdown,
   verificationErrorText,
 } from '@/app/auth';
-import { AppText, Button, Notice, Screen, TextField } from '@/app/ui';
+import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
 import { loadedValidation, loadValidation } from '@/app/validation';
-
-const TICK_MS = 1000;
 
 type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?: string | string[] };
 
@@ -25,28 +25,23 @@ function first(value: string | string[] | undefined): string | undefined {
 }
 
 export default function OtpScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
   const phone = first(params.phone) ?? '';
   // Read once: a resend does not change whether an SMS goes out.
   const [development] = useState(() => first(params.dev) === '1');
-  const [initialCountdown] = useState(() => parseResendAfter(params.resendAfter));
 
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(initialCountdown);
+  // The screen opens as the code is sent: the delay counts from now.
+  const { seconds: countdown, restart: restartCountdown } = useResendCountdown(parseResendAfter(params.resendAfter));
   const verifyOtp = useVerifyOtp();
   const sendOtp = useSendOtp();
   // The mutations' pending flags only show after a redraw; the sixth digit or a second tap may
   // arrive before that.
   const verifying = useRef(false);
   const resending = useRef(false);
-
-  useEffect(() => {
-    if (countdown <= 0) return undefined;
-    const timer = setTimeout(() => setCountdown((seconds) => Math.max(0, seconds - 1)), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [countdown]);
 
   async function verify(candidate: string) {
     if (verifying.current) return;
@@ -96,7 +91,7 @@ export default function OtpScreen() {
     resending.current = true;
     try {
       const result = await sendOtp.mutateAsync(phone);
-      setCountdown(parseResendAfter(String(result.resend_after)));
+      restartCountdown(parseResendAfter(String(result.resend_after)));
       setCode('');
       setError(null);
     } catch (failure) {
@@ -112,7 +107,7 @@ export default function OtpScreen() {
         <Button label="Verify" size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         Enter the code
       </AppText>
       <AppText tone="muted">{`Sent by SMS to ${maskPhone(phone)}.`}</AppText>
@@ -142,7 +137,12 @@ export default function OtpScreen() {
           <Button label="Resend code" variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
         )}
       </View>
-      <Button label="Change number" variant="ghost" onPress={() => router.back()} />
+      <Button
+        label="Change number"
+        variant="ghost"
+        // Opened alone (a reload), there is no phone screen beneath to go back to.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/phone'))}
+      />
     </Screen>
   );
 }

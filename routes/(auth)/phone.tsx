@@ -4,7 +4,8 @@ import { useForm } from 'react-hook-form';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
-import { AppText, Button, Notice, Screen } from '@/app/ui';
+import { useWayHome } from '@/app/navigation';
+import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { lazyResolver, preloadValidation, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
 import { ApiError } from '@/shared/client';
 
@@ -22,6 +23,7 @@ function noticeText(error: unknown): string | null {
 }
 
 export default function PhoneScreen() {
+  useWayHome('/welcome');
   const router = useRouter();
   const sendOtp = useSendOtp();
   // Covers the moment between a press and the mutation reporting itself pending.
@@ -70,7 +72,7 @@ export default function PhoneScreen() {
         <Button label="Send code" size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
       }
     >
-      <AppText size="2xl" weight="bold" accessibilityRole="header">
+      <AppText size="2xl" weight="bold" {...sectionHeading}>
         {"What's your mobile number?"}
       </AppText>
       <AppText tone="muted">{"We'll send a 6-digit code by SMS to verify it."}</AppText>

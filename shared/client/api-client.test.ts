@@ -126,6 +126,41 @@ describe('request headers', () => {
     await api.post('customer/bookings', { category_id: 1 }, { idempotencyKey });
     expect(sent(fetchImpl).headers['Idempotency-Key']).toBe(expected);
   });
+
+  it('reads the further headers at every request, so a change of language applies to the next call', async () => {
+    let language = 'kn-IN';
+    const { api, fetchImpl } = client({ getHeaders: () => ({ 'Accept-Language': language }) });
+    await api.get('me');
+    language = 'hi-IN';
+    await api.post('customer/bookings', { category_id: 1 });
+    expect([sent(fetchImpl, 0).headers['Accept-Language'], sent(fetchImpl, 1).headers['Accept-Language']]).toEqual([
+      'kn-IN',
+      'hi-IN',
+    ]);
+  });
+
+  it('keeps its own headers over further headers of the same name', async () => {
+    const { api, fetchImpl } = client({
+      getToken: () => 'tok_own',
+      getHeaders: () => ({ Accept: 'text/html', Authorization: 'Bearer other', 'Accept-Language': 'kn-IN' }),
+    });
+    await api.get('me');
+    expect(sent(fetchImpl).headers).toMatchObject({
+      Accept: 'application/json',
+      Authorization: 'Bearer tok_own',
+      'Accept-Language': 'kn-IN',
+    });
+  });
+
+  it('still sends the request when the further headers cannot be read', async () => {
+    const { api, fetchImpl } = client({
+      getHeaders: () => {
+        throw new Error('store gone');
+      },
+    });
+    await expect(api.get('me')).resolves.toBeDefined();
+    expect(sent(fetchImpl).headers.Accept).toBe('application/json');
+  });
 });
 
 describe('request methods and bodies', () => {

@@ -29,6 +29,11 @@ export interface ApiClientConfig {
   baseUrl: string;
   /** Read once per request; may be asynchronous. An empty or missing token sends no Authorization. */
   getToken?: () => string | null | undefined | Promise<string | null | undefined>;
+  /**
+   * Further headers, read at every request (the app's language as Accept-Language). The client's
+   * own headers win over a header of the same name.
+   */
+  getHeaders?: () => Readonly<Record<string, string>>;
   /** Called (not awaited) when an answer has status 401. */
   onUnauthenticated?: () => void;
   /** Limit on the wait for the whole answer, head and body; 15000 ms when absent. */
@@ -164,6 +169,16 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     }
   }
 
+  function extraHeaders(): Readonly<Record<string, string>> {
+    if (!config.getHeaders) return {};
+    try {
+      return config.getHeaders();
+    } catch {
+      // A header that cannot be read is left off; the request itself still goes.
+      return {};
+    }
+  }
+
   async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
     const { query, idempotencyKey, signal } = options;
     const body = options.body === null ? undefined : options.body;
@@ -173,7 +188,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     const trimmedPath = path.replace(/^\/+/, '');
     const url = `${root}/${trimmedPath}${search === '' ? '' : `${trimmedPath.includes('?') ? '&' : '?'}${search}`}`;
 
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...extraHeaders(), Accept: 'application/json' };
     if (hasBody && !isFormData(body)) headers['Content-Type'] = 'application/json';
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     const token = await readToken();

@@ -1,7 +1,8 @@
 const HEX = '0123456789abcdef';
 const VARIANT = '89ab';
 
-interface RandomSource {
+/** A source of randomness: the Web Crypto API, or a platform module offering the same calls. */
+export interface RandomSource {
   randomUUID?: () => string;
   getRandomValues?: <T extends ArrayBufferView | null>(array: T) => T;
 }
@@ -14,9 +15,11 @@ function randomNibbles(count: number, source: RandomSource | undefined): number[
   return Array.from({ length: count }, () => Math.floor(Math.random() * 16));
 }
 
-/** A random version 4 UUID in canonical lower-case form, e.g. "3b241101-e2bb-4255-8caf-4136c566a962". */
-export function newIdempotencyKey(): string {
-  const source = (globalThis as { crypto?: RandomSource }).crypto;
+/**
+ * A random version 4 UUID in canonical lower-case form, e.g. "3b241101-e2bb-4255-8caf-4136c566a962".
+ * `source` defaults to the engine's global `crypto`; an engine without one (Hermes) passes its own.
+ */
+export function newIdempotencyKey(source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto): string {
   if (source && typeof source.randomUUID === 'function') {
     return source.randomUUID().toLowerCase();
   }

@@ -12,7 +12,7 @@ export {
   type TransportResponse,
 } from './api-client';
 export { ApiError, type ApiErrorInit, type JsonObject } from './api-error';
-export { newIdempotencyKey } from './idempotency';
+export { newIdempotencyKey, type RandomSource } from './idempotency';
 export { formatFixed } from './decimal';
 export { encodeQuery, formUrlEncode } from './form-encoding';
 export {

@@ -1,4 +1,4 @@
-import { colors, contrastPairs, contrastRatio, relativeLuminance, type ColorScheme } from '@/shared/ui';
+import { colors, contrastPairs, contrastRatio, relativeLuminance, type ColorRole, type ColorScheme } from '@/shared/ui';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -59,10 +59,10 @@ describe('contrastRatio', () => {
 describe('contrast of the colour roles', () => {
   const expected: Record<ColorScheme, number[]> = {
     light: [17.06, 17.85, 7.58, 7.24, 5.47, 6.47, 5.47, 6.81, 6.84, 5.91, 8.01],
-    dark: [19.28, 17.06, 12.02, 13.59, 8.41, 6.47, 15.84, 13.57, 13.45, 13.22, 12.04],
+    dark: [19.28, 17.06, 12.02, 13.59, 8.41, 6.47, 15.84, 13.57, 13.45, 5.84, 12.04],
   };
   const cases = (['light', 'dark'] as const).flatMap((scheme) =>
-    contrastPairs.map(([fg, bg], i) => [scheme, i + 1, fg, bg, expected[scheme][i]] as const),
+    contrastPairs.slice(0, 11).map(([fg, bg], i) => [scheme, i + 1, fg, bg, expected[scheme][i]] as const),
   );
 
   it.each(cases)('%s pair %d: %s on %s is %d', (scheme, _n, fg, bg, ratio) => {
@@ -82,6 +82,33 @@ describe('contrast of the colour roles', () => {
       ['warning', 'warningSoft'],
       ['danger', 'dangerSoft'],
       ['info', 'infoSoft'],
+      ['danger', 'surface'],
+      ['danger', 'background'],
+      ['outline', 'surface'],
+      ['outline', 'background'],
+      ['focusRing', 'surface'],
+      ['focusRing', 'background'],
     ]);
+  });
+});
+
+describe('every contrast pair meets WCAG 2.2 AA in both schemes', () => {
+  // Outlines and focus rings are not text: they need 3:1 (WCAG 1.4.11); text needs 4.5:1 (1.4.3).
+  const nonText: readonly ColorRole[] = ['outline', 'focusRing'];
+  const cases = (['light', 'dark'] as const).flatMap((scheme) =>
+    contrastPairs.map(([fg, bg]) => ({ scheme, fg, bg, least: nonText.includes(fg) ? 3 : 4.5 })),
+  );
+
+  it.each(cases)('$scheme $fg on $bg reaches $least:1', ({ scheme, fg, bg, least }) => {
+    expect(contrastRatio(colors[scheme][fg], colors[scheme][bg])).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each(['surface', 'background'] as const)('text inputs are outlined on %s, so the rule covers them', (bg) => {
+    expect(contrastPairs).toContainEqual(['outline', bg]);
+  });
+
+  it.each(['light', 'dark'] as const)('%s: an error text stands apart from the body text, not only by hue', (scheme) => {
+    // Two colours this far apart in lightness differ to anyone who tells light from dark.
+    expect(contrastRatio(colors[scheme].danger, colors[scheme].text)).toBeGreaterThanOrEqual(2);
   });
 });

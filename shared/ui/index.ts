@@ -6,6 +6,7 @@ export {
   radii,
   fontSizes,
   lineHeights,
+  indicLineHeights,
   fontWeights,
   touchTargets,
 } from './tokens';

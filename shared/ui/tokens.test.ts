@@ -1,4 +1,4 @@
-import { colors, fontSizes, fontWeights, lineHeights, palette, radii, spacing, touchTargets } from '@/shared/ui';
+import { colors, fontSizes, fontWeights, indicLineHeights, lineHeights, palette, radii, spacing, touchTargets } from '@/shared/ui';
 
 describe('design tokens', () => {
   it('spacing is four times its key, for exactly the eleven keys', () => {
@@ -22,15 +22,15 @@ describe('design tokens', () => {
     expect(touchTargets).toEqual({ min: 48, driverPrimary: 56 });
   });
 
-  it('the palette holds 34 six-digit colours', () => {
+  it('the palette holds 35 six-digit colours', () => {
     const values = Object.values(palette);
-    expect(values).toHaveLength(34);
+    expect(values).toHaveLength(35);
     for (const v of values) expect(v).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   it('both schemes give the same roles in the same order, every one a six-digit colour', () => {
     expect(Object.keys(colors.dark)).toEqual(Object.keys(colors.light));
-    expect(Object.keys(colors.light)).toHaveLength(23);
+    expect(Object.keys(colors.light)).toHaveLength(24);
     for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)]) expect(v).toMatch(/^#[0-9A-F]{6}$/);
   });
 
@@ -61,5 +61,14 @@ describe('design tokens', () => {
     }
     expect(colors.light.brand).toBe('#0F766E');
     expect(Object.isFrozen(colors.dark)).toBe(true);
+  });
+});
+
+describe('Indic line heights', () => {
+  it.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])('for %s leave room for vowel signs above and below', (size) => {
+    expect(Object.keys(indicLineHeights)).toEqual(Object.keys(fontSizes));
+    expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
+    expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
+    expect(Number.isInteger(indicLineHeights[size])).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ export const palette = freezeDeep({
   teal900: '#134E4A',
   red50: '#FEF2F2',
   red100: '#FEE2E2',
+  red400: '#F87171',
   red600: '#DC2626',
   red700: '#B91C1C',
   red800: '#991B1B',
@@ -46,6 +47,7 @@ export type ColorRole =
   | 'surface'
   | 'surfaceMuted'
   | 'border'
+  | 'outline'
   | 'text'
   | 'textMuted'
   | 'textInverse'
@@ -73,6 +75,8 @@ const light: ColorRoles = {
   surface: palette.slate0,
   surfaceMuted: palette.slate100,
   border: palette.slate200,
+  // Text inputs are known only by their outline: it keeps 3:1 against the fill and the page.
+  outline: palette.slate500,
   text: palette.slate900,
   textMuted: palette.slate600,
   textInverse: palette.slate0,
@@ -100,6 +104,7 @@ const dark: ColorRoles = {
   surface: palette.slate900,
   surfaceMuted: palette.slate800,
   border: palette.slate700,
+  outline: palette.slate500,
   text: palette.slate50,
   textMuted: palette.slate300,
   textInverse: palette.slate900,
@@ -114,7 +119,8 @@ const dark: ColorRoles = {
   successSoft: '#052E16',
   warning: palette.amber100,
   warningSoft: '#451A03',
-  danger: palette.red100,
+  // Bright enough on the dark fills, and far enough from the body text that an error reads as one.
+  danger: palette.red400,
   dangerSoft: '#450A0A',
   info: palette.blue100,
   infoSoft: '#172554',
@@ -138,6 +144,14 @@ export const contrastPairs: readonly ContrastPair[] = freezeDeep([
   ['warning', 'warningSoft'],
   ['danger', 'dangerSoft'],
   ['info', 'infoSoft'],
+  // Error texts sit under fields, on the page or on a card.
+  ['danger', 'surface'],
+  ['danger', 'background'],
+  // Non-text: outlines of text inputs and the focus ring, on a card and on the page.
+  ['outline', 'surface'],
+  ['outline', 'background'],
+  ['focusRing', 'surface'],
+  ['focusRing', 'background'],
 ] as const);
 
 export const spacing = freezeDeep({
@@ -179,6 +193,21 @@ export const lineHeights: Readonly<Record<TypeSize, number>> = freezeDeep({
   '2xl': 32,
   '3xl': 36,
   '4xl': 40,
+} as const);
+
+/**
+ * Line heights for Devanagari and Kannada text. Their vowel signs reach above and below the Latin
+ * line, so the Latin heights would cut them off; these leave at least 1.6 times the size.
+ */
+export const indicLineHeights: Readonly<Record<TypeSize, number>> = freezeDeep({
+  xs: 20,
+  sm: 24,
+  md: 28,
+  lg: 30,
+  xl: 32,
+  '2xl': 40,
+  '3xl': 48,
+  '4xl': 58,
 } as const);
 
 export const fontWeights = freezeDeep({

@@ -40,9 +40,9 @@ beforeEach(() => {
 
 describe('Account', () => {
   it.each([
-    ['a full profile', makeUser(), ['Asha Rao', '+919876543210', 'asha@example.in']],
-    ['no e-mail', makeUser({ email: null }), ['Asha Rao', '+919876543210']],
-    ['no name', makeUser({ name: null, email: null }), ['—', '+919876543210']],
+    ['a full profile', makeUser(), ['Asha Rao', '+91 98765 43210', 'asha@example.in']],
+    ['no e-mail', makeUser({ email: null }), ['Asha Rao', '+91 98765 43210']],
+    ['no name', makeUser({ name: null, email: null }), ['—', '+91 98765 43210']],
   ])('shows who is signed in for %s', async (_, user, lines) => {
     open(reply.ok(user));
     for (const line of lines) expect(await screen.findByText(line)).toBeOnTheScreen();
@@ -50,7 +50,7 @@ describe('Account', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[], RegExp]>([
-    ['a name that is not a text', makeUser({ name: { first: 'Asha' }, email: 7 }), ['—', '+919876543210'], /\[object Object\]|^7$/],
+    ['a name that is not a text', makeUser({ name: { first: 'Asha' }, email: 7 }), ['—', '+91 98765 43210'], /\[object Object\]|^7$/],
     ['a phone that is not a text', makeUser({ phone: 919876543210 }), ['Asha Rao', 'asha@example.in'], /919876543210/],
   ])('shows a user with %s without what it cannot show', async (_, user, lines, hidden) => {
     open(reply.ok(user));

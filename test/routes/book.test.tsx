@@ -230,7 +230,7 @@ describe('Book', () => {
     const service = serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }) });
     prepareDraft();
     await openBook();
-    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeSelected();
+    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeChecked();
     press('consent');
     await submit();
     if (held === null) {
@@ -494,6 +494,58 @@ describe('Book', () => {
     const [first, second] = bookingPosts(service);
     expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
     expect(second.body).toMatchObject({ fare_quote_id: 'q_2' });
+  });
+
+  it('after an expired quote whose renewal fails shows that failure with "Retry fare", and says the fare was updated only once it arrives', async () => {
+    let quotes = 0;
+    const service = serviceWith({
+      'POST customer/fare-quotes': () => {
+        quotes += 1;
+        return quotes === 1 ? reply.ok(QUOTE) : reply.error(503, 'pricing_unavailable', 'Pricing is unavailable right now.');
+      },
+      'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
+    });
+    prepareDraft();
+    await openBook();
+    press('consent');
+    await submit();
+
+    const failed = await screen.findByTestId('quote-error');
+    expect(within(failed).getByText('Pricing is unavailable right now.')).toBeOnTheScreen();
+    expect(screen.queryByText('The fare was updated. Please review the new fare and confirm again.')).toBeNull();
+    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+
+    service.on('POST customer/fare-quotes', reply.ok({ ...QUOTE, id: 'q_new', total_paise: 160000 }));
+    await act(async () => {
+      fireEvent.press(within(failed).getByRole('button', { name: 'Retry fare' }));
+    });
+    await waitFor(() => expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600'));
+    await expectSubmitError('The fare was updated. Please review the new fare and confirm again.');
+    expect(screen.queryByTestId('quote-error')).toBeNull();
+
+    service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
+    await submit();
+    await screen.findByText('Status of TVR-NEW');
+    const [first, second] = bookingPosts(service);
+    expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+    expect(second.body).toMatchObject({ fare_quote_id: 'q_new' });
+  });
+
+  it('offers "Retry fare" for a fare that failed when the screen opened, and can book once it comes', async () => {
+    const service = serviceWith({ 'POST customer/fare-quotes': reply.networkError() });
+    prepareDraft();
+    renderRouterWithProviders(routes, { initialUrl: '/home' });
+    act(() => router.push('/book'));
+    const failed = await screen.findByTestId('quote-error');
+    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    service.on('POST customer/fare-quotes', reply.ok(QUOTE));
+    await act(async () => {
+      fireEvent.press(within(failed).getByRole('button', { name: 'Retry fare' }));
+    });
+    expect(await screen.findByTestId('fare-total')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-booking')).toBeEnabled();
+    // Nothing had expired: there is no new fare to point out.
+    expect(screen.queryByTestId('submit-error')).toBeNull();
   });
 
   it('shows any other refusal with the service message', async () => {

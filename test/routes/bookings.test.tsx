@@ -32,13 +32,16 @@ function Status() {
 
 const routes = {
   '(app)/_layout': () => <Stack />,
+  '(app)/home': () => <AppText>Home screen</AppText>,
   '(app)/bookings': Bookings,
   '(app)/booking/[reference]': Status,
 };
 
 function open(handler: Handler): FakeService {
   const service = installFetch({ 'GET customer/bookings': handler });
-  renderRouterWithProviders(routes, { initialUrl: '/bookings' });
+  // Opened from home, as the app does (alone in its stack it also offers a way home).
+  renderRouterWithProviders(routes, { initialUrl: '/home' });
+  act(() => router.push('/bookings'));
   return service;
 }
 
@@ -80,10 +83,11 @@ describe('Bookings', () => {
     );
     await screen.findByText('Basic life support');
     const rows = screen.getAllByRole('button');
+    // Each name starts with the row's first visible words, the type's name (WCAG 2.5.3).
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Booking TVR-3, Finding ambulance',
-      'Booking TVR-2, Completed',
-      'Booking TVR-1, on hold',
+      'Basic life support, Booking TVR-3, Finding ambulance',
+      'Advanced life support, Booking TVR-2, Completed',
+      'Advanced life support, Booking TVR-1, on hold',
     ]);
     const second = within(rows[1]);
     expect(second.getByText('Advanced life support')).toBeOnTheScreen();
@@ -95,19 +99,19 @@ describe('Bookings', () => {
 
   it('opens a booking on top of the list, and back returns to it', async () => {
     open(reply.ok([item({ reference: 'TVR/9' })]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' }));
     expect(await screen.findByText('Status of TVR/9')).toBeOnTheScreen();
     act(() => router.back());
-    expect(await screen.findByRole('button', { name: 'Booking TVR/9, Completed' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' })).toBeOnTheScreen();
   });
 
   it.each([
-    { name: 'past its stale time, shows the trip as it stands now', waitMs: 16_000, requests: 2, shown: 'Booking TVR-2, Completed' },
-    { name: 'while still fresh, shows the list it holds without a request', waitMs: 5_000, requests: 1, shown: 'Booking TVR-2, Finding ambulance' },
+    { name: 'past its stale time, shows the trip as it stands now', waitMs: 16_000, requests: 2, shown: 'Advanced life support, Booking TVR-2, Completed' },
+    { name: 'while still fresh, shows the list it holds without a request', waitMs: 5_000, requests: 1, shown: 'Advanced life support, Booking TVR-2, Finding ambulance' },
   ])('back from a booking $name', async ({ waitMs, requests, shown }) => {
     let status: BookingListItem['status'] = 'searching';
     const service = open(() => reply.ok([item({ status })]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR-2, Finding ambulance' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR-2, Finding ambulance' }));
     expect(await screen.findByText('Status of TVR-2')).toBeOnTheScreen();
     status = 'completed';
     await act(async () => {

@@ -213,7 +213,7 @@ describe('Home: types, fare and the book button', () => {
     });
     renderHome();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
-    expect(await screen.findByTestId('category-ALS')).toBeSelected();
+    expect(await screen.findByTestId('category-ALS')).toBeChecked();
     expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('…');
     expect(bookButton()).toBeDisabled();
 
@@ -344,15 +344,21 @@ describe('Home: types, fare and the book button', () => {
     const service = startService({
       'GET customer/bookings': (request) =>
         request.query.scope === 'active'
-          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'driver_assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
+          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
           : reply.ok([]),
     });
     await renderAndSettle();
-    const banner = await screen.findByRole('button', { name: 'Open active booking TVR-7Q2K' });
+    // The name begins with the banner's visible title and status (WCAG 2.5.3), then says what it does.
+    const banner = await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking' });
     expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
+    expect(within(banner).getByLabelText('Status: Ambulance assigned')).toBeTruthy();
     expect(within(banner).getByText('Tap to see details')).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
-    expect(bookButton()).toHaveAccessibleName('You have a booking in progress');
+    // The reason is readable text of its own, not only the faded label of a disabled button.
+    const reason = screen.getByTestId('booking-in-progress');
+    expect(reason).toHaveTextContent('You have a booking in progress');
+    expect(reason).not.toBeDisabled();
+    expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(bookButton()).toBeDisabled();
     fireEvent.press(banner);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
@@ -451,17 +457,21 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'TVR-7'],
-    ['a booking without a reference before one with it', [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }], 'TVR-8'],
+    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Open active booking'],
+    [
+      'a booking without a reference before one with it',
+      [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }],
+      'Booking TVR-8, Finding ambulance. Open active booking',
+    ],
     ['references instead of bookings', ['TVR-7'], null],
     ['a text instead of a list', 'TVR-7', null],
-  ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, reference) => {
+  ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, name) => {
     startService({ 'GET customer/bookings': reply.ok(active) });
     renderHome();
     await screen.findByTestId('category-BLS');
     await act(async () => jest.advanceTimersByTime(100));
-    const banner = screen.queryByRole('button', { name: /^Open active booking/ });
-    expect(banner?.props.accessibilityLabel ?? null).toBe(reference === null ? null : `Open active booking ${reference}`);
+    const banner = screen.queryByRole('button', { name: /Open active booking$/ });
+    expect(banner?.props.accessibilityLabel ?? null).toBe(name);
     expect(shownJunk()).toHaveLength(0);
   });
 });
@@ -475,7 +485,7 @@ describe('Home: shown again', () => {
   /** Home with a trip in progress, then the trip's own screen opened over it. */
   async function openTripOverHome(service: FakeService) {
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: 'Open active booking TVR-7Q2K' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
   }
@@ -502,7 +512,7 @@ describe('Home: shown again', () => {
     await flush(PAST_STALE_MS);
     await backHome();
 
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^Open active booking/ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Open active booking$/ })).toBeNull());
     await waitFor(() => expect(bookButton()).toBeEnabled());
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     // The type list and the bookings reload once each; the fare is still within its own, longer freshness.
@@ -529,7 +539,7 @@ describe('Home: shown again', () => {
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
       expect(counts(service)).toEqual({ types: round, active: round, fares: 1 });
-      fireEvent.press(screen.getByRole('button', { name: 'Open active booking TVR-7Q2K' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
       await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     }
   });

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { keys } from '@/app/api';
 import { TOKEN_KEY, tokenStorage, useAuthStore } from '@/app/state';
@@ -292,6 +292,36 @@ describe('resending', () => {
     gate.resolve(reply.ok({ resend_after: 30, delivery: 'development' }));
     await flush();
     expect(screen.getByText('Resend code in 30s')).toBeVisible();
+  });
+});
+
+describe('resend countdown while the app was in the background', () => {
+  // Timers stand still while the app is in the background (the user reading the SMS): only the
+  // clock moves, and the countdown must stand where the clock says when the app comes back.
+  it('counts from when the code was sent once the app is back in the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const appState = (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+    await renderOtp(installFetch(), otpUrl({ phone: NUMBER, resendAfter: '30' }));
+    expect(screen.getByText('Resend code in 30s')).toBeVisible();
+
+    appState('background');
+    act(() => jest.setSystemTime(Date.now() + 20_400));
+    appState('active');
+    expect(screen.getByText('Resend code in 10s')).toBeVisible();
+    // The next tick goes on from there.
+    await flush(600);
+    expect(screen.getByText('Resend code in 9s')).toBeVisible();
+
+    appState('background');
+    act(() => jest.setSystemTime(Date.now() + 60_000));
+    appState('active');
+    expect(screen.queryByText(/^Resend code in/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeVisible();
+    jest.restoreAllMocks();
   });
 });
 

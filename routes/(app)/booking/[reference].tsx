@@ -14,7 +14,8 @@ import {
   vehicleText,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
-import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { useWayHome } from '@/app/navigation';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
 import { presentBookingStatus } from '@/shared/ui';
 
@@ -36,7 +37,9 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
-      <AppText weight="semibold">Your crew</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        Your crew
+      </AppText>
       <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
       {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
       {location?.updated_at ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
@@ -75,7 +78,7 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
       <View style={{ gap: theme.spacing[2] }}>
         <AppText size="sm" tone="muted">{`Booking ${booking.reference}`}</AppText>
         <StatusBadge status={presentation} testID="booking-status" />
-        <AppText size="xl" weight="bold" accessibilityRole="header" accessibilityLiveRegion="polite">
+        <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
         </AppText>
         {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
@@ -116,7 +119,9 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
       )}
 
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText weight="semibold">Timeline</AppText>
+        <AppText weight="semibold" {...sectionHeading}>
+          Timeline
+        </AppText>
         {booking.timeline.map((entry, index) => (
           <View
             // The timeline has no ids; an entry's place and content identify it.
@@ -160,6 +165,7 @@ function useListsFollow(status: string | undefined) {
 }
 
 export default function BookingStatusScreen() {
+  useWayHome('/home');
   const theme = useTheme();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';

@@ -1,0 +1,1 @@
+export { useWayHome } from './way-home';

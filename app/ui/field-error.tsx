@@ -1,0 +1,40 @@
+import { Ionicons } from './icon';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from './theme';
+
+export type FieldErrorProps = {
+  message: string;
+  /** Lets the field it belongs to point at it (the web's aria-describedby). */
+  nativeID?: string;
+  testID?: string;
+};
+
+/**
+ * The error line under a field or a check box. The icon marks it as an error for someone who cannot
+ * tell the danger colour from the body text; screen readers hear the text, as an alert.
+ */
+export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
+  const theme = useTheme();
+  const c = theme.colors;
+  return (
+    <View style={[styles.row, { gap: theme.spacing[1] }]}>
+      <Ionicons name="alert-circle-outline" size={16} color={c.danger} style={styles.icon} aria-hidden />
+      <Text
+        nativeID={nativeID}
+        testID={testID}
+        accessibilityRole="alert"
+        style={[styles.text, { color: c.danger, fontSize: theme.fontSizes.sm }]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Centres the glyph on the first line of a 14-unit text.
+  icon: { marginTop: 1 },
+  text: { flexShrink: 1 },
+});

@@ -1,0 +1,185 @@
+// `npm run images`: draws the launcher and splash images at 1024 px from the app's own mark, the white
+// cross on the brand colour of assets/icon.png (its colour and its cross's proportions are read from
+// that file), so every size stays sharp. Writes:
+//   assets/app-icon.png      the full icon (legacy launcher icon, stores);
+//   assets/adaptive-icon.png the cross alone on transparent, inside the adaptive icon's safe circle
+//                            (foreground and monochrome layer; the brand colour is its background);
+//   assets/splash-icon.png   the brand disc with the cross, filling the image: Android 12+ draws the
+//                            splash icon inside a circle, and this image is that circle.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SIZE = 1024;
+const SAMPLES = 4; // per axis: 16 samples a pixel smooth the disc's edge
+
+// ---------------------------------------------------------------------------------------------
+// PNG reading (8-bit RGB or RGBA, not interlaced: what assets/icon.png is) and writing (RGBA)
+
+function readPng(file) {
+  const data = readFileSync(file);
+  let offset = 8;
+  let header;
+  const chunks = [];
+  while (offset < data.length) {
+    const length = data.readUInt32BE(offset);
+    const type = data.toString('ascii', offset + 4, offset + 8);
+    const body = data.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], color: body[9], interlace: body[12] };
+    } else if (type === 'IDAT') {
+      chunks.push(body);
+    }
+    offset += 12 + length;
+  }
+  if (!header || header.depth !== 8 || (header.color !== 2 && header.color !== 6) || header.interlace !== 0) {
+    throw new Error(`${file}: expected an 8-bit RGB or RGBA PNG without interlacing`);
+  }
+  const channels = header.color === 6 ? 4 : 3;
+  const stride = header.width * channels;
+  const raw = inflateSync(Buffer.concat(chunks));
+  const pixels = Buffer.alloc(stride * header.height);
+  for (let y = 0; y < header.height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = left;
+      else if (filter === 2) predicted = up;
+      else if (filter === 3) predicted = (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      }
+      pixels[y * stride + x] = (value + predicted) & 255;
+    }
+  }
+  const at = (x, y) => Array.from(pixels.subarray((y * header.width + x) * channels, (y * header.width + x) * channels + 3));
+  return { width: header.width, height: header.height, at };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, body) {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(type, 4, 'ascii');
+  body.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+function writePng(file, size, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const rows = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  writeFileSync(file, png);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The mark
+
+/** The brand colour and the cross's arm length and thickness, as fractions of the icon's side. */
+function readMark(file) {
+  const icon = readPng(file);
+  const brand = icon.at(0, 0);
+  const isWhite = ([r, g, b]) => r > 200 && g > 200 && b > 200;
+  const middle = Math.floor(icon.height / 2);
+  const across = Array.from({ length: icon.width }, (_, x) => isWhite(icon.at(x, middle)));
+  const armStart = across.indexOf(true);
+  const armEnd = across.lastIndexOf(true);
+  const centre = Math.floor(icon.width / 2);
+  const down = Array.from({ length: icon.height }, (_, y) => isWhite(icon.at(Math.floor((armStart + centre) / 2), y)));
+  const barTop = down.indexOf(true);
+  const barBottom = down.lastIndexOf(true);
+  if (armStart < 0 || barTop < 0) throw new Error(`${file}: no white cross found`);
+  return {
+    brand,
+    halfLength: (armEnd - armStart + 1) / 2 / icon.width,
+    halfThickness: (barBottom - barTop + 1) / 2 / icon.height,
+  };
+}
+
+/** Draws a square image: `paint(u, v)` gives [r, g, b, a] for a point, u and v from -0.5 to 0.5. */
+function draw(paint) {
+  const rgba = Buffer.alloc(SIZE * SIZE * 4);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const [r, g, b, a] = paint((x + (sx + 0.5) / SAMPLES) / SIZE - 0.5, (y + (sy + 0.5) / SAMPLES) / SIZE - 0.5);
+          sum[0] += r * a;
+          sum[1] += g * a;
+          sum[2] += b * a;
+          sum[3] += a;
+        }
+      }
+      const alpha = sum[3] / (SAMPLES * SAMPLES);
+      const i = (y * SIZE + x) * 4;
+      for (let c = 0; c < 3; c++) rgba[i + c] = sum[3] > 0 ? Math.round(sum[c] / sum[3]) : 0;
+      rgba[i + 3] = Math.round(alpha * 255);
+    }
+  }
+  return rgba;
+}
+
+const WHITE = [255, 255, 255, 1];
+const CLEAR = [0, 0, 0, 0];
+
+function inCross(u, v, halfLength, halfThickness) {
+  const [au, av] = [Math.abs(u), Math.abs(v)];
+  return (au <= halfLength && av <= halfThickness) || (av <= halfLength && au <= halfThickness);
+}
+
+const mark = readMark(path.join(ROOT, 'assets', 'icon.png'));
+const brand = [...mark.brand, 1];
+const ratio = mark.halfThickness / mark.halfLength;
+
+// The adaptive foreground is a 108 dp layer of which launchers always show the middle 66 dp circle.
+const SAFE_RADIUS = 33 / 108;
+// The cross's far corners sit on a circle a tenth inside that one.
+const adaptiveHalf = (0.9 * SAFE_RADIUS) / Math.hypot(1, ratio);
+// In the splash disc the cross keeps the icon's proportion to the disc's width.
+const splashRadius = 0.5;
+
+const outputs = {
+  'app-icon.png': draw((u, v) => (inCross(u, v, mark.halfLength, mark.halfThickness) ? WHITE : brand)),
+  'adaptive-icon.png': draw((u, v) => (inCross(u, v, adaptiveHalf, adaptiveHalf * ratio) ? WHITE : CLEAR)),
+  'splash-icon.png': draw((u, v) => {
+    if (Math.hypot(u, v) > splashRadius) return CLEAR;
+    return inCross(u, v, mark.halfLength, mark.halfThickness) ? WHITE : brand;
+  }),
+};
+
+for (const [name, rgba] of Object.entries(outputs)) {
+  writePng(path.join(ROOT, 'assets', name), SIZE, rgba);
+  process.stdout.write(`assets/${name} (${SIZE}x${SIZE})\n`);
+}
