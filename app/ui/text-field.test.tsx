@@ -76,7 +76,14 @@ describe('TextField box and input', () => {
 
   it('lays out the box, its outline and the input from the theme', () => {
     const { input, box, outline } = renderField({ placeholder: '98765 43210' });
-    expect(flat(box)).toEqual({ flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 });
+    expect(flat(box)).toEqual({
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 12,
+      borderRadius: 10,
+      backgroundColor: light.surface,
+    });
     expect(flat(outline)).toEqual({
       position: 'absolute',
       top: 0,
@@ -86,11 +93,17 @@ describe('TextField box and input', () => {
       borderWidth: 1,
       borderColor: light.outline,
       borderRadius: 10,
-      backgroundColor: light.surface,
     });
     expect(outline.props.pointerEvents).toBe('none');
     // The input fills the box's height, so the whole 48-unit box is the input.
-    expect(flat(input)).toEqual({ flex: 1, alignSelf: 'stretch', color: light.text, fontSize: 16, paddingVertical: 12 });
+    expect(flat(input)).toEqual({
+      flex: 1,
+      alignSelf: 'stretch',
+      minWidth: 0,
+      color: light.text,
+      fontSize: 16,
+      paddingVertical: 12,
+    });
     expect(input.props.placeholderTextColor).toBe(light.textMuted);
     expect(input.props.placeholder).toBe('98765 43210');
   });

@@ -42,10 +42,19 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
       <Text style={{ color: c.text, fontSize: theme.fontSizes.sm, fontWeight: fontWeights.medium }}>{label}</Text>
       <FieldBox
         onPress={() => input.current?.focus()}
-        style={[styles.box, { minHeight: theme.touchTargets.min, paddingHorizontal: theme.spacing[3] }]}
+        style={[
+          styles.box,
+          {
+            minHeight: theme.touchTargets.min,
+            paddingHorizontal: theme.spacing[3],
+            borderRadius: theme.radii.md,
+            backgroundColor: c.surface,
+          },
+        ]}
       >
-        {/* The outline is drawn behind the input rather than around it, so the input itself is as tall
-            as the box: a tap anywhere on the box lands in it. */}
+        {/* The outline lies over the box's edge rather than around it, so the input itself is as tall
+            as the box: a tap anywhere on the box lands in it. It is hollow, since a browser paints it
+            above the input whatever the order. */}
         <View
           pointerEvents="none"
           style={[
@@ -54,7 +63,6 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
               borderWidth: hasError ? 2 : 1,
               borderColor: hasError ? c.danger : c.outline,
               borderRadius: theme.radii.md,
-              backgroundColor: c.surface,
             },
           ]}
         />
@@ -90,5 +98,6 @@ export function TextField({ label, hint, error, prefix, style, ref, ...inputProp
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, alignSelf: 'stretch' },
+  // A browser's input will not shrink below its own default width without minWidth.
+  input: { flex: 1, alignSelf: 'stretch', minWidth: 0 },
 });
