@@ -105,7 +105,7 @@ describe('lists drop the malformed entries and keep the rest in order', () => {
     });
     const bad = fc.oneof(
       malformed('name'),
-      fc.record({ id: fc.oneof(fc.integer({ max: 0 }), fc.double(), fc.string()), code: text, name: text }),
+      fc.record({ id: fc.oneof(fc.integer({ max: 0 }), fc.double().filter((n) => !(Number.isInteger(n) && n > 0)), fc.string()), code: text, name: text }),
     );
     fc.assert(
       fc.property(mixed(category, bad), (entries) => {
