@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider as NavigationThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/app/api';
 import { useLanguageStore } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
-import { ThemeProvider, useNavigationTheme, useStackScreenOptions, useTheme } from '@/app/ui';
+import { ThemeProvider, useNavigationTheme, useScreenChangeFocus, useStackScreenOptions, useTheme } from '@/app/ui';
 
 // An error thrown while a screen draws shows the framework's standard error screen.
 export { ErrorBoundary } from 'expo-router';
@@ -22,6 +22,7 @@ export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
+  useScreenChangeFocus(usePathname());
   return (
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
