@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
-import { useLanguageStore } from '@/app/i18n';
+import { useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import { ThemeProvider, useNavigationTheme, useScreenChangeFocus, useStackScreenOptions, useTheme } from '@/app/ui';
 
@@ -22,6 +22,7 @@ export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
+  const { t } = useTranslation();
   useScreenChangeFocus(usePathname());
   return (
     <NavigationThemeProvider value={navigationTheme}>
@@ -29,13 +30,13 @@ export function ThemedStack() {
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         {/* No header; the title names the screen to the web header's back link of the phone screen. */}
-        <Stack.Screen name="welcome" options={{ headerShown: false, title: 'Tavrino' }} />
-        <Stack.Screen name="(auth)/phone" options={{ title: 'Sign in' }} />
-        <Stack.Screen name="(auth)/otp" options={{ title: 'Verify number' }} />
+        <Stack.Screen name="welcome" options={{ headerShown: false, title: t('titles.welcome') }} />
+        <Stack.Screen name="(auth)/phone" options={{ title: t('titles.signIn') }} />
+        <Stack.Screen name="(auth)/otp" options={{ title: t('titles.verifyNumber') }} />
         <Stack.Screen
           name="profile-setup"
           // The web header ignores headerBackVisible, so an empty left slot keeps the back link off there too.
-          options={{ title: 'Your details', headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
+          options={{ title: t('titles.yourDetails'), headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
         />
         <Stack.Screen name="(app)" options={{ headerShown: false }} />
       </Stack>
