@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { readData, readGeoResults, readReversePlace, type Location, type ReversePlace } from '@/shared/client';
+import type { Location, ReversePlace } from '@/shared/client';
 
 import { getApi } from './client';
 import { keys } from './keys';
+import { readAnswer, readAnswerOrNull } from './read';
 
 /** Shorter searches match too much to be useful and are not sent. */
 export const GEO_SEARCH_MIN_LENGTH = 3;
@@ -13,7 +14,7 @@ export function useGeoSearch(query: string) {
   const q = query.trim();
   return useQuery({
     queryKey: keys.geoSearch(q),
-    queryFn: async ({ signal }) => readData(await getApi().get('geo/search', { q }, signal), readGeoResults),
+    queryFn: async ({ signal }) => readAnswer(getApi().get('geo/search', { q }, signal), (r) => r.readGeoResults),
     enabled: q.length >= GEO_SEARCH_MIN_LENGTH,
     // A failed search shows its notice at once; the user can move the pin or type instead.
     retry: false,
@@ -23,7 +24,7 @@ export function useGeoSearch(query: string) {
 async function fetchReverse(lat: number, lng: number, signal?: AbortSignal): Promise<ReversePlace | null> {
   // The request carries the exact position; only the key is rounded. An answer that names no place
   // is no address, not a failure: the user can still type one.
-  return readReversePlace((await getApi().get('geo/reverse', { lat, lng }, signal)).data);
+  return readAnswerOrNull(getApi().get('geo/reverse', { lat, lng }, signal), (r) => r.readReversePlace);
 }
 
 /** Reverse geocoding through the cache, keyed at four decimals; no retry. */

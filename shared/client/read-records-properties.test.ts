@@ -17,7 +17,7 @@ import {
   readOtpVerifyResult,
   readReversePlace,
   type RecordReader,
-} from './index';
+} from './read-records';
 
 const quick = { quickRuns: 300, fullRuns: 5_000 };
 

@@ -1,6 +1,5 @@
+import { ApiError, createApiClient } from './index';
 import {
-  ApiError,
-  createApiClient,
   readBookingDetail,
   readBookingList,
   readBookingOptions,
@@ -14,7 +13,7 @@ import {
   readOtpVerifyResult,
   readReversePlace,
   type RecordReader,
-} from './index';
+} from './read-records';
 
 const QUOTE = {
   id: 'q_1',

@@ -3,15 +3,17 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { useBookings } from '@/app/api';
+import { keys, useBookings } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
 import { AppText } from '@/app/ui';
 import Book from '@/routes/(app)/book';
 import {
+  flush,
   installFetch,
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routerStacks,
   signIn,
   type FakeService,
   type Handler,
@@ -394,8 +396,8 @@ describe('Book', () => {
     });
   });
 
-  it('on success empties the draft, refreshes the bookings and opens the new booking over home', async () => {
-    // The reload of the lists does not answer: on a slow line it must not hold the new booking back.
+  it('on success empties the draft, marks the bookings stale without reloading them under the status screen, and opens the new booking over home', async () => {
+    // Were the lists reloaded, this one would never answer: it must not hold the new booking back.
     const service = serviceWith();
     prepareDraft();
     const key = useBookingDraft.getState().idempotencyKey;
@@ -406,7 +408,9 @@ describe('Book', () => {
     await submit();
 
     await screen.findByText('Status of TVR-NEW');
-    expect(service.requestsTo('GET customer/bookings')).toHaveLength(2);
+    await flush();
+    expect(service.requestsTo('GET customer/bookings')).toHaveLength(1);
+    expect(view.queryClient.getQueryState(keys.bookings('active'))?.isInvalidated).toBe(true);
     const draft = useBookingDraft.getState();
     expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
     expect(draft.idempotencyKey).not.toBe(key);
@@ -514,11 +518,12 @@ describe('Book', () => {
       'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
     });
     prepareDraft();
-    await openBook();
+    const view = await openBook();
     press('consent');
     await submit();
 
     const failed = await screen.findByTestId('quote-error');
+    expect(routerStacks(view)).toEqual([['(app)'], ['home', 'book']]);
     expect(within(failed).getByText('Pricing is unavailable right now.')).toBeOnTheScreen();
     expect(screen.queryByText('The fare was updated. Please review the new fare and confirm again.')).toBeNull();
     expect(screen.getByTestId('submit-booking')).toBeDisabled();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryObserver } from '@tanstack/react-query';
 import { Profiler } from 'react';
 import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,6 +10,7 @@ import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
 import {
   flush,
+  createTestQueryClient,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -277,10 +279,28 @@ describe('BookingStatusScreen', () => {
     expect(requests()).toBe(3);
   });
 
-  it('marks the bookings lists stale when the status changes, not when it first loads', async () => {
+  it.each([
+    { name: 'an older status', listed: 'searching', stale: true },
+    { name: 'the status it loads with', listed: 'completed', stale: false },
+  ])('on its first load marks a list that holds the booking at $name stale: $stale', async ({ listed, stale }) => {
+    const active = keys.bookings('active');
+    const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking({ status: 'completed' })) });
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(active, [{ reference: 'TVR-1', status: listed }]);
+    renderRouterWithProviders(routes, { initialUrl: '/booking/TVR-1', queryClient });
+    await screen.findByText('This trip is complete.');
+    expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(1);
+    expect(queryClient.getQueryState(active)?.isInvalidated).toBe(stale);
+  });
+
+  it('marks the bookings lists stale when the status changes, not when it first loads, without reloading them while covered', async () => {
     const service = await openBooking(booking({ status: 'arrived_destination' }));
     const active = keys.bookings('active');
     view.queryClient.setQueryData(active, [{ reference: 'TVR-1', status: 'arrived_destination' }]);
+    // The home screen beneath keeps watching its active list while this screen covers it.
+    const homeList = jest.fn(async () => [{ reference: 'TVR-1', status: 'completed' }]);
+    const beneath = new QueryObserver(view.queryClient, { queryKey: active, queryFn: homeList, staleTime: Infinity });
+    const unsubscribe = beneath.subscribe(() => undefined);
     await advance(10_000);
     await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(2));
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(false);
@@ -289,6 +309,9 @@ describe('BookingStatusScreen', () => {
     await advance(10_000);
     await screen.findByText('This trip is complete.');
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(true);
+    await flush();
+    expect(homeList).not.toHaveBeenCalled();
+    unsubscribe();
   });
 
   describe('redraws on a poll', () => {
