@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the module keeps its loaded readers, so each case loads it anew */
 import { ApiError, type ApiEnvelope } from '@/shared/client';
 
 type ReadModule = typeof import('./read');
