@@ -8,7 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/app/api';
 import { useLanguageStore } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
-import { ThemeProvider, useNavigationTheme, useStackScreenOptions, useTheme } from '@/app/ui';
+import {
+  KeyboardRoot,
+  ThemeProvider,
+  useNavigationTheme,
+  useStackScreenOptions,
+  useSystemBackground,
+  useTheme,
+} from '@/app/ui';
 
 // An error thrown while a screen draws shows the framework's standard error screen.
 export { ErrorBoundary } from 'expo-router';
@@ -22,6 +29,7 @@ export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
+  useSystemBackground();
   return (
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
@@ -66,11 +74,13 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider>
-          <ThemedStack />
-        </ThemeProvider>
-      </QueryClientProvider>
+      <KeyboardRoot>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <ThemedStack />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GEO_SEARCH_MIN_LENGTH, useGeoSearch, useReverseGeocode } from '@/app/api';
@@ -16,14 +16,15 @@ import {
 } from '@/app/components';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
+import { AppText, Button, Notice, TextField, useKeyboardBand, useTheme } from '@/app/ui';
 import type { GeoResult, Location } from '@/shared/client';
 
 export default function PickLocation() {
   useWayHome('/home');
   const router = useRouter();
   const theme = useTheme();
-  const keyboardInset = useKeyboardInset();
+  const keyboardBand = useKeyboardBand();
+  const { height: windowHeight } = useWindowDimensions();
   const params = useLocalSearchParams<{ target?: string | string[] }>();
 
   // Everything starts from the draft as it is when the screen opens, and never follows it afterwards.
@@ -84,9 +85,16 @@ export default function PickLocation() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.fill, { paddingBottom: keyboardInset }]}>
-        {/* A long result list gives way (and scrolls) before the bottom panel is pushed off the screen. */}
-        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3], flexShrink: 1 }}>
+      {/* Above an open keyboard a small phone (360x640 dp) has room for the fields or the map, not
+          both: the whole picker then scrolls, so the bottom panel and its button stay reachable. With
+          room to spare nothing scrolls and the map takes what is left. */}
+      <ScrollView
+        testID="picker-scroll"
+        style={[styles.fill, { marginBottom: keyboardBand }]}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3] }}>
           <TextField
             label={forPickup ? 'Search pickup address' : 'Search hospital or address'}
             placeholder="Type at least 3 characters"
@@ -99,7 +107,10 @@ export default function PickLocation() {
           {results.length > 0 ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"
+              nestedScrollEnabled
               style={{
+                // A long list scrolls in its own box instead of pushing the bottom panel away.
+                maxHeight: windowHeight * RESULTS_SHARE,
                 flexGrow: 0,
                 borderWidth: 1,
                 borderColor: theme.colors.border,
@@ -171,7 +182,7 @@ export default function PickLocation() {
             onPress={confirm}
           />
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -188,7 +199,11 @@ function useLatestGeocodingDown(sent: boolean, error: unknown): boolean {
   return sent ? down : last;
 }
 
+// The part of the window height the address results may take before they scroll.
+const RESULTS_SHARE = 0.35;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   clip: { overflow: 'hidden' },
 });
