@@ -17,6 +17,27 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'], message: 'The booking service runs on Node: no app or route code.' },
+          { group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'], message: 'The booking service must not depend on React or React Native.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // Tests may leave act()'s thenable alone; product code must handle every promise it starts.
+    ignores: ['e2e/**', '**/*.test.{ts,tsx}', 'test/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {

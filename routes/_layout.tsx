@@ -1,17 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider as NavigationThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
-import { useLanguageStore } from '@/app/i18n';
+import { useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import {
   KeyboardRoot,
   ThemeProvider,
   useNavigationTheme,
+  useScreenChangeFocus,
   useStackScreenOptions,
   useSystemBackground,
   useTheme,
@@ -29,6 +30,8 @@ export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
+  const { t } = useTranslation();
+  useScreenChangeFocus(usePathname());
   useSystemBackground();
   return (
     <NavigationThemeProvider value={navigationTheme}>
@@ -36,13 +39,13 @@ export function ThemedStack() {
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         {/* No header; the title names the screen to the web header's back link of the phone screen. */}
-        <Stack.Screen name="welcome" options={{ headerShown: false, title: 'Tavrino' }} />
-        <Stack.Screen name="(auth)/phone" options={{ title: 'Sign in' }} />
-        <Stack.Screen name="(auth)/otp" options={{ title: 'Verify number' }} />
+        <Stack.Screen name="welcome" options={{ headerShown: false, title: t('titles.welcome') }} />
+        <Stack.Screen name="(auth)/phone" options={{ title: t('titles.signIn') }} />
+        <Stack.Screen name="(auth)/otp" options={{ title: t('titles.verifyNumber') }} />
         <Stack.Screen
           name="profile-setup"
           // The web header ignores headerBackVisible, so an empty left slot keeps the back link off there too.
-          options={{ title: 'Your details', headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
+          options={{ title: t('titles.yourDetails'), headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
         />
         <Stack.Screen name="(app)" options={{ headerShown: false }} />
       </Stack>

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/app/api';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Screen, useTheme } from '@/app/ui';
 import type { CurrentUser } from '@/shared/client';
@@ -16,9 +17,10 @@ export function launchTarget(user: CurrentUser): '/home' | '/profile-setup' {
 
 function LoadingView() {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   return (
     <View style={[styles.centred, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading your account" />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('launch.loadingAccount')} />
     </View>
   );
 }
@@ -26,6 +28,8 @@ function LoadingView() {
 export default function Index() {
   const token = useAuthStore((state) => state.token);
   const me = useMe();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
 
   if (!hasSession(token)) return <Redirect href="/welcome" />;
 
@@ -37,10 +41,10 @@ export default function Index() {
     return (
       <Screen safeTop>
         <AppText size="xl" weight="semibold" accessibilityRole="header">
-          We couldn&apos;t load your account
+          {t('launch.loadFailed')}
         </AppText>
-        <AppText tone="muted">{me.error.message}</AppText>
-        <Button label="Try again" onPress={() => void me.refetch()} />
+        <AppText tone="muted">{inLanguage(me.error.message)}</AppText>
+        <Button label={t('common.tryAgain')} onPress={() => void me.refetch()} />
       </Screen>
     );
   }

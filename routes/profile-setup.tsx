@@ -7,6 +7,7 @@ import * as z from 'zod/mini';
 
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
@@ -57,6 +58,8 @@ function toProfileBody(values: ProfileValues): ProfileUpdateBody {
 
 export default function ProfileSetup() {
   const router = useRouter();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const navigation = useNavigation();
   const me = useMe();
   const updateProfile = useUpdateProfile();
@@ -122,7 +125,7 @@ export default function ProfileSetup() {
     <Screen
       footer={
         <Button
-          label="Continue"
+          label={t('common.continue')}
           size="lg"
           loading={updateProfile.isPending}
           onPress={save}
@@ -131,13 +134,13 @@ export default function ProfileSetup() {
       }
     >
       <AppText size="2xl" weight="bold" {...sectionHeading}>
-        A few details
+        {t('profile.heading')}
       </AppText>
-      <AppText tone="muted">The ambulance crew sees your first name so they know who to look for.</AppText>
+      <AppText tone="muted">{t('profile.intro')}</AppText>
       <FormTextField
         control={control}
         name="name"
-        label="Full name"
+        label={t('profile.name')}
         autoComplete="name"
         textContentType="name"
         autoCapitalize="words"
@@ -146,8 +149,8 @@ export default function ProfileSetup() {
       <FormTextField
         control={control}
         name="email"
-        label="Email (optional)"
-        hint="For receipts"
+        label={t('profile.email')}
+        hint={t('profile.emailHint')}
         {...EMAIL_KEYBOARD}
         autoCapitalize="none"
         autoCorrect={false}
@@ -157,10 +160,10 @@ export default function ProfileSetup() {
       <FormCheckbox
         control={control}
         name="acceptTerms"
-        label="I agree to the Terms of Service and Privacy Policy. My location and booking details are shared with the assigned crew only while a booking is active."
+        label={t('profile.terms')}
         testID="accept-terms"
       />
-      {notice !== null ? <Notice tone="danger">{notice}</Notice> : null}
+      {notice !== null ? <Notice tone="danger">{inLanguage(notice)}</Notice> : null}
     </Screen>
   );
 }

@@ -3,19 +3,20 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLeaveOnce } from '@/app/auth';
-import { CallEmergencyButton } from '@/app/components';
+import { CallEmergencyButton, LanguagePicker } from '@/app/components';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
 // Metro resolves required images to an asset reference; there is no typed import for them.
 const ICON: ImageSourcePropType = require('@/assets/icon.png');
 
-type Feature = { icon: IconName; text: string };
+type Feature = { icon: IconName; text: 'featurePickup' | 'featureCrew' | 'featureFollow' };
 
 const FEATURES: readonly Feature[] = [
-  { icon: 'location-outline', text: 'Set the pickup from your location or the map' },
-  { icon: 'shield-checkmark-outline', text: 'See the verified ambulance and crew assigned to you' },
-  { icon: 'navigate-outline', text: 'Follow the ambulance live until it arrives' },
+  { icon: 'location-outline', text: 'featurePickup' },
+  { icon: 'shield-checkmark-outline', text: 'featureCrew' },
+  { icon: 'navigate-outline', text: 'featureFollow' },
 ];
 
 const ICON_SIZE = 64;
@@ -25,6 +26,8 @@ export default function Welcome() {
   const router = useRouter();
   const leaveOnce = useLeaveOnce();
   const { colors, spacing, radii } = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   // Set only when the service ended the session, so a user sent here mid-task learns why.
   const sessionEnd = useAuthStore((state) => state.sessionEnd);
 
@@ -43,17 +46,20 @@ export default function Welcome() {
             accessibilityIgnoresInvertColors
           />
           <AppText size="3xl" weight="bold" accessibilityRole="header">
-            Tavrino
+            {t('titles.welcome')}
           </AppText>
           <AppText size="lg" tone="muted">
-            Request an ambulance in a few taps.
+            {t('welcome.tagline')}
           </AppText>
         </View>
+
+        {/* Before any English a reader may not follow, so each finds their own language first. */}
+        <LanguagePicker />
 
         {sessionEnd !== null ? (
           <View accessibilityLiveRegion="polite" accessibilityRole="alert">
             <Notice tone="info" testID="session-ended">
-              {sessionEnd}
+              {inLanguage(sessionEnd)}
             </Notice>
           </View>
         ) : null}
@@ -63,23 +69,22 @@ export default function Welcome() {
             <View key={feature.icon} style={[styles.row, { gap: spacing[3] }]}>
               {/* Decoration beside its text: a screen reader would read the glyph's private character. */}
               <Ionicons name={feature.icon} size={FEATURE_ICON_SIZE} color={colors.brand} aria-hidden />
-              <AppText style={styles.grow}>{feature.text}</AppText>
+              <AppText style={styles.grow}>{t(`welcome.${feature.text}`)}</AppText>
             </View>
           ))}
         </View>
 
-        <Notice tone="warning" title="In a life-threatening emergency">
-          Call 112 first. This service does not guarantee ambulance availability or response times and is not a
-          medical provider.
+        <Notice tone="warning" title={t('welcome.emergencyTitle')}>
+          {t('welcome.emergencyBody')}
           <CallEmergencyButton />
         </Notice>
 
         {/* Pushes the button and the privacy line to the bottom of a tall screen. */}
         <View style={styles.grow} />
 
-        <Button label="Continue with mobile number" size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
+        <Button label={t('welcome.continue')} size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
         <AppText size="xs" tone="muted" style={styles.centred}>
-          We use your location only to set the pickup and share it with the assigned crew during a booking.
+          {t('welcome.privacy')}
         </AppText>
       </ScrollView>
     </SafeAreaView>

@@ -169,7 +169,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
       done(new ServiceError(400, 'invalid_body', `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`), undefined);
       return;
     }
-    jsonParser(request, text, done);
+    void jsonParser(request, text, done);
   });
 
   // After CORS has added its hooks, so an injected failure still reaches a browser readably.

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
+import { useTranslateEnglish } from '@/app/i18n';
 import { Checkbox, TextField } from '@/app/ui';
 
 type Bound<TValues extends FieldValues, TOutput> = {
@@ -22,6 +23,7 @@ export function FormTextField<TValues extends FieldValues, TOutput>({
   ...props
 }: FormTextFieldProps<TValues, TOutput>) {
   const { field, fieldState } = useController({ control, name });
+  const inLanguage = useTranslateEnglish();
   const value: unknown = field.value;
   return (
     <TextField
@@ -29,7 +31,8 @@ export function FormTextField<TValues extends FieldValues, TOutput>({
       value={typeof value === 'string' ? value : ''}
       onChangeText={(text: string) => field.onChange(transform ? transform(text) : text)}
       onBlur={field.onBlur}
-      error={fieldState.error?.message}
+      // The shared rules word their messages in English; the service's own arrive as they are.
+      error={fieldState.error?.message === undefined ? undefined : inLanguage(fieldState.error.message)}
     />
   );
 }
@@ -44,12 +47,13 @@ export function FormCheckbox<TValues extends FieldValues, TOutput>({
   ...props
 }: FormCheckboxProps<TValues, TOutput>) {
   const { field, fieldState } = useController({ control, name });
+  const inLanguage = useTranslateEnglish();
   return (
     <Checkbox
       {...props}
       checked={field.value === true}
       onChange={(checked: boolean) => field.onChange(checked)}
-      error={fieldState.error?.message}
+      error={fieldState.error?.message === undefined ? undefined : inLanguage(fieldState.error.message)}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import { ApiError } from '@/shared/client';
 
 export const VERIFY_FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
@@ -5,7 +6,8 @@ export const RESEND_FALLBACK_MESSAGE = 'Could not resend the code.';
 
 /** "… 1 attempt left." / "… 4 attempts left.", so the user knows how many tries remain. */
 export function attemptsLeftText(message: string, attemptsRemaining: number): string {
-  return `${message} ${attemptsRemaining} attempt${attemptsRemaining === 1 ? '' : 's'} left.`;
+  // In the language chosen when the answer came; the service's own message stays as it arrived.
+  return i18n.t('otp.attemptsLeft', { message, count: attemptsRemaining });
 }
 
 /** The text under the code field after a failed verification. */

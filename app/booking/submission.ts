@@ -1,3 +1,4 @@
+import { currentLanguage, i18n, translateEnglish } from '@/app/i18n';
 import { ApiError } from '@/shared/client';
 
 export const QUOTE_UPDATED_MESSAGE =
@@ -11,6 +12,19 @@ const PRESS_AGAIN = ' Tap "Request ambulance" again — you won\'t be booked twi
 
 /** A success answer that does not name the booking: it may well have been made. */
 export const UNREAD_BOOKING_MESSAGE = `The answer to your booking request could not be read.${PRESS_AGAIN}`;
+
+/**
+ * The lost-answer text, in the language chosen when the failure came: the client's own message
+ * (translated when it is the app's) and the promise that a second press cannot book twice.
+ */
+function pressAgain(message: string): string {
+  return i18n.t('book.pressAgain', { message: translateEnglish(message, currentLanguage()) });
+}
+
+function inLanguageOfNow(key: 'book.fieldMessage', field: string, message: string): string {
+  const language = currentLanguage();
+  return i18n.t(key, { field: translateEnglish(field, language), message: translateEnglish(message, language) });
+}
 
 /** What the confirm screen does with a failed booking request. */
 export type SubmissionFailure =
@@ -36,7 +50,7 @@ export function classifySubmissionError(error: unknown): SubmissionFailure | nul
   // answer): under the same key every further press would be refused alike. A new key is safe,
   // since a booking the lost request made comes back as "active_booking_exists".
   if (error.code === 'idempotency_key_reused') return { kind: 'renew-key', message: error.message };
-  if (error.isNetworkError) return { kind: 'show', message: `${error.message}${PRESS_AGAIN}` };
+  if (error.isNetworkError) return { kind: 'show', message: pressAgain(error.message) };
   // A 2xx answer without a usable body: the service took the request, so like a lost answer the
   // same key must go again, and the booking it may have made should show at home meanwhile.
   if (error.code === 'http_error' && error.status >= 200 && error.status <= 299) {
@@ -101,7 +115,7 @@ export function unshownFieldMessage(
   ];
   for (const [field, name] of fields) {
     const message = firstMessage(errors[field]);
-    if (message !== undefined) return `${name}: ${message}`;
+    if (message !== undefined) return inLanguageOfNow('book.fieldMessage', name, message);
   }
   return undefined;
 }

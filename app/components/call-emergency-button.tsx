@@ -1,3 +1,4 @@
+import { useTranslation } from '@/app/i18n';
 import { Button, useTheme } from '@/app/ui';
 
 import { openLink } from './open-link';
@@ -8,12 +9,13 @@ import { openLink } from './open-link';
  */
 export function CallEmergencyButton({ testID }: { testID?: string }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Button
-      label="Call 112"
+      label={t('common.call112')}
       icon="call"
       variant="emergency"
-      onPress={() => openLink('tel:112', 'the dialer')}
+      onPress={() => openLink('tel:112', t('common.theDialer'))}
       // Inside a notice's column it keeps to its own width, and never below a full touch target.
       style={{ alignSelf: 'flex-start', minWidth: theme.touchTargets.min, marginTop: theme.spacing[2] }}
       testID={testID}

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import type { AmbulanceCategory } from '@/shared/client';
 
 /** Only an explicit false means "not offered here"; a missing value counts as offered. */
@@ -6,15 +7,13 @@ export function isOffered(category: Pick<AmbulanceCategory, 'available_in_area'>
 }
 
 export function availabilityText(category: Pick<AmbulanceCategory, 'available_in_area' | 'nearby_online'>): string | null {
-  if (!isOffered(category)) return 'Not offered in this area';
+  if (!isOffered(category)) return i18n.t('categories.notOffered');
   const count = category.nearby_online;
   if (count === undefined || count === null) return null;
-  return count > 0
-    ? `${count} online nearby right now`
-    : 'None online nearby right now — you can still request; we will keep searching.';
+  return count > 0 ? i18n.t('categories.onlineNearby', { number: count }) : i18n.t('categories.noneOnline');
 }
 
 export function equipmentText(equipment: readonly string[] | undefined | null): string | null {
   if (!equipment || equipment.length === 0) return null;
-  return `Typically equipped with: ${equipment.join(', ')}. Each vehicle is verified by our team.`;
+  return i18n.t('categories.equipped', { equipment: equipment.join(', ') });
 }

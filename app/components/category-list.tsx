@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/app/i18n';
 import { AppText, Ionicons, spaceKeys, useTheme } from '@/app/ui';
 import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
 
@@ -17,10 +18,11 @@ export type CategoryListProps = {
 
 export function CategoryList({ categories, selectedId, onSelect, quote, quoteLoading, testID, style }: CategoryListProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <View
       accessibilityRole="radiogroup"
-      accessibilityLabel="Ambulance type"
+      accessibilityLabel={t('categories.label')}
       testID={testID}
       style={[{ gap: theme.spacing[3] }, style]}
     >
@@ -48,6 +50,8 @@ type RowProps = {
 
 function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowProps) {
   const theme = useTheme();
+  // The texts below read the language themselves; this redraws the row when it changes.
+  const { t } = useTranslation();
   const { colors } = theme;
   const disabled = !isOffered(category);
   const availability = availabilityText(category);
@@ -59,7 +63,7 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
     <Pressable
       testID={`category-${category.code}`}
       accessibilityRole="radio"
-      accessibilityLabel={disabled ? `${category.name}, not offered in this area` : category.name}
+      accessibilityLabel={disabled ? t('categories.notOfferedLabel', { name: category.name }) : category.name}
       // The aria props reach both the phone's accessibility tree and the web's ARIA attributes. A
       // radio states its choice as checked only: ARIA does not allow aria-selected on it.
       aria-checked={selected}

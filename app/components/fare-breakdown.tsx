@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney, type FareQuote } from '@/shared/client';
+import { useTranslation } from '@/app/i18n';
 import { AppText, Card, sectionHeading, useTheme } from '@/app/ui';
 
 export interface FareBreakdownProps {
@@ -9,12 +10,12 @@ export interface FareBreakdownProps {
 
 export function FareBreakdown({ quote }: FareBreakdownProps) {
   const theme = useTheme();
-  const basis =
-    typeof quote.distance_m === 'number' ? 'approximate road distance' : 'pickup only';
+  const { t } = useTranslation();
+  const basis = typeof quote.distance_m === 'number' ? t('fare.basisDistance') : t('fare.basisPickup');
   return (
     <Card>
       <AppText weight="semibold" {...sectionHeading}>
-        Estimated fare
+        {t('fare.estimated')}
       </AppText>
       <View style={{ marginTop: theme.spacing[2], gap: theme.spacing[1] }}>
         {quote.lines.map((line, index) => (
@@ -36,7 +37,7 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
       />
       <View style={styles.row}>
         <AppText weight="bold" style={[styles.label, { marginRight: theme.spacing[2] }]}>
-          Total
+          {t('fare.total')}
         </AppText>
         <AppText weight="bold" testID="fare-total">
           {formatMoney(quote.total_paise, quote.currency)}
@@ -50,11 +51,11 @@ export function FareBreakdown({ quote }: FareBreakdownProps) {
           </AppText>
         ))}
         <AppText size="xs" tone="muted">
-          {`Estimate based on ${basis}; the final fare is confirmed at the end of the trip.`}
+          {basis}
         </AppText>
         {quote.is_example_pricing === true ? (
           <AppText size="xs" testID="example-pricing" style={{ color: theme.colors.warning }}>
-            Sample prices — this service is not yet using live tariffs.
+            {t('fare.sample')}
           </AppText>
         ) : null}
       </View>

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
 import { formatFixed, type AmbulanceCategory, type CategoryListing } from '@/shared/client';
 
@@ -7,7 +8,8 @@ const PINNED_DECIMALS = 5;
 
 /** The address of a position that has no better name: both coordinates to exactly five decimals. */
 export function pinnedAddress(lat: number, lng: number): string {
-  return `Pinned location (${formatFixed(lat, PINNED_DECIMALS)}, ${formatFixed(lng, PINNED_DECIMALS)})`;
+  // Written in the language of the moment it is made: it becomes the pickup's address as typed.
+  return i18n.t('home.pinned', { lat: formatFixed(lat, PINNED_DECIMALS), lng: formatFixed(lng, PINNED_DECIMALS) });
 }
 
 /**

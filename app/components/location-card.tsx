@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import type { LocationState } from '@/app/location';
 import type { Place } from '@/app/state';
 import { AppText, Button, Card, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
@@ -34,16 +35,19 @@ export function LocationCard({
   style,
 }: LocationCardProps) {
   const theme = useTheme();
+  // The helpers below read the language themselves; this redraws the card when it changes.
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const warning = pickup ? accuracyWarning(accuracyM) : null;
   const requesting = locationState.status === 'requesting';
 
   return (
     <Card testID={testID} style={[{ gap: theme.spacing[4] }, style]}>
-      <Row icon="radio-button-on" color={theme.colors.emergency} label="Pickup">
+      <Row icon="radio-button-on" color={theme.colors.emergency} label={t('location.pickup')}>
         {pickup ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Pickup: ${pickup.address}. Change pickup`}
+            accessibilityLabel={t('location.changePickup', { address: pickup.address })}
             testID="pickup-row"
             onPress={onChoosePickup}
             style={[styles.target, { minHeight: theme.touchTargets.min }]}
@@ -63,23 +67,23 @@ export function LocationCard({
       </Row>
 
       {locationState.status === 'denied' ? (
-        <Notice tone="warning" title="Location permission is off" testID="location-denied">
+        <Notice tone="warning" title={t('location.deniedTitle')} testID="location-denied">
           <View style={{ gap: theme.spacing[2] }}>
             <AppText size="sm" style={{ color: theme.colors.warning }}>
-              You can still book: choose the pickup on the map or search for the address.
+              {t('location.deniedBody')}
             </AppText>
             {locationState.canAskAgain ? null : (
-              <Button label="Open settings" variant="secondary" onPress={openAppSettings} style={styles.start} />
+              <Button label={t('location.openSettings')} variant="secondary" onPress={openAppSettings} style={styles.start} />
             )}
           </View>
         </Notice>
       ) : null}
 
-      {locationState.status === 'unavailable' ? <Notice tone="warning">{locationState.message}</Notice> : null}
+      {locationState.status === 'unavailable' ? <Notice tone="warning">{inLanguage(locationState.message)}</Notice> : null}
 
       <View style={[styles.actions, { gap: theme.spacing[2] }]}>
         <Button
-          label="Use my location"
+          label={t('location.useMine')}
           variant="secondary"
           icon="locate-outline"
           testID="use-my-location"
@@ -87,7 +91,7 @@ export function LocationCard({
           onPress={onUseMyLocation}
         />
         <Button
-          label={pickup ? 'Adjust on map' : 'Choose on map'}
+          label={pickup ? t('location.adjustOnMap') : t('location.chooseOnMap')}
           variant="secondary"
           icon="map-outline"
           testID="choose-pickup"
@@ -97,12 +101,12 @@ export function LocationCard({
 
       <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
 
-      <Row icon="flag-outline" color={theme.colors.brand} label="Destination (optional)">
+      <Row icon="flag-outline" color={theme.colors.brand} label={t('location.destination')}>
         {destination ? (
           <View style={[styles.destinationLine, { gap: theme.spacing[2] }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Destination: ${destination.address}. Change destination`}
+              accessibilityLabel={t('location.changeDestination', { address: destination.address })}
               onPress={onChooseDestination}
               style={[styles.grow, styles.target, { minHeight: theme.touchTargets.min }]}
             >
@@ -113,7 +117,7 @@ export function LocationCard({
             {/* The glyph stays small; the touch target around it is the full 48 units, on the web too. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Remove destination"
+              accessibilityLabel={t('location.removeDestination')}
               onPress={onClearDestination}
               style={[styles.iconTarget, { minWidth: theme.touchTargets.min, minHeight: theme.touchTargets.min }]}
             >
@@ -122,7 +126,7 @@ export function LocationCard({
           </View>
         ) : (
           <Button
-            label="Add hospital or destination"
+            label={t('location.addDestination')}
             variant="ghost"
             onPress={onChooseDestination}
             style={[styles.start, { paddingHorizontal: 0 }]}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Card, TextField, useTheme } from '@/app/ui';
 
 import { coordinateText, parseCoordinate } from './coordinate-text';
@@ -15,6 +16,8 @@ export type MapFallbackProps = MapPickerProps & {
 /** Typed coordinates in place of the native map; reports a position only when both fields read as numbers. */
 export function MapFallback({ initial, onChange, message, testID, style }: MapFallbackProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   // Filled once from the starting point; afterwards only typing changes them.
   const [latText, setLatText] = useState(() => coordinateText(initial.lat));
   const [lngText, setLngText] = useState(() => coordinateText(initial.lng));
@@ -31,13 +34,13 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
       <Card testID={testID} style={style}>
         <View style={[styles.column, { gap: theme.spacing[3] }]}>
           <AppText size="sm" tone="muted">
-            {message}
+            {inLanguage(message)}
           </AppText>
           {/* Side by side, so both fit a short screen; on a very narrow one they wrap. */}
           <View style={[styles.pair, { gap: theme.spacing[3] }]}>
             <View style={styles.half}>
               <TextField
-                label="Latitude"
+                label={t('picker.latitude')}
                 value={latText}
                 // Android's decimal pad has no minus key; the numeric one is decimal and signed.
                 keyboardType="numeric"
@@ -50,7 +53,7 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
             </View>
             <View style={styles.half}>
               <TextField
-                label="Longitude"
+                label={t('picker.longitude')}
                 value={lngText}
                 keyboardType="numeric"
                 testID="longitude-input"

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { type Region } from 'react-native-maps';
 
+import { useTranslation } from '@/app/i18n';
 import { Ionicons, useTheme } from '@/app/ui';
 
 import { MapFallback } from './map-fallback';
-import { FALLBACK_MESSAGE, MAP_LABEL, type MapPickerProps } from './map-types';
+import { FALLBACK_MESSAGE, type MapPickerProps } from './map-types';
 import { nativeMapAvailable } from './native-map-available';
 
 export type { MapPickerProps } from './map-types';
@@ -25,6 +26,7 @@ export function MapPicker({ initial, onChange }: MapPickerProps) {
 
 function NativeMapPicker({ initial, onChange }: MapPickerProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   // Only the starting point is ever given to the map; the user and its own button move it afterwards.
   const [initialRegion] = useState<Region>(() => ({
     latitude: initial.lat,
@@ -52,7 +54,7 @@ function NativeMapPicker({ initial, onChange }: MapPickerProps) {
         showsUserLocation
         showsMyLocationButton
         onRegionChangeComplete={onRest}
-        accessibilityLabel={MAP_LABEL}
+        accessibilityLabel={t('picker.mapLabel')}
         testID="map-picker"
       />
       <View pointerEvents="none" style={styles.pinLayer}>

@@ -1,7 +1,10 @@
 import { Alert, Linking } from 'react-native';
 
+import { i18n } from '@/app/i18n';
+
 function showCannotOpen(url: string, what: string): void {
-  Alert.alert(`Can't open ${what}`, url.replace(/^tel:/, ''));
+  // Read when shown, so the alert is in the language chosen by then.
+  Alert.alert(i18n.t('common.cannotOpen', { what }), url.replace(/^tel:/, ''));
 }
 
 /**

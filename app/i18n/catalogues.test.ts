@@ -6,8 +6,11 @@ import { kn } from './catalogues/kn';
 const DEVANAGARI = /[\u0900-\u097F]/;
 const KANNADA = /[\u0C80-\u0CFF]/;
 
-// Texts that stay Latin in every language: the brand, and texts made of placeholders alone.
-const LATIN_EVERYWHERE = new Set(['titles.welcome', 'book.fieldMessage']);
+// The brand stays Latin in every language.
+const LATIN_EVERYWHERE = new Set(['titles.welcome']);
+
+/** A text of placeholders and punctuation alone ("{{field}}: {{message}}") has no words to write. */
+const hasWords = (text: string) => /\p{L}/u.test(text.replace(/\{\{[^}]*\}\}/g, ''));
 
 const tree = (catalogue: object) => catalogue as TextTree;
 
@@ -39,7 +42,7 @@ describe.each([
 
   it('writes every text in its own script', () => {
     const notInScript = [...flattenCatalogue(tree(catalogue))]
-      .filter(([key, text]) => !LATIN_EVERYWHERE.has(key) && !script.test(text))
+      .filter(([key, text]) => !LATIN_EVERYWHERE.has(key) && hasWords(text) && !script.test(text))
       .map(([key]) => key);
     expect(notInScript).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, useRouter, type Href } from 'expo-router
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useTranslation } from '@/app/i18n';
 import { Button } from '@/app/ui';
 
 /**
@@ -12,6 +13,7 @@ import { Button } from '@/app/ui';
 export function useWayHome(home: Href): void {
   const navigation = useNavigation();
   const router = useRouter();
+  const { t } = useTranslation();
   // Nothing can be put beneath a screen once it is shown, so what it finds at first stays true.
   const [alone] = useState(() => !navigation.canGoBack());
 
@@ -20,10 +22,10 @@ export function useWayHome(home: Href): void {
   useLayoutEffect(() => {
     if (!alone) return;
     navigation.setOptions({
-      headerLeft: () => <Button label="Home" variant="ghost" icon="home-outline" onPress={goHome} />,
+      headerLeft: () => <Button label={t('titles.bookingBack')} variant="ghost" icon="home-outline" onPress={goHome} />,
       headerBackVisible: false,
     });
-  }, [alone, navigation, goHome]);
+  }, [alone, navigation, goHome, t]);
 
   useFocusEffect(
     useCallback(() => {

@@ -30,3 +30,4 @@ export { Notice } from './notice';
 export type { NoticeProps, NoticeTone } from './notice';
 export { scrollIntoView } from './scroll-into-view';
 export { focusControl } from './focus-control';
+export { useScreenChangeFocus } from './screen-focus';

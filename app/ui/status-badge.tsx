@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/app/i18n';
 import { fontWeights, type Tone } from '@/shared/ui';
 
 import { Ionicons, type IconName } from './icon';
@@ -15,13 +16,14 @@ export type StatusBadgeProps = {
 
 export function StatusBadge({ status, style, testID }: StatusBadgeProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const { fg, bg } = toneColors(theme, status.tone);
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole={statusBadgeRole}
-      accessibilityLabel={`Status: ${status.label}`}
+      accessibilityLabel={t('common.statusLabel', { status: status.label })}
       style={[
         styles.badge,
         {

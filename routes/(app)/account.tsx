@@ -4,6 +4,8 @@ import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { groupPhone } from '@/app/auth';
+import { LanguagePicker } from '@/app/components';
+import { useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
@@ -11,6 +13,7 @@ export default function Account() {
   useWayHome('/home');
   const theme = useTheme();
   const router = useRouter();
+  const { t } = useTranslation();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -46,21 +49,19 @@ export default function Account() {
         {user?.phone ? <AppText tone="muted">{groupPhone(user.phone)}</AppText> : null}
         {user?.email ? <AppText tone="muted">{user.email}</AppText> : null}
       </Card>
-      <Button label="Edit details" variant="secondary" onPress={() => router.push('/profile-setup')} />
+      <Button label={t('account.editDetails')} variant="secondary" onPress={() => router.push('/profile-setup')} />
+      <LanguagePicker />
       <View style={{ gap: theme.spacing[1] }}>
         <AppText weight="semibold" {...sectionHeading}>
-          Privacy
+          {t('account.privacy')}
         </AppText>
         <AppText size="sm" tone="muted">
-          Your location is used only while you set a pickup and during an active booking. The assigned crew sees
-          your pickup, first name and contact details only for that trip.
+          {t('account.privacyBody')}
         </AppText>
       </View>
-      <Notice tone="info">
-        Support and data deletion requests arrive in a later update. Contact the operator for help meanwhile.
-      </Notice>
+      <Notice tone="info">{t('account.support')}</Notice>
       <Button
-        label="Sign out"
+        label={t('account.signOut')}
         variant="secondary"
         icon="log-out-outline"
         testID="sign-out"

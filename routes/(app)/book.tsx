@@ -34,6 +34,7 @@ import {
   type ShownRefusal,
 } from '@/app/booking';
 import { FareBreakdown } from '@/app/components';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { useBookingDraft, type Place } from '@/app/state';
 import {
@@ -63,9 +64,6 @@ type FormOutput = z.output<typeof bookingRequestSchema>;
 
 // The schema reads whatever the form holds; a missing payment method is one of its issues.
 const bookingResolver = zodResolver(bookingRequestSchema) as Resolver<FormInput, unknown, FormOutput>;
-
-const CONSENT_LABEL =
-  'I agree to share the pickup location, contact and booking details with the assigned ambulance crew for this trip.';
 
 // Consent is left out: the box starts unticked, and the schema takes nothing but true.
 function initialValues(
@@ -146,6 +144,8 @@ function renewKey(): string {
 
 function BookForm({ onBooked }: { onBooked: () => void }) {
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const queryClient = useQueryClient();
 
   // The form, the quote and the summary all stand on the draft as it was when the screen opened.
@@ -206,7 +206,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const companions = companionChoices(category?.companion_capacity, options.data?.max_companions);
   const paymentMethods = options.data?.payment_methods;
   const quoteReady = quote.data !== undefined && !quote.isError;
-  const summary = `${category?.name ?? ''}${opened.destination ? ` · to ${opened.destination.address}` : ''}`;
+  const summary = `${category?.name ?? ''}${opened.destination ? t('book.toDestination', { address: opened.destination.address }) : ''}`;
 
   // The form starts on "cash"; a list without it must not leave that unseen choice in place.
   const heldPayment = useWatch({ control: form.control, name: 'paymentMethod' });
@@ -318,7 +318,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
 
   const footer = (
     <Button
-      label={bookingType === 'scheduled' ? 'Schedule ambulance' : 'Request ambulance'}
+      label={bookingType === 'scheduled' ? t('book.schedule') : t('book.request')}
       variant="emergency"
       size="lg"
       testID="submit-booking"
@@ -332,11 +332,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     <Screen footer={footer} scrollRef={scrollRef}>
       <View style={{ gap: theme.spacing[1] }}>
         <AppText size="xs" tone="muted" weight="semibold">
-          PICKUP
+          {t('book.pickupHeading')}
         </AppText>
         <AppText weight="medium">{opened.pickup.address}</AppText>
         {opened.pickup.landmark ? (
-          <AppText size="sm" tone="muted">{`Landmark: ${opened.pickup.landmark}`}</AppText>
+          <AppText size="sm" tone="muted">{t('book.landmark', { landmark: opened.pickup.landmark })}</AppText>
         ) : null}
         {summary !== '' ? (
           <AppText size="sm" tone="muted">
@@ -345,15 +345,15 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         ) : null}
       </View>
 
-      <Section title="Who needs the ambulance?">
+      <Section title={t('book.whoNeeds')}>
         <Controller
           control={form.control}
           name="bookingFor"
           render={({ field }) => (
-            <ChipRow label="Who needs the ambulance?">
-              <ChoiceChip label="Me" selected={field.value === 'self'} onPress={() => field.onChange('self')} />
+            <ChipRow label={t('book.whoNeeds')}>
+              <ChoiceChip label={t('book.me')} selected={field.value === 'self'} onPress={() => field.onChange('self')} />
               <ChoiceChip
-                label="Someone else"
+                label={t('book.someoneElse')}
                 testID="for-other"
                 selected={field.value === 'other'}
                 onPress={() => field.onChange('other')}
@@ -372,12 +372,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     field.ref(node);
                     anchors.set('patientName', node);
                   }}
-                  label="Patient's name"
+                  label={t('book.patientName')}
                   testID="patient-name"
                   value={field.value ?? ''}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
-                  error={fieldState.error?.message}
+                  error={fieldState.error?.message === undefined ? undefined : inLanguage(fieldState.error.message)}
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
@@ -393,17 +393,17 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     field.ref(node);
                     anchors.set('patientPhone', node);
                   }}
-                  label="Patient's phone (optional)"
+                  label={t('book.patientPhone')}
                   testID="patient-phone"
                   prefix="+91"
                   keyboardType="phone-pad"
                   autoComplete="tel"
                   textContentType="telephoneNumber"
-                  hint="So the crew can reach the patient directly"
+                  hint={t('book.patientPhoneHint')}
                   value={field.value ?? ''}
                   onChangeText={(text: string) => field.onChange(text === '' ? undefined : text)}
                   onBlur={field.onBlur}
-                  error={fieldState.error?.message}
+                  error={fieldState.error?.message === undefined ? undefined : inLanguage(fieldState.error.message)}
                 />
               )}
             />
@@ -411,16 +411,16 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         ) : null}
       </Section>
 
-      <Section title="Mobility">
+      <Section title={t('book.mobility')}>
         <Controller
           control={form.control}
           name="mobilityAssistance"
           render={({ field }) => (
-            <ChipRow label="Mobility">
+            <ChipRow label={t('book.mobility')}>
               {MOBILITY_CHOICES.map((choice) => (
                 <ChoiceChip
                   key={choice.value}
-                  label={choice.label}
+                  label={t(`mobility.${choice.value}`)}
                   testID={`mobility-${choice.value}`}
                   selected={field.value === choice.value}
                   onPress={() => field.onChange(choice.value)}
@@ -431,12 +431,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         />
       </Section>
 
-      <Section title="People travelling with the patient">
+      <Section title={t('book.companions')}>
         <Controller
           control={form.control}
           name="companions"
           render={({ field }) => (
-            <ChipRow label="People travelling with the patient">
+            <ChipRow label={t('book.companions')}>
               {companions.map((n) => (
                 <ChoiceChip
                   key={n}
@@ -451,19 +451,19 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         />
       </Section>
 
-      <Section title="When">
+      <Section title={t('book.when')}>
         <Controller
           control={form.control}
           name="bookingType"
           render={({ field }) => (
-            <ChipRow label="When">
+            <ChipRow label={t('book.when')}>
               <ChoiceChip
-                label="Now"
+                label={t('book.now')}
                 selected={field.value !== 'scheduled'}
                 onPress={() => field.onChange('immediate')}
               />
               <ChoiceChip
-                label="Schedule"
+                label={t('book.scheduleChip')}
                 testID="schedule"
                 disabled={!scheduleEnabled}
                 selected={field.value === 'scheduled'}
@@ -478,12 +478,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
             name="scheduledFor"
             render={({ field, fieldState }) => (
               <>
-                <ChipRow label="Pickup time">
+                <ChipRow label={t('book.pickupTime')}>
                   {presets.map((preset, index) => (
                     <ChoiceChip
                       key={preset.label}
                       ref={index === 0 ? anchor('scheduledFor') : undefined}
-                      label={preset.label}
+                      label={inLanguage(preset.label)}
                       testID={`schedule-preset-${index}`}
                       selected={field.value === preset.value}
                       onPress={() => {
@@ -493,7 +493,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
                     />
                   ))}
                 </ChipRow>
-                {fieldState.error?.message ? <FieldError message={fieldState.error.message} /> : null}
+                {fieldState.error?.message ? <FieldError message={inLanguage(fieldState.error.message)} /> : null}
               </>
             )}
           />
@@ -505,11 +505,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         name="notes"
         render={({ field }) => (
           <TextField
-            label="Notes for the crew (optional)"
+            label={t('book.notes')}
             testID="notes"
             multiline
             maxLength={500}
-            placeholder="Floor, gate code, condition summary"
+            placeholder={t('book.notesPlaceholder')}
             value={field.value ?? ''}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -517,16 +517,16 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         )}
       />
 
-      <Section title="Payment">
+      <Section title={t('book.payment')}>
         <Controller
           control={form.control}
           name="paymentMethod"
           render={({ field }) => (
-            <ChipRow label="Payment">
+            <ChipRow label={t('book.payment')}>
               {(paymentMethods ?? []).map((method) => (
                 <ChoiceChip
                   key={method}
-                  label={paymentMethodLabel(method)}
+                  label={isKnownPaymentMethod(method) ? t(`payment.${method}`) : inLanguage(paymentMethodLabel(method))}
                   testID={`payment-${method}`}
                   // A method this app cannot send yet is shown but cannot be chosen.
                   disabled={!isKnownPaymentMethod(method)}
@@ -540,11 +540,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           )}
         />
         {paymentMethods !== undefined && paymentMethods.length === 0 ? (
-          <Notice tone="warning">{NO_PAYMENT_METHOD_MESSAGE}</Notice>
+          <Notice tone="warning">{t('book.noPaymentMethod')}</Notice>
         ) : null}
         {paymentMethods !== undefined && !paymentMethods.includes('razorpay') ? (
           <AppText size="xs" tone="muted">
-            Online payment is not available yet.
+            {t('book.onlineUnavailable')}
           </AppText>
         ) : null}
       </Section>
@@ -552,17 +552,17 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       {quote.isError ? (
         <View ref={anchor('fare')}>
           <Notice tone="danger" testID="quote-error">
-            {quote.error.message}
+            {inLanguage(quote.error.message)}
             {/* Nothing else asks for the fare again, and the button waits for one. */}
             <View style={{ marginTop: theme.spacing[2] }}>
-              <Button label="Retry fare" variant="secondary" loading={quote.isFetching} onPress={() => void retryFare()} />
+              <Button label={t('home.retryFare')} variant="secondary" loading={quote.isFetching} onPress={() => void retryFare()} />
             </View>
           </Notice>
         </View>
       ) : quote.data !== undefined ? (
         <FareBreakdown quote={quote.data} />
       ) : (
-        <AppText tone="muted">Calculating fare…</AppText>
+        <AppText tone="muted">{t('fare.calculating')}</AppText>
       )}
 
       <Controller
@@ -571,11 +571,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         render={({ field, fieldState }) => (
           <Checkbox
             ref={anchor('consent')}
-            label={CONSENT_LABEL}
+            label={t('book.consent')}
             testID="consent"
             checked={field.value === true}
             onChange={(checked: boolean) => field.onChange(checked)}
-            error={fieldState.error?.message}
+            error={fieldState.error?.message === undefined ? undefined : inLanguage(fieldState.error.message)}
           />
         )}
       />
@@ -583,7 +583,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       {submitError !== null ? (
         <View ref={anchor('submitError')}>
           <Notice tone="danger" testID="submit-error">
-            {submitError}
+            {inLanguage(submitError)}
           </Notice>
         </View>
       ) : null}

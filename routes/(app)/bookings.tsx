@@ -3,15 +3,15 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
-import { presentBookingStatus } from '@/shared/ui';
 
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
   const theme = useTheme();
-  const presentation = presentBookingStatus(booking.status);
-  const created = formatCreatedAt(booking.created_at);
+  const presentation = useBookingStatusLabel()(booking.status);
+  const created = formatCreatedAt(booking.created_at, useLocale());
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,6 +40,8 @@ export default function Bookings() {
   const theme = useTheme();
   const router = useRouter();
   const bookings = useBookings('all');
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   // Back from a booking's screen, the list shows how its trips stand now.
   useRefreshOnFocus(bookings);
 
@@ -47,18 +49,18 @@ export default function Bookings() {
   if (bookings.isError) {
     content = (
       <>
-        <Notice tone="danger">{bookings.error.message}</Notice>
-        <Button label="Try again" onPress={() => void bookings.refetch()} />
+        <Notice tone="danger">{inLanguage(bookings.error.message)}</Notice>
+        <Button label={t('common.tryAgain')} onPress={() => void bookings.refetch()} />
       </>
     );
   } else if (bookings.data === undefined) {
-    content = <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading bookings" />;
+    content = <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('bookings.loading')} />;
   } else if (bookings.data.length === 0) {
     content = (
       <View style={{ alignItems: 'center', gap: theme.spacing[1] }}>
-        <AppText weight="semibold">No bookings yet</AppText>
+        <AppText weight="semibold">{t('bookings.empty')}</AppText>
         <AppText tone="muted" style={{ textAlign: 'center' }}>
-          Your ambulance requests will appear here.
+          {t('bookings.emptyBody')}
         </AppText>
       </View>
     );

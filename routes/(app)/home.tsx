@@ -13,15 +13,18 @@ import {
   isOutsideArea,
 } from '@/app/components';
 import { activeBannerLabel } from '@/app/booking';
+import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
-import { presentBookingStatus } from '@/shared/ui';
 
 export default function Home() {
   const router = useRouter();
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
+  const presentStatus = useBookingStatusLabel();
   const pickup = useBookingDraft((d) => d.pickup);
   const accuracyM = useBookingDraft((d) => d.pickupAccuracyM);
   const destination = useBookingDraft((d) => d.destination);
@@ -84,7 +87,7 @@ export default function Home() {
           headerRight: () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Account"
+              accessibilityLabel={t('home.account')}
               // The whole 48-unit target is the button (hitSlop does nothing on the web), and it keeps
               // clear of the header's edge.
               style={[
@@ -104,11 +107,11 @@ export default function Home() {
             {activeBooking ? (
               // Said in readable text: the disabled button's faded label is too pale to read.
               <AppText weight="semibold" testID="booking-in-progress" style={styles.centred}>
-                You have a booking in progress
+                {t('home.activeTitle')}
               </AppText>
             ) : null}
             <Button
-              label="Book ambulance"
+              label={t('home.book')}
               variant="emergency"
               size="lg"
               icon="medical"
@@ -123,14 +126,14 @@ export default function Home() {
           <Pressable
             accessibilityRole="button"
             // The name starts with what the banner shows, so a voice command of its words reaches it.
-            accessibilityLabel={activeBannerLabel(activeBooking.reference, presentBookingStatus(activeBooking.status).label)}
+            accessibilityLabel={activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label)}
             onPress={() => router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })}
           >
-            <Notice tone="info" title={`Booking ${activeBooking.reference}`}>
+            <Notice tone="info" title={t('common.bookingReference', { reference: activeBooking.reference })}>
               <View style={{ gap: theme.spacing[2] }}>
-                <StatusBadge status={presentBookingStatus(activeBooking.status)} />
+                <StatusBadge status={presentStatus(activeBooking.status)} />
                 <AppText size="sm" style={{ color: theme.colors.info }}>
-                  Tap to see details
+                  {t('home.tapForDetails')}
                 </AppText>
               </View>
             </Notice>
@@ -149,23 +152,23 @@ export default function Home() {
         />
 
         {isOutsideArea(pickup, listing) ? (
-          <Notice tone="warning" title="Outside our service area" testID="outside-area">
-            {"We don't serve this pickup location yet. If this is an emergency, call 112."}
+          <Notice tone="warning" title={t('home.outsideArea')} testID="outside-area">
+            {t('home.outsideBody')}
             <CallEmergencyButton />
           </Notice>
         ) : null}
 
         <View style={{ gap: theme.spacing[3] }}>
           <AppText size="lg" weight="semibold" {...sectionHeading}>
-            Ambulance type
+            {t('home.ambulanceType')}
           </AppText>
           {typesFailed ? (
             <Notice tone="danger">
               <View style={{ gap: theme.spacing[3] }}>
                 <AppText size="sm" tone="danger">
-                  {categories.error.message}
+                  {inLanguage(categories.error.message)}
                 </AppText>
-                <Button label="Retry" variant="secondary" onPress={() => void categories.refetch()} />
+                <Button label={t('common.retry')} variant="secondary" onPress={() => void categories.refetch()} />
               </View>
             </Notice>
           ) : listing ? (
@@ -177,16 +180,16 @@ export default function Home() {
               quoteLoading={quote.isFetching}
             />
           ) : (
-            <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading ambulance types" />
+            <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('home.loadingTypes')} />
           )}
           {quote.error instanceof ApiError ? (
             // Nothing else asks for this fare again (no reload on reconnection), so without a way
             // to retry, one lost answer would keep the book button off for as long as the screen lives.
             <Notice tone="warning" testID="quote-error">
-              {quote.error.message}
+              {inLanguage(quote.error.message)}
               <View style={{ marginTop: theme.spacing[2] }}>
                 <Button
-                  label="Retry fare"
+                  label={t('home.retryFare')}
                   variant="secondary"
                   loading={quote.isFetching}
                   onPress={() => void quote.refetch()}
@@ -196,7 +199,7 @@ export default function Home() {
           ) : null}
         </View>
 
-        <Button label="My bookings" variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
+        <Button label={t('home.myBookings')} variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
       </Screen>
     </>
   );

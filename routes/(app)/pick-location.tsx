@@ -14,6 +14,7 @@ import {
   placeFromPicker,
   useTypingPause,
 } from '@/app/components';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, TextField, useKeyboardBand, useTheme } from '@/app/ui';
@@ -23,6 +24,8 @@ export default function PickLocation() {
   useWayHome('/home');
   const router = useRouter();
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const keyboardBand = useKeyboardBand();
   const { height: windowHeight } = useWindowDimensions();
   const params = useLocalSearchParams<{ target?: string | string[] }>();
@@ -96,8 +99,8 @@ export default function PickLocation() {
       >
         <View style={{ padding: theme.spacing[4], gap: theme.spacing[3] }}>
           <TextField
-            label={forPickup ? 'Search pickup address' : 'Search hospital or address'}
-            placeholder="Type at least 3 characters"
+            label={forPickup ? t('picker.searchPickup') : t('picker.searchDestination')}
+            placeholder={t('picker.searchPlaceholder')}
             testID="search-input"
             value={searchText}
             onChangeText={setSearchText}
@@ -137,7 +140,7 @@ export default function PickLocation() {
               ))}
             </ScrollView>
           ) : null}
-          {geocodingDown ? <Notice tone="info">{geocodingNoticeText(nativeMapAvailable)}</Notice> : null}
+          {geocodingDown ? <Notice tone="info">{inLanguage(geocodingNoticeText(nativeMapAvailable))}</Notice> : null}
         </View>
 
         {/* Squeezed by the panel and the results, the map area clips rather than drawing over them. */}
@@ -156,8 +159,8 @@ export default function PickLocation() {
           }}
         >
           <TextField
-            label="Address"
-            placeholder="House, street, area"
+            label={t('picker.address')}
+            placeholder={t('picker.addressPlaceholder')}
             testID="address-input"
             value={shownAddress}
             onChangeText={(text) => {
@@ -167,15 +170,15 @@ export default function PickLocation() {
           />
           {forPickup ? (
             <TextField
-              label="Landmark (optional)"
-              placeholder="e.g. opposite the temple gate"
+              label={t('picker.landmark')}
+              placeholder={t('picker.landmarkPlaceholder')}
               value={landmarkText}
               onChangeText={setLandmarkText}
             />
           ) : null}
-          {errorMessage ? <Notice tone="danger">{errorMessage}</Notice> : null}
+          {errorMessage ? <Notice tone="danger">{inLanguage(errorMessage)}</Notice> : null}
           <Button
-            label={forPickup ? 'Set pickup here' : 'Set destination here'}
+            label={forPickup ? t('picker.setPickup') : t('picker.setDestination')}
             variant="primary"
             size="lg"
             testID="confirm-location"

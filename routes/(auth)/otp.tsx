@@ -15,6 +15,7 @@ import {
   useResendCountdown,
   verificationErrorText,
 } from '@/app/auth';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
 import { otpCodeSchema } from '@/shared/domain';
 
@@ -27,6 +28,8 @@ function first(value: string | string[] | undefined): string | undefined {
 export default function OtpScreen() {
   useWayHome('/welcome');
   const router = useRouter();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<Params>();
   const phone = first(params.phone) ?? '';
   // Read once: a resend does not change whether an SMS goes out.
@@ -47,7 +50,7 @@ export default function OtpScreen() {
     if (verifying.current) return;
     const parsed = otpCodeSchema.safeParse(candidate);
     if (!parsed.success) {
-      setError(parsed.error.issues[0]?.message ?? 'Enter the 6-digit code');
+      setError(parsed.error.issues[0]?.message ?? t('validation.otpCode'));
       return;
     }
     setError(null);
@@ -92,20 +95,20 @@ export default function OtpScreen() {
   return (
     <Screen
       footer={
-        <Button label="Verify" size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
+        <Button label={t('otp.verify')} size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
       }
     >
       <AppText size="2xl" weight="bold" {...sectionHeading}>
-        Enter the code
+        {t('otp.heading')}
       </AppText>
-      <AppText tone="muted">{`Sent by SMS to ${maskPhone(phone)}.`}</AppText>
+      <AppText tone="muted">{t('otp.sentTo', { phone: maskPhone(phone) })}</AppText>
       {development ? (
-        <Notice tone="info" title="Development mode">
-          No SMS was sent. Use the development code configured on the server (OTP_DEV_CODE).
+        <Notice tone="info" title={t('otp.devTitle')}>
+          {t('otp.devBody')}
         </Notice>
       ) : null}
       <TextField
-        label="6-digit code"
+        label={t('otp.label')}
         value={code}
         onChangeText={onChangeCode}
         keyboardType="number-pad"
@@ -113,20 +116,20 @@ export default function OtpScreen() {
         textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={() => void verify(code)}
-        error={error ?? undefined}
+        error={error === null ? undefined : inLanguage(error)}
         testID="otp-input"
       />
       <View>
         {countdown > 0 ? (
           <AppText tone="muted" size="sm">
-            {`Resend code in ${countdown}s`}
+            {t('otp.resendIn', { seconds: countdown })}
           </AppText>
         ) : (
-          <Button label="Resend code" variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
+          <Button label={t('otp.resend')} variant="ghost" loading={sendOtp.isPending} onPress={() => void resend()} />
         )}
       </View>
       <Button
-        label="Change number"
+        label={t('otp.changeNumber')}
         variant="ghost"
         // Opened alone (a reload), there is no phone screen beneath to go back to.
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/phone'))}

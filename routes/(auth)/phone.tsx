@@ -6,6 +6,7 @@ import type * as z from 'zod/mini';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
@@ -25,6 +26,8 @@ function noticeText(error: unknown): string | null {
 export default function PhoneScreen() {
   useWayHome('/welcome');
   const router = useRouter();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const sendOtp = useSendOtp();
   // Covers the moment between a press and the mutation reporting itself pending.
   const sending = useRef(false);
@@ -67,17 +70,17 @@ export default function PhoneScreen() {
   return (
     <Screen
       footer={
-        <Button label="Send code" size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
+        <Button label={t('phone.send')} size="lg" loading={sendOtp.isPending} onPress={send} testID="send-code" />
       }
     >
       <AppText size="2xl" weight="bold" {...sectionHeading}>
-        {"What's your mobile number?"}
+        {t('phone.heading')}
       </AppText>
-      <AppText tone="muted">{"We'll send a 6-digit code by SMS to verify it."}</AppText>
+      <AppText tone="muted">{t('phone.intro')}</AppText>
       <FormTextField
         control={control}
         name="phone"
-        label="Mobile number"
+        label={t('phone.label')}
         prefix="+91"
         keyboardType="phone-pad"
         autoComplete="tel"
@@ -87,7 +90,7 @@ export default function PhoneScreen() {
         onSubmitEditing={send}
         testID="phone-input"
       />
-      {notice !== null ? <Notice tone="danger">{notice}</Notice> : null}
+      {notice !== null ? <Notice tone="danger">{inLanguage(notice)}</Notice> : null}
     </Screen>
   );
 }

@@ -21,6 +21,7 @@ export const en = {
     account: 'Account',
   },
   common: {
+    call112: 'Call 112',
     tryAgain: 'Try again',
     retry: 'Retry',
     continue: 'Continue',
@@ -34,6 +35,7 @@ export const en = {
   launch: {
     loadingAccount: 'Loading your account',
     loadFailed: "We couldn't load your account",
+    sessionEnded: 'Your session has ended. Please sign in again.',
   },
   welcome: {
     tagline: 'Request an ambulance in a few taps.',
@@ -82,8 +84,11 @@ export const en = {
     activeTitle: 'You have a booking in progress',
     book: 'Book ambulance',
     openActive: 'Open active booking {{reference}}',
+    activeBanner: 'Booking {{reference}}, {{status}}. Open active booking',
+    activeBannerNoStatus: 'Booking {{reference}}. Open active booking',
     tapForDetails: 'Tap to see details',
     outsideArea: 'Outside our service area',
+    outsideBody: "We don't serve this pickup location yet. If this is an emergency, call 112.",
     ambulanceType: 'Ambulance type',
     loadingTypes: 'Loading ambulance types',
     retryFare: 'Retry fare',
@@ -114,6 +119,8 @@ export const en = {
     notOffered: 'Not offered in this area',
     notOfferedLabel: '{{name}}, not offered in this area',
     noneOnline: 'None online nearby right now — you can still request; we will keep searching.',
+    onlineNearby: '{{number}} online nearby right now',
+    equipped: 'Typically equipped with: {{equipment}}. Each vehicle is verified by our team.',
   },
   fare: {
     estimated: 'Estimated fare',
@@ -149,6 +156,7 @@ export const en = {
     request: 'Request ambulance',
     pickupHeading: 'PICKUP',
     landmark: 'Landmark: {{landmark}}',
+    toDestination: ' · to {{address}}',
     whoNeeds: 'Who needs the ambulance?',
     me: 'Me',
     someoneElse: 'Someone else',
@@ -212,11 +220,13 @@ export const en = {
     timeline: 'Timeline',
     emergency: "If the patient's condition becomes life-threatening, call 112 immediately.",
     notFound: 'Booking not found',
+    notFoundDetail: 'Booking not found.',
     loadFailed: 'Could not load booking',
     loading: 'Loading booking',
   },
   bookings: {
     rowLabel: 'Booking {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'Loading bookings',
     empty: 'No bookings yet',
     emptyBody: 'Your ambulance requests will appear here.',

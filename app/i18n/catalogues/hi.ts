@@ -19,6 +19,7 @@ export const hi: Catalogue = {
     account: 'खाता',
   },
   common: {
+    call112: '112 पर कॉल करें',
     tryAgain: 'फिर से कोशिश करें',
     retry: 'फिर से कोशिश करें',
     continue: 'आगे बढ़ें',
@@ -32,6 +33,7 @@ export const hi: Catalogue = {
   launch: {
     loadingAccount: 'आपका खाता लोड हो रहा है',
     loadFailed: 'हम आपका खाता लोड नहीं कर सके',
+    sessionEnded: 'आपका सत्र खत्म हो गया है। कृपया फिर से साइन इन करें।',
   },
   welcome: {
     tagline: 'कुछ ही टैप में एम्बुलेंस बुलाएँ।',
@@ -80,8 +82,11 @@ export const hi: Catalogue = {
     activeTitle: 'आपकी एक बुकिंग चल रही है',
     book: 'एम्बुलेंस बुक करें',
     openActive: 'चालू बुकिंग {{reference}} खोलें',
+    activeBanner: 'बुकिंग {{reference}}, {{status}}। चालू बुकिंग खोलें',
+    activeBannerNoStatus: 'बुकिंग {{reference}}। चालू बुकिंग खोलें',
     tapForDetails: 'जानकारी देखने के लिए टैप करें',
     outsideArea: 'हमारे सेवा क्षेत्र से बाहर',
+    outsideBody: 'हम अभी इस पिकअप जगह पर सेवा नहीं देते। अगर यह आपातकाल है, तो 112 पर कॉल करें।',
     ambulanceType: 'एम्बुलेंस का प्रकार',
     loadingTypes: 'एम्बुलेंस के प्रकार लोड हो रहे हैं',
     retryFare: 'किराया फिर से देखें',
@@ -112,6 +117,8 @@ export const hi: Catalogue = {
     notOffered: 'इस क्षेत्र में उपलब्ध नहीं',
     notOfferedLabel: '{{name}}, इस क्षेत्र में उपलब्ध नहीं',
     noneOnline: 'अभी पास में कोई ऑनलाइन नहीं है — आप फिर भी अनुरोध कर सकते हैं; हम खोजते रहेंगे।',
+    onlineNearby: 'अभी पास में {{number}} ऑनलाइन',
+    equipped: 'आम तौर पर इनमें होता है: {{equipment}}। हर गाड़ी की जाँच हमारी टीम करती है।',
   },
   fare: {
     estimated: 'अनुमानित किराया',
@@ -147,6 +154,7 @@ export const hi: Catalogue = {
     request: 'एम्बुलेंस बुलाएँ',
     pickupHeading: 'पिकअप',
     landmark: 'पहचान की जगह: {{landmark}}',
+    toDestination: ' · {{address}} तक',
     whoNeeds: 'एम्बुलेंस किसके लिए है?',
     me: 'मेरे लिए',
     someoneElse: 'किसी और के लिए',
@@ -210,11 +218,13 @@ export const hi: Catalogue = {
     timeline: 'समय-रेखा',
     emergency: 'अगर मरीज़ की हालत जानलेवा हो जाए, तो तुरंत 112 पर कॉल करें।',
     notFound: 'बुकिंग नहीं मिली',
+    notFoundDetail: 'बुकिंग नहीं मिली।',
     loadFailed: 'बुकिंग लोड नहीं हो सकी',
     loading: 'बुकिंग लोड हो रही है',
   },
   bookings: {
     rowLabel: 'बुकिंग {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'बुकिंग लोड हो रही हैं',
     empty: 'अभी कोई बुकिंग नहीं',
     emptyBody: 'आपके एम्बुलेंस अनुरोध यहाँ दिखेंगे।',

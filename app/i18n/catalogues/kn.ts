@@ -19,6 +19,7 @@ export const kn: Catalogue = {
     account: 'ಖಾತೆ',
   },
   common: {
+    call112: '112 ಗೆ ಕರೆ ಮಾಡಿ',
     tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     continue: 'ಮುಂದುವರಿಸಿ',
@@ -32,6 +33,7 @@ export const kn: Catalogue = {
   launch: {
     loadingAccount: 'ನಿಮ್ಮ ಖಾತೆ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
     loadFailed: 'ನಿಮ್ಮ ಖಾತೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ',
+    sessionEnded: 'ನಿಮ್ಮ ಸೆಷನ್ ಮುಗಿದಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
   },
   welcome: {
     tagline: 'ಕೆಲವೇ ಟ್ಯಾಪ್‌ಗಳಲ್ಲಿ ಆಂಬುಲೆನ್ಸ್ ಕರೆಸಿ.',
@@ -80,8 +82,11 @@ export const kn: Catalogue = {
     activeTitle: 'ನಿಮ್ಮ ಒಂದು ಬುಕಿಂಗ್ ನಡೆಯುತ್ತಿದೆ',
     book: 'ಆಂಬುಲೆನ್ಸ್ ಬುಕ್ ಮಾಡಿ',
     openActive: 'ಸಕ್ರಿಯ ಬುಕಿಂಗ್ {{reference}} ತೆರೆಯಿರಿ',
+    activeBanner: 'ಬುಕಿಂಗ್ {{reference}}, {{status}}. ಸಕ್ರಿಯ ಬುಕಿಂಗ್ ತೆರೆಯಿರಿ',
+    activeBannerNoStatus: 'ಬುಕಿಂಗ್ {{reference}}. ಸಕ್ರಿಯ ಬುಕಿಂಗ್ ತೆರೆಯಿರಿ',
     tapForDetails: 'ವಿವರಗಳಿಗಾಗಿ ಟ್ಯಾಪ್ ಮಾಡಿ',
     outsideArea: 'ನಮ್ಮ ಸೇವಾ ಪ್ರದೇಶದ ಹೊರಗೆ',
+    outsideBody: 'ನಾವು ಈ ಪಿಕಪ್ ಸ್ಥಳಕ್ಕೆ ಇನ್ನೂ ಸೇವೆ ನೀಡುತ್ತಿಲ್ಲ. ಇದು ತುರ್ತು ಸ್ಥಿತಿಯಾಗಿದ್ದರೆ 112 ಗೆ ಕರೆ ಮಾಡಿ.',
     ambulanceType: 'ಆಂಬುಲೆನ್ಸ್ ಪ್ರಕಾರ',
     loadingTypes: 'ಆಂಬುಲೆನ್ಸ್ ಪ್ರಕಾರಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ',
     retryFare: 'ಶುಲ್ಕವನ್ನು ಮತ್ತೆ ಪಡೆಯಿರಿ',
@@ -112,6 +117,8 @@ export const kn: Catalogue = {
     notOffered: 'ಈ ಪ್ರದೇಶದಲ್ಲಿ ಲಭ್ಯವಿಲ್ಲ',
     notOfferedLabel: '{{name}}, ಈ ಪ್ರದೇಶದಲ್ಲಿ ಲಭ್ಯವಿಲ್ಲ',
     noneOnline: 'ಈಗ ಹತ್ತಿರದಲ್ಲಿ ಯಾರೂ ಆನ್‌ಲೈನ್‌ನಲ್ಲಿ ಇಲ್ಲ — ನೀವು ಈಗಲೂ ವಿನಂತಿಸಬಹುದು; ನಾವು ಹುಡುಕುತ್ತಲೇ ಇರುತ್ತೇವೆ.',
+    onlineNearby: 'ಈಗ ಹತ್ತಿರದಲ್ಲಿ {{number}} ಆನ್‌ಲೈನ್‌ನಲ್ಲಿ',
+    equipped: 'ಸಾಮಾನ್ಯವಾಗಿ ಇರುವ ಉಪಕರಣಗಳು: {{equipment}}. ಪ್ರತಿ ವಾಹನವನ್ನು ನಮ್ಮ ತಂಡ ಪರಿಶೀಲಿಸಿದೆ.',
   },
   fare: {
     estimated: 'ಅಂದಾಜು ಶುಲ್ಕ',
@@ -147,6 +154,7 @@ export const kn: Catalogue = {
     request: 'ಆಂಬುಲೆನ್ಸ್ ಕರೆಸಿ',
     pickupHeading: 'ಪಿಕಪ್',
     landmark: 'ಹೆಗ್ಗುರುತು: {{landmark}}',
+    toDestination: ' · {{address}} ಗೆ',
     whoNeeds: 'ಆಂಬುಲೆನ್ಸ್ ಯಾರಿಗೆ ಬೇಕು?',
     me: 'ನನಗೆ',
     someoneElse: 'ಬೇರೆಯವರಿಗೆ',
@@ -211,11 +219,13 @@ export const kn: Catalogue = {
     timeline: 'ಸಮಯರೇಖೆ',
     emergency: 'ರೋಗಿಯ ಸ್ಥಿತಿ ಜೀವಕ್ಕೆ ಅಪಾಯಕಾರಿಯಾದರೆ, ತಕ್ಷಣ 112 ಗೆ ಕರೆ ಮಾಡಿ.',
     notFound: 'ಬುಕಿಂಗ್ ಸಿಗಲಿಲ್ಲ',
+    notFoundDetail: 'ಬುಕಿಂಗ್ ಸಿಗಲಿಲ್ಲ.',
     loadFailed: 'ಬುಕಿಂಗ್ ಲೋಡ್ ಮಾಡಲು ಆಗಲಿಲ್ಲ',
     loading: 'ಬುಕಿಂಗ್ ಲೋಡ್ ಆಗುತ್ತಿದೆ',
   },
   bookings: {
     rowLabel: 'ಬುಕಿಂಗ್ {{reference}}, {{status}}',
+    rowWithType: '{{name}}, {{booking}}',
     loading: 'ಬುಕಿಂಗ್‌ಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ',
     empty: 'ಇನ್ನೂ ಯಾವುದೇ ಬುಕಿಂಗ್ ಇಲ್ಲ',
     emptyBody: 'ನಿಮ್ಮ ಆಂಬುಲೆನ್ಸ್ ವಿನಂತಿಗಳು ಇಲ್ಲಿ ಕಾಣಿಸುತ್ತವೆ.',

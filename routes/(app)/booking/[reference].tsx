@@ -9,15 +9,20 @@ import {
   formatBookingTime,
   paymentSummary,
   pickupText,
-  statusSentence,
   vehicleMapUrl,
   vehicleText,
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
+import {
+  useBookingStatusLabel,
+  useLocale,
+  useStatusSentence,
+  useTranslateEnglish,
+  useTranslation,
+} from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
-import { presentBookingStatus } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
   return (
@@ -32,32 +37,36 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assignment']> }) {
   const theme = useTheme();
+  const { t } = useTranslation();
+  const locale = useLocale();
   const { driver, ambulance, location } = assignment;
   const phone = driver?.phone;
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
       <AppText weight="semibold" {...sectionHeading}>
-        Your crew
+        {t('booking.crew')}
       </AppText>
-      <Detail label="Driver" value={driver?.name ? driver.name : 'Assigned driver'} />
-      {vehicle ? <Detail label="Ambulance" value={vehicle} /> : null}
-      {location?.updated_at ? <Detail label="Last seen" value={formatBookingTime(location.updated_at)} /> : null}
+      <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
+      {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
+      {location?.updated_at ? (
+        <Detail label={t('booking.lastSeen')} value={formatBookingTime(location.updated_at, locale)} />
+      ) : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
         {phone ? (
           <Button
-            label="Call driver"
+            label={t('booking.callDriver')}
             icon="call-outline"
             variant="secondary"
-            onPress={() => openLink(`tel:${phone}`, 'the dialer')}
+            onPress={() => openLink(`tel:${phone}`, t('common.theDialer'))}
           />
         ) : null}
         {location ? (
           <Button
-            label="See on map"
+            label={t('booking.seeOnMap')}
             icon="map-outline"
             variant="ghost"
-            onPress={() => openLink(vehicleMapUrl(location.lat, location.lng), 'maps')}
+            onPress={() => openLink(vehicleMapUrl(location.lat, location.lng), t('common.maps'))}
           />
         ) : null}
       </View>
@@ -67,8 +76,12 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
 
 function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refreshFailed: boolean }) {
   const theme = useTheme();
-  const presentation = presentBookingStatus(booking.status);
-  const sentence = statusSentence(booking.status);
+  const { t } = useTranslation();
+  const locale = useLocale();
+  const inLanguage = useTranslateEnglish();
+  const presentStatus = useBookingStatusLabel();
+  const presentation = presentStatus(booking.status);
+  const sentence = useStatusSentence(booking.status);
   const { pickup, destination, category, fare } = booking;
   const finalFare = fare.final_fare_paise;
   const pickupLine = pickupText(pickup.address, pickup.landmark);
@@ -76,7 +89,7 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
   return (
     <Screen>
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText size="sm" tone="muted">{`Booking ${booking.reference}`}</AppText>
+        <AppText size="sm" tone="muted">{t('common.bookingReference', { reference: booking.reference })}</AppText>
         <StatusBadge status={presentation} testID="booking-status" />
         <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
@@ -86,26 +99,28 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
         {booking.status === 'awaiting_manual_dispatch' ? <CallEmergencyButton /> : null}
         {refreshFailed ? (
           <AppText size="sm" testID="connection-problem" style={{ color: theme.colors.warning }}>
-            Connection problem — showing the last known status.
+            {t('booking.connectionProblem')}
           </AppText>
         ) : null}
       </View>
 
       {booking.status === 'searching' ? (
-        <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Searching for an ambulance" />
+        <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('booking.searching')} />
       ) : null}
 
       {booking.assignment ? <CrewCard assignment={booking.assignment} /> : null}
 
       <Card style={{ gap: theme.spacing[3] }}>
-        {pickupLine ? <Detail label="Pickup" value={pickupLine} /> : null}
-        {destination?.address ? <Detail label="Destination" value={destination.address} /> : null}
-        {categoryLine ? <Detail label="Ambulance type" value={categoryLine} /> : null}
+        {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
+        {destination?.address ? <Detail label={t('booking.destination')} value={destination.address} /> : null}
+        {categoryLine ? <Detail label={t('booking.ambulanceType')} value={categoryLine} /> : null}
         {booking.scheduled_for ? (
-          <Detail label="Pickup time" value={formatBookingTime(booking.scheduled_for)} />
+          <Detail label={t('booking.pickupTime')} value={formatBookingTime(booking.scheduled_for, locale)} />
         ) : null}
-        {booking.patient?.name ? <Detail label="Patient" value={booking.patient.name} /> : null}
-        {booking.payment.method ? <Detail label="Payment" value={paymentSummary(booking.payment.method)} /> : null}
+        {booking.patient?.name ? <Detail label={t('booking.patient')} value={booking.patient.name} /> : null}
+        {booking.payment.method ? (
+          <Detail label={t('booking.payment')} value={inLanguage(paymentSummary(booking.payment.method))} />
+        ) : null}
       </Card>
 
       {finalFare === null || finalFare === undefined ? (
@@ -114,13 +129,13 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
         ) : null
       ) : (
         <Card>
-          <Detail label="Final fare" value={formatMoney(finalFare, fare.currency)} />
+          <Detail label={t('booking.finalFare')} value={formatMoney(finalFare, fare.currency)} />
         </Card>
       )}
 
       <View style={{ gap: theme.spacing[2] }}>
         <AppText weight="semibold" {...sectionHeading}>
-          Timeline
+          {t('booking.timeline')}
         </AppText>
         {booking.timeline.map((entry, index) => (
           <View
@@ -129,16 +144,16 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
             testID="timeline-entry"
             style={{ flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing[2] }}
           >
-            <AppText size="sm">{presentBookingStatus(entry.status).label}</AppText>
+            <AppText size="sm">{presentStatus(entry.status).label}</AppText>
             <AppText size="sm" tone="muted">
-              {formatBookingTime(entry.at)}
+              {formatBookingTime(entry.at, locale)}
             </AppText>
           </View>
         ))}
       </View>
 
       <Notice tone="warning">
-        If the patient&apos;s condition becomes life-threatening, call 112 immediately.
+        {t('booking.emergency')}
         <CallEmergencyButton />
       </Notice>
     </Screen>
@@ -166,6 +181,8 @@ function useListsFollow(status: string | undefined) {
 export default function BookingStatusScreen() {
   useWayHome('/home');
   const theme = useTheme();
+  const { t } = useTranslation();
+  const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
   const query = useBooking(reference);
@@ -182,17 +199,17 @@ export default function BookingStatusScreen() {
     const notFound = isNotFound(query.error);
     return (
       <Screen>
-        <Notice tone="danger" title={notFound ? 'Booking not found' : 'Could not load booking'}>
-          {query.error.message}
+        <Notice tone="danger" title={notFound ? t('booking.notFound') : t('booking.loadFailed')}>
+          {inLanguage(query.error.message)}
         </Notice>
-        <Button label="Try again" onPress={() => void query.refetch()} />
+        <Button label={t('common.tryAgain')} onPress={() => void query.refetch()} />
       </Screen>
     );
   }
 
   return (
     <Screen scroll={false} style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <ActivityIndicator size="large" color={theme.colors.brand} accessibilityLabel="Loading booking" />
+      <ActivityIndicator size="large" color={theme.colors.brand} accessibilityLabel={t('booking.loading')} />
     </Screen>
   );
 }

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+
+import { APP_NAME } from './app-name';
+
+// A new screen can take a few frames to draw its header.
+const MAX_FRAMES = 30;
+
+function visibleMainHeading(): HTMLElement | null {
+  const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  return Array.from(headings).find((heading) => heading.checkVisibility() && heading.textContent?.trim()) ?? null;
+}
+
+/** "Confirm booking – Tavrino"; the welcome screen, titled by the app's name, is the name alone. */
+export function documentTitle(heading: string | null): string {
+  const title = heading?.trim() ?? '';
+  return title === '' || title === APP_NAME ? APP_NAME : `${title} – ${APP_NAME}`;
+}
+
+/**
+ * After every change of screen, the browser's focus would stay on the page (or on a control of the
+ * screen just left), so a screen reader says nothing of the new one. Move it to the new screen's
+ * main heading, the title in its header, and give the tab its own title (WCAG 2.4.2).
+ */
+export function useScreenChangeFocus(pathname: string): void {
+  useEffect(() => {
+    let frame = 0;
+    let handle = 0;
+    const settle = () => {
+      const heading = visibleMainHeading();
+      if (heading === null) {
+        frame += 1;
+        if (frame < MAX_FRAMES) handle = requestAnimationFrame(settle);
+        else document.title = APP_NAME;
+        return;
+      }
+      document.title = documentTitle(heading.textContent);
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    };
+    handle = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(handle);
+  }, [pathname]);
+}
