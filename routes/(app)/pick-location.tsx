@@ -27,7 +27,9 @@ export default function PickLocation() {
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   const keyboardBand = useKeyboardBand();
+  const keyboardOpen = keyboardBand > 0;
   const { height: windowHeight } = useWindowDimensions();
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
   const params = useLocalSearchParams<{ target?: string | string[] }>();
 
   // Everything starts from the draft as it is when the screen opens, and never follows it afterwards.
@@ -88,16 +90,20 @@ export default function PickLocation() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      {/* Above an open keyboard a small phone (360x640 dp) has room for the fields or the map, not
-          both: the whole picker then scrolls, so the bottom panel and its button stay reachable. With
-          room to spare nothing scrolls and the map takes what is left. */}
+      {/* Without the keyboard the picker is exactly as tall as its frame: a long result list and the
+          map give way before the bottom panel leaves the screen. Above an open keyboard a small phone
+          (360x640 dp) has no room for all of it: the picker is then as tall as its parts and scrolls,
+          so the bottom panel and its button stay reachable. */}
       <ScrollView
         testID="picker-scroll"
         style={[styles.fill, { marginBottom: keyboardBand }]}
-        contentContainerStyle={styles.grow}
+        contentContainerStyle={
+          frameHeight === null ? styles.grow : keyboardOpen ? { minHeight: frameHeight } : { height: frameHeight }
+        }
+        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3] }}>
+        <View style={{ padding: theme.spacing[4], gap: theme.spacing[3], flexShrink: 1 }}>
           <TextField
             label={forPickup ? t('picker.searchPickup') : t('picker.searchDestination')}
             placeholder={t('picker.searchPlaceholder')}
@@ -112,8 +118,8 @@ export default function PickLocation() {
               keyboardShouldPersistTaps="handled"
               nestedScrollEnabled
               style={{
-                // A long list scrolls in its own box instead of pushing the bottom panel away.
-                maxHeight: windowHeight * RESULTS_SHARE,
+                // Above the keyboard nothing squeezes the list: it scrolls in a box of its own.
+                ...(keyboardOpen ? { maxHeight: windowHeight * RESULTS_SHARE } : {}),
                 flexGrow: 0,
                 borderWidth: 1,
                 borderColor: theme.colors.border,
@@ -143,8 +149,16 @@ export default function PickLocation() {
           {geocodingDown ? <Notice tone="info">{inLanguage(geocodingNoticeText(nativeMapAvailable))}</Notice> : null}
         </View>
 
-        {/* Squeezed by the panel and the results, the map area clips rather than drawing over them. */}
-        <View style={[styles.fill, styles.clip, { paddingHorizontal: theme.spacing[4] }]}>
+        {/* Squeezed by the panel and the results, the map area clips rather than drawing over them;
+            above the keyboard it keeps room for the coordinate fields one may be typing in. */}
+        <View
+          style={[
+            styles.fill,
+            styles.clip,
+            { paddingHorizontal: theme.spacing[4] },
+            keyboardOpen ? { flexShrink: 0, flexBasis: 'auto', minHeight: MAP_AREA_MIN_WITH_KEYBOARD } : null,
+          ]}
+        >
           <MapPicker initial={initial.start} onChange={onMapChange} />
         </View>
 
@@ -202,8 +216,10 @@ function useLatestGeocodingDown(sent: boolean, error: unknown): boolean {
   return sent ? down : last;
 }
 
-// The part of the window height the address results may take before they scroll.
+// Above an open keyboard: the part of the window height the address results take before they
+// scroll, and the height the map area keeps (room for a coordinate field and its label).
 const RESULTS_SHARE = 0.35;
+const MAP_AREA_MIN_WITH_KEYBOARD = 160;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

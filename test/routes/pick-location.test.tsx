@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { keys } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
@@ -405,8 +405,14 @@ describe('PickLocation: with the keyboard open', () => {
   it('keeps the bottom panel inside the scrolling picker, clear of the keyboard, and its button works', async () => {
     startService();
     await openPicker('pickup');
-    showKeyboard(300);
     const picker = screen.getByTestId('picker-scroll');
+    fireEvent(picker, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
+    const content = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    // Without the keyboard the picker is as tall as its frame, so the results and the map give way.
+    expect(content()).toEqual({ height: 560 });
+    showKeyboard(300);
+    // Above it, the picker grows with its parts and scrolls.
+    expect(content()).toEqual({ minHeight: 560 });
     // Ends above the keyboard (less whatever bottom inset the safe area already keeps clear).
     const { marginBottom } = StyleSheet.flatten(picker.props.style);
     expect(marginBottom).toBeGreaterThanOrEqual(300 - TEST_METRICS.insets.bottom);
