@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { contrastRatio } from '@/shared/ui';
+
 import { DEV_CODE, expect, signIn, test, TEST_PHONE } from './fixtures';
 
 // The audit: every screen of the web build, in light and in dark, against the WCAG 2.2 AA rules of
@@ -109,6 +111,36 @@ class Audit {
   }
 }
 
+/** "rgb(2, 6, 23)" as "#020617". */
+function hex(rgb: string): string {
+  const parts = rgb.match(/\d+(\.\d+)?/g)?.slice(0, 3).map((n) => Math.round(Number(n))) ?? [];
+  return `#${parts.map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * Tabs to the screen's scroll area (the only tab stop of a screen without controls) and reads the
+ * ring it shows and the colour around it.
+ */
+async function scrollAreaRing(page: Page) {
+  for (let presses = 0; presses < 10; presses += 1) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const area = document.activeElement as HTMLElement | null;
+      if (area === null || !area.hasAttribute('data-scroll-region')) return null;
+      const style = getComputedStyle(area);
+      let around: Element | null = area;
+      let fill = 'rgba(0, 0, 0, 0)';
+      while (around !== null && (fill === 'rgba(0, 0, 0, 0)' || fill === 'transparent')) {
+        fill = getComputedStyle(around).backgroundColor;
+        around = around.parentElement;
+      }
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor, fill };
+    });
+    if (ring !== null) return ring;
+  }
+  throw new Error('Tab never reached the scroll area');
+}
+
 /** The new screen's main heading has the focus and names the browser tab. */
 async function expectAnnounced(page: Page, heading: string) {
   await expect(page.locator(':focus')).toHaveText(heading);
@@ -132,6 +164,9 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     await page.getByRole('button', { name: 'Continue with mobile number' }).click();
     await expectAnnounced(page, 'Sign in');
     await audit.screen('phone');
+    // The whole box is the field: a tap on its "+91" prefix lands in the input.
+    await page.getByText('+91', { exact: true }).click();
+    await expect(page.getByLabel('Mobile number', { exact: true })).toBeFocused();
 
     await page.getByLabel('Mobile number', { exact: true }).fill(TEST_PHONE);
     await page.getByRole('button', { name: 'Send code', exact: true }).click();
@@ -190,6 +225,18 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     await expectAnnounced(page, 'Your booking');
     await expect(page.getByLabel('Searching for an ambulance')).toBeVisible();
     await audit.screen('status, searching');
+
+    // Nothing on this screen takes the focus but its scroll area, so its ring must show in both schemes.
+    for (const scheme of SCHEMES) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await drawn(page);
+      await page.getByRole('heading', { name: 'Your booking' }).focus();
+      const ring = await scrollAreaRing(page);
+      expect(ring.style, scheme).toBe('solid');
+      expect(ring.width, scheme).toBeGreaterThanOrEqual(2);
+      expect(contrastRatio(hex(ring.colour), hex(ring.fill)), scheme).toBeGreaterThanOrEqual(3);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
   });
 
   await test.step('status as the trip goes on', async () => {

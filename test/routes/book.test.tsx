@@ -270,6 +270,17 @@ describe('Book', () => {
     }
   });
 
+  it('titles each section as a heading, so a screen reader can move from one to the next', async () => {
+    serviceWith();
+    prepareDraft();
+    await openBook();
+    await screen.findByTestId('fare-total');
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(
+      expect.arrayContaining(['Who needs the ambulance?', 'Mobility', 'People travelling with the patient', 'When', 'Payment', 'Estimated fare']),
+    );
+  });
+
   it('offers "Schedule" only where the service area allows it', async () => {
     serviceWith({ 'GET ambulance-categories': reply.ok(categoryListing({ scheduled: false })) });
     prepareDraft();

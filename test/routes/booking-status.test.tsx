@@ -162,7 +162,8 @@ describe('BookingStatusScreen', () => {
     ])('with %s', async (_, assignment, details, buttons) => {
       await openBooking(booking({ assignment }));
       const card = screen.getByTestId('crew-card');
-      expect(within(card).getByText('Your crew')).toBeOnTheScreen();
+      expect(within(card).getByRole('header', { name: 'Your crew' })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
       for (const [label, value] of Object.entries(details)) expect(detailValue(label)).toBe(value);
       const shown = within(card).queryAllByRole('button').map((b) => b.props.accessibilityLabel);
       expect(shown).toEqual(buttons);
