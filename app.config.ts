@@ -35,10 +35,21 @@ function mapsKeyDecides(projectRoot: string, envHasKey: boolean): boolean {
   return readFileSync(manifest, 'utf8').includes(MAPS_KEY_META);
 }
 
+/** A set API_URL the app would refuse at start (its check is the same) fails the build instead. */
+function apiUrlSetting(value: string | undefined): string {
+  if (value === undefined) return PRODUCTION_API_URL;
+  const trimmed = value.trim();
+  if (trimmed !== '' && !/^https?:\/\//.test(trimmed)) {
+    throw new Error(`API_URL must start with http:// or https:// (it is "${trimmed}"). Fix it in .env or the environment.`);
+  }
+  // Blank stays blank: the app then shows its configuration error.
+  return value;
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const apiUrl = process.env.API_URL ?? PRODUCTION_API_URL;
+  const apiUrl = apiUrlSetting(process.env.API_URL);
   const mapsKey = (process.env.ANDROID_MAPS_KEY ?? '').trim();
-  const hasMapsKey = mapsKey !== '' && mapsKey !== 'false';
+  const hasMapsKey = mapsKey !== '' && mapsKey.toLowerCase() !== 'false';
   // A release build refuses plain HTTP unless the manifest allows it; only a local service needs it.
   const cleartext = apiUrl.trim().toLowerCase().startsWith('http://');
   return {

@@ -6,14 +6,20 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// The native map cannot draw under jest; screens only need a view that reports region changes.
+// The native map cannot draw under jest; screens only need a view that reports region changes and
+// takes camera moves. The moves asked for are kept in `cameraMoves` (in order; a test empties it).
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const cameraMoves: unknown[] = [];
   const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
-    return React.createElement(View, { ...props, ref });
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: (camera: unknown, options: unknown) => cameraMoves.push({ camera, options }),
+      animateToRegion: (region: unknown, duration: unknown) => cameraMoves.push({ region, duration }),
+    }));
+    return React.createElement(View, props);
   });
-  return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
+  return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google', cameraMoves };
 });
 
 // expo-crypto's native module is absent under jest; Node's generator stands in for the phone's.

@@ -11,6 +11,7 @@ export {
   useBookingOptions,
   useBookings,
   useBooking,
+  useBookingPart,
   bookingPath,
   bookingRefetchInterval,
   isNotFound,

@@ -133,18 +133,36 @@ function retryUnlessNotFound(client: QueryClient) {
   };
 }
 
-export function useBooking(reference: string) {
+function loadBooking(reference: string) {
+  return async ({ signal }: { signal: AbortSignal }): Promise<BookingDetail> => {
+    const path = bookingPath(reference);
+    if (path === null) throw bookingNotFound();
+    const booking = readData(await getApi().get(path, undefined, signal), readBookingDetail);
+    // The screen heads the booking with its reference; one the answer left out is the one asked for.
+    return booking.reference === '' ? { ...booking, reference } : booking;
+  };
+}
+
+/**
+ * The booking, polled. `select` hands the caller only a part of it, so that it redraws only when
+ * that part changes (react-query keeps an equal selection the same object).
+ */
+export function useBooking<T = BookingDetail>(reference: string, select?: (booking: BookingDetail) => T) {
   const client = useQueryClient();
   return useQuery({
     queryKey: keys.booking(reference),
-    queryFn: async ({ signal }) => {
-      const path = bookingPath(reference);
-      if (path === null) throw bookingNotFound();
-      const booking = readData(await getApi().get(path, undefined, signal), readBookingDetail);
-      // The screen heads the booking with its reference; one the answer left out is the one asked for.
-      return booking.reference === '' ? { ...booking, reference } : booking;
-    },
+    queryFn: loadBooking(reference),
     refetchInterval: bookingRefetchInterval,
     retry: retryUnlessNotFound(client),
+    select,
   });
+}
+
+/**
+ * One part of a booking that `useBooking` is already polling, for a small piece of a screen that
+ * must follow that part alone (the vehicle on a map). It never asks the service itself: a second
+ * poll timer would send a second request every 10 s.
+ */
+export function useBookingPart<T>(reference: string, select: (booking: BookingDetail) => T): T | undefined {
+  return useQuery({ queryKey: keys.booking(reference), queryFn: loadBooking(reference), enabled: false, select }).data;
 }

@@ -25,5 +25,6 @@ export {
   type ShownSections,
   type ShownRefusal,
 } from './submission';
+export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
 export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';

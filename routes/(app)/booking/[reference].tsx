@@ -3,16 +3,18 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { isNotFound, keys, useBooking } from '@/app/api';
+import { isNotFound, keys, useBooking, useBookingPart } from '@/app/api';
 import {
   categoryText,
   formatBookingTime,
   paymentSummary,
   pickupText,
   vehicleMapUrl,
+  vehiclePosition,
   vehicleText,
+  withoutVehiclePosition,
 } from '@/app/booking';
-import { CallEmergencyButton, FareBreakdown, openLink } from '@/app/components';
+import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
 import {
   useBookingStatusLabel,
   useLocale,
@@ -23,6 +25,8 @@ import {
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
+import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
+import { tripShareText } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
   return (
@@ -35,11 +39,40 @@ function Detail({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assignment']> }) {
-  const theme = useTheme();
+/** "Last seen" and, where the native map is available, the vehicle on a map: they follow each new position alone. */
+function VehicleSeen({ reference }: { reference: string }) {
   const { t } = useTranslation();
   const locale = useLocale();
-  const { driver, ambulance, location } = assignment;
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <>
+      {position.updated_at ? (
+        <Detail label={t('booking.lastSeen')} value={formatBookingTime(position.updated_at, locale)} />
+      ) : null}
+      <VehicleMap position={position} />
+    </>
+  );
+}
+
+function SeeOnMapButton({ reference }: { reference: string }) {
+  const { t } = useTranslation();
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <Button
+      label={t('booking.seeOnMap')}
+      icon="map-outline"
+      variant="ghost"
+      onPress={() => openLink(vehicleMapUrl(position.lat, position.lng), t('common.maps'))}
+    />
+  );
+}
+
+function CrewCard({ reference, assignment }: { reference: string; assignment: NonNullable<BookingDetail['assignment']> }) {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  const { driver, ambulance } = assignment;
   const phone = driver?.phone;
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
@@ -49,9 +82,7 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
       </AppText>
       <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
       {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
-      {location?.updated_at ? (
-        <Detail label={t('booking.lastSeen')} value={formatBookingTime(location.updated_at, locale)} />
-      ) : null}
+      <VehicleSeen reference={reference} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
         {phone ? (
           <Button
@@ -61,20 +92,31 @@ function CrewCard({ assignment }: { assignment: NonNullable<BookingDetail['assig
             onPress={() => openLink(`tel:${phone}`, t('common.theDialer'))}
           />
         ) : null}
-        {location ? (
-          <Button
-            label={t('booking.seeOnMap')}
-            icon="map-outline"
-            variant="ghost"
-            onPress={() => openLink(vehicleMapUrl(location.lat, location.lng), t('common.maps'))}
-          />
-        ) : null}
+        <SeeOnMapButton reference={reference} />
       </View>
     </Card>
   );
 }
 
-function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refreshFailed: boolean }) {
+/** Reads the booking at the press, so the text carries the latest poll's position. */
+function ShareTrip({ reference }: { reference: string }) {
+  const queryClient = useQueryClient();
+  const getText = () => {
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
+    return latest ? tripShareText(latest) : null;
+  };
+  return <ShareTripButton getText={getText} />;
+}
+
+type BookingViewProps = {
+  /** The route's reference: the key under which the booking is cached. */
+  reference: string;
+  /** The booking without the vehicle's position, which only the parts that show it follow. */
+  booking: BookingDetail;
+  refreshFailed: boolean;
+};
+
+function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
   const theme = useTheme();
   const { t } = useTranslation();
   const locale = useLocale();
@@ -104,11 +146,14 @@ function BookingView({ booking, refreshFailed }: { booking: BookingDetail; refre
         ) : null}
       </View>
 
+      {/* For the family and whoever waits at the gate; a finished trip has nothing left to follow. */}
+      {isOneOf(TERMINAL_BOOKING_STATUSES, booking.status) ? null : <ShareTrip reference={reference} />}
+
       {booking.status === 'searching' ? (
         <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('booking.searching')} />
       ) : null}
 
-      {booking.assignment ? <CrewCard assignment={booking.assignment} /> : null}
+      {booking.assignment ? <CrewCard reference={reference} assignment={booking.assignment} /> : null}
 
       <Card style={{ gap: theme.spacing[3] }}>
         {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
@@ -185,14 +230,14 @@ export default function BookingStatusScreen() {
   const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
-  const query = useBooking(reference);
+  const query = useBooking(reference, withoutVehiclePosition);
   useListsFollow(query.data?.status);
 
   // Only what is drawn is read: the query result tracks what a component reads, and its times
   // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
   // even when the booking came back the same.
   if (query.data !== undefined) {
-    return <BookingView booking={query.data} refreshFailed={query.isRefetchError} />;
+    return <BookingView reference={reference} booking={query.data} refreshFailed={query.isRefetchError} />;
   }
 
   if (query.isError) {

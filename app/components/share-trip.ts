@@ -1,0 +1,14 @@
+import { Share } from 'react-native';
+
+/** What became of a share: sent on, cancelled by the user, copied instead, or not possible. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+/** Android: the system's share sheet, so the user picks the chat or SMS app the family uses. */
+export async function shareTrip(text: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}
