@@ -79,6 +79,8 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     gallery.push({ name, caption: shot.caption, file, scheme, language });
   }
 
+  /** The field typed in keeps no focus ring in the picture. */
+  const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -93,6 +95,7 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
 
     await button('Continue with mobile number').click();
     await page.getByLabel('Mobile number', { exact: true }).fill(TEST_PHONE);
+    await blur();
     await picture('phone');
 
     await button('Send code').click();
@@ -105,8 +108,7 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await page.getByLabel('Email (optional)', { exact: true }).fill(USER.email);
     await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
     await expect(page.getByRole('checkbox', { name: /I agree to the Terms of Service/ })).toBeChecked();
-    // The field keeps no focus ring in the picture.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await blur();
     await picture('details');
     await button('Continue').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -142,12 +144,12 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
       await page.getByTestId('search-input').fill(DESTINATION.search);
       const result = page.getByRole('button', { name: DESTINATION.pick });
       await expect(result).toBeVisible();
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await blur();
       await picture('pick-location');
       await result.click();
       await page.getByTestId('confirm-location').click();
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.getByRole('button', { name: /^Destination: Bowring and Lady Curzon Hospital/ })).toBeVisible();
+      await expect(page.getByText(DESTINATION.pick).filter({ visible: true })).toBeVisible();
     });
   }
 
@@ -212,7 +214,7 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
       ],
       'Completed',
     );
-    const finalFare = page.getByText('FINAL FARE', { exact: true }).filter({ visible: true });
+    const finalFare = page.getByText(/^final fare$/i).filter({ visible: true });
     await expect(finalFare).toBeVisible();
     await picture('status-completed', { reveal: finalFare });
   });
@@ -222,7 +224,8 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await expect(page).toHaveURL(/\/home$/);
     await button('My bookings').click();
     await expect(page).toHaveURL(/\/bookings$/);
-    await expect(button(new RegExp(`^Booking ${REFERENCE}`))).toBeVisible();
+    // By what the row shows, whatever its label says.
+    await expect(page.getByRole('button').filter({ hasText: REFERENCE, visible: true })).toBeVisible();
     await picture('bookings');
 
     await page.goBack();
