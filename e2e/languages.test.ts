@@ -77,6 +77,8 @@ test.describe('a phone in Kannada', () => {
     await page.goto('/');
     await expect(page.getByTestId('continue-with-phone')).toBeVisible();
     await allKannada('welcome');
+    // A screen reader of the browser picks its Kannada voice by the page's language.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('kn');
     await page.getByTestId('continue-with-phone').click();
 
     await expect(page.getByTestId('phone-input')).toBeVisible();
@@ -124,6 +126,7 @@ test('switching to Hindi on the account screen changes it at once and stays afte
 
   await page.getByRole('radio', { name: 'हिन्दी' }).click();
   await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
   expect(await notInScript(page, DEVANAGARI, data, ['Asha Rao'])).toEqual([]);
 
