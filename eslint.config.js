@@ -39,6 +39,18 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/validation/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
+          { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['app/validation/**', 'app/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' }],
@@ -50,6 +62,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', {
         paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText and TextField from the UI kit.' }],
+        patterns: [{ group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' }],
       }],
     },
   },

@@ -1,7 +1,7 @@
 // Micro-benchmark of the hot pure helpers: `npx tsx bench/run.ts [iterations]`.
 // Prints throughput only; it asserts nothing about time, which depends on the machine.
 import { formatDistance, formatFixed, formatMoney } from '@/shared/client';
-import { bookingRequestSchema, phoneSchema } from '@/shared/domain';
+import { bookingRequestSchema, phoneSchema } from '@/shared/domain/schemas';
 
 interface Case {
   name: string;

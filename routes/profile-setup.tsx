@@ -1,29 +1,23 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import * as z from 'zod/mini';
 
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
+import { lazyResolver, preloadValidation, type ProfileFormInput, type ProfileFormOutput } from '@/app/validation';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
-import { customerProfileSchema } from '@/shared/domain';
 
 /** The privacy policy the user accepts here; sent with every save. */
 export const PRIVACY_POLICY_VERSION = '2026-10';
 
-const ACCEPT_TERMS_MESSAGE = 'Please accept the terms and privacy policy to continue';
+type ProfileInput = ProfileFormInput;
+type ProfileValues = ProfileFormOutput;
 
-const profileFormSchema = z.extend(customerProfileSchema, {
-  acceptTerms: z.boolean().check(z.refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE })),
-});
-
-type ProfileInput = z.input<typeof profileFormSchema>;
-type ProfileValues = z.output<typeof profileFormSchema>;
+const profileResolver = lazyResolver((validation) => validation.profileResolver);
 
 const FORM_FIELDS = ['name', 'email'] as const;
 
@@ -65,8 +59,9 @@ export default function ProfileSetup() {
   const updateProfile = useUpdateProfile();
   const saving = useRef(false);
   const stillOpen = useStillOpen();
+  useEffect(preloadValidation, []);
   const { control, handleSubmit, setError, reset, formState } = useForm<ProfileInput, unknown, ProfileValues>({
-    resolver: zodResolver(profileFormSchema),
+    resolver: profileResolver,
     defaultValues: initialValues(me.data),
     mode: 'onSubmit',
     reValidateMode: 'onChange',

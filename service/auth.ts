@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from '@/shared/domain';
+import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from '@/shared/domain/schemas';
 import type { ServiceContext } from './context';
 import { bodyObject, envelope, parseWith, ServiceError } from './http';
 import { userRecord } from './records';

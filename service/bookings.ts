@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createBookingRequestSchema, parseIsoDateTime, type BookingRequestValues } from '@/shared/domain';
+import { parseIsoDateTime } from '@/shared/domain';
+import { createBookingRequestSchema, type BookingRequestValues } from '@/shared/domain/schemas';
 import { haversineMeters, type Location } from '@/shared/client';
 import { requireUser, sha256 } from './auth';
 import { areaContaining, findCategory, offeredIn } from './catalogue';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { coordinatesSchema } from '@/shared/domain';
+import { coordinatesSchema } from '@/shared/domain/schemas';
 import type { Location } from '@/shared/client';
 import { requireUser } from './auth';
 import {

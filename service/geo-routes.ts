@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { coordinatesSchema } from '@/shared/domain';
+import { coordinatesSchema } from '@/shared/domain/schemas';
 import type { ServiceContext } from './context';
 import { MIN_QUERY_LENGTH, reverseGeocode, searchPlaces } from './gazetteer';
 import { envelope, fieldError, parseWith, pointField, queryNumber, queryObject, queryText, ServiceError } from './http';

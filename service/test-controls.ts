@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { BOOKING_STATUSES, phoneSchema } from '@/shared/domain';
+import { BOOKING_STATUSES } from '@/shared/domain';
+import { phoneSchema } from '@/shared/domain/schemas';
 import type { ServiceContext } from './context';
 import { TransitionError } from './dispatch';
 import { FAULT_KINDS } from './faults';

@@ -87,3 +87,10 @@ beforeEach(async () => {
 afterEach(() => {
   global.fetch = originalFetch;
 });
+
+// On a phone the forms' validation is part of the one bundle and is at hand at once; the screens
+// are tested that way. Its loading on first use is tested in app/validation.
+beforeAll(async () => {
+  const { loadValidation } = require('@/app/validation');
+  await loadValidation();
+});

@@ -1,5 +1,5 @@
 import type { BookingRequestBody } from '@/shared/client';
-import type { BookingRequestValues } from '@/shared/domain';
+import type { BookingFormOutput as BookingRequestValues } from '@/app/validation';
 
 export type BookingPayloadValues = BookingRequestValues & { fareQuoteId: string };
 

@@ -1,4 +1,5 @@
 import type { Place } from '@/app/state';
+import { coordinatesSchema } from '@/shared/domain/schemas';
 
 import { pickTarget, pickerStart, placeFromPicker, type PickerConfirmation } from './pick-location-logic';
 
@@ -36,7 +37,14 @@ describe('pickerStart', () => {
 });
 
 describe('placeFromPicker', () => {
-  const base: PickerConfirmation = { target: 'pickup', lat: 12.97, lng: 77.59, addressText: 'MG Road', landmarkText: '' };
+  const base: PickerConfirmation = {
+    target: 'pickup',
+    lat: 12.97,
+    lng: 77.59,
+    addressText: 'MG Road',
+    landmarkText: '',
+    validPoint: (point) => coordinatesSchema.safeParse(point).success,
+  };
 
   it.each([
     ['both exactly 0', { lat: 0, lng: 0 }],

@@ -1,5 +1,4 @@
 import type { BookingDraftFields, Place } from '@/app/state';
-import { coordinatesSchema } from '@/shared/domain';
 import type { Location } from '@/shared/client';
 
 import { pinnedAddress } from './home-logic';
@@ -44,13 +43,15 @@ export type PickerConfirmation = {
   lng: number;
   addressText: string;
   landmarkText: string;
+  /** The coordinates rule of the validation schemas, which the caller loads (app/validation). */
+  validPoint: (point: Location) => boolean;
 };
 
 export type PickerResult = { ok: true; place: Place } | { ok: false; message: string };
 
 /** The place a confirmation saves, or the message that refuses it. */
-export function placeFromPicker({ target, lat, lng, addressText, landmarkText }: PickerConfirmation): PickerResult {
-  if (!coordinatesSchema.safeParse({ lat, lng }).success) return { ok: false, message: INVALID_POSITION_MESSAGE };
+export function placeFromPicker({ target, lat, lng, addressText, landmarkText, validPoint }: PickerConfirmation): PickerResult {
+  if (!validPoint({ lat, lng })) return { ok: false, message: INVALID_POSITION_MESSAGE };
   const address = addressText.trim() || pinnedAddress(lat, lng);
   if (address.length < MIN_ADDRESS_LENGTH) return { ok: false, message: SHORT_ADDRESS_MESSAGE };
   // Only a pickup carries a landmark, and a blank one is absent rather than empty.

@@ -4,7 +4,7 @@ import {
   customerProfileSchema,
   otpCodeSchema,
   phoneSchema,
-} from '@/shared/domain';
+} from '@/shared/domain/schemas';
 
 import { translateEnglish } from './english-texts';
 

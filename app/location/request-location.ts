@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 
 import { classifyFix, type LocationFix } from '@/shared/client';
 
@@ -23,6 +23,9 @@ class PositionTimeout extends Error {
  */
 export async function requestLocation(): Promise<LocationState> {
   try {
+    // Loaded when a position is first asked for: on the web it is a chunk of its own, which the
+    // first screen (that never asks) does not wait for.
+    const Location = await import('expo-location');
     const permission = await requestLocationPermission();
     if (permission.status !== 'granted') {
       return { status: 'denied', canAskAgain: permission.canAskAgain };
@@ -30,7 +33,7 @@ export async function requestLocation(): Promise<LocationState> {
     if (!(await Location.hasServicesEnabledAsync())) {
       return { status: 'unavailable', message: LOCATION_MESSAGES.servicesOff };
     }
-    const position = await currentOrLastKnownPosition();
+    const position = await currentOrLastKnownPosition(Location);
     const fix: LocationFix = {
       lat: position.coords.latitude,
       lng: position.coords.longitude,
@@ -46,7 +49,7 @@ export async function requestLocation(): Promise<LocationState> {
   }
 }
 
-async function currentOrLastKnownPosition(): Promise<Location.LocationObject> {
+async function currentOrLastKnownPosition(Location: typeof ExpoLocation): Promise<ExpoLocation.LocationObject> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The position request is not cancelled when the timer wins; its late answer is simply ignored.
   const timeout = new Promise<never>((_, reject) => {

@@ -17,7 +17,10 @@ export const MINIMUM = {
   'POST auth/verify-otp': [1, 'code screen; the answer’s user fills the cache, so the launch decision asks nothing'],
   'PUT customer/profile': [1, 'profile setup'],
   'GET geo/reverse': [1, 'home names the fix'],
-  'GET ambulance-categories': [2, 'home, for the pickup; on return, for no pickup (the booking reset the draft)'],
+  'GET ambulance-categories': [
+    3,
+    'home offers every type before the fix, then the pickup’s; on return the reset draft has no pickup again, and that list is stale',
+  ],
   'POST customer/fare-quotes': [2, 'the first type, then the chosen one (quotes stay fresh 5 min)'],
   'GET customer/bookings?scope=active': [2, 'home; again on return, marked stale by the trip'],
   'GET customer/booking-options': [1, 'confirm screen'],
@@ -78,6 +81,7 @@ export async function runJourney(browser, { webUrl, serviceUrl, screenshotPath }
     if (!url.startsWith(apiRoot) || url.startsWith(`${apiRoot}test/`)) return;
     const operation = operationOf(request.method(), url, apiRoot);
     counts[operation] = (counts[operation] ?? 0) + 1;
+    if (process.env.BENCH_DEBUG === '1') process.stderr.write(`  ${operation} ${url.slice(apiRoot.length)} on ${new URL(page.url()).pathname}\n`);
   });
 
   try {

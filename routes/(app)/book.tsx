@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,7 +10,6 @@ import {
   type Resolver,
 } from 'react-hook-form';
 import { View, type ScrollView } from 'react-native';
-import type * as z from 'zod/mini';
 
 import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {
@@ -51,19 +49,21 @@ import {
   TextField,
   useTheme,
 } from '@/app/ui';
+import { lazyResolver, preloadValidation, type BookingFormInput, type BookingFormOutput } from '@/app/validation';
 import { readCreatedBooking } from '@/shared/client';
-import { bookingRequestSchema } from '@/shared/domain';
 
 export { schedulePresets, toBookingPayload };
 
 // The payment method may be none: the service can offer no method this app can send.
-type FormInput = Omit<z.input<typeof bookingRequestSchema>, 'paymentMethod'> & {
-  paymentMethod?: z.input<typeof bookingRequestSchema>['paymentMethod'];
+type FormInput = Omit<BookingFormInput, 'paymentMethod'> & {
+  paymentMethod?: BookingFormInput['paymentMethod'];
 };
-type FormOutput = z.output<typeof bookingRequestSchema>;
+type FormOutput = BookingFormOutput;
 
 // The schema reads whatever the form holds; a missing payment method is one of its issues.
-const bookingResolver = zodResolver(bookingRequestSchema) as Resolver<FormInput, unknown, FormOutput>;
+const bookingResolver = lazyResolver(
+  (validation) => validation.bookingResolver as Resolver<FormInput, unknown, FormOutput>,
+);
 
 // Consent is left out: the box starts unticked, and the schema takes nothing but true.
 function initialValues(
@@ -165,6 +165,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const options = useBookingOptions();
   const quote = useFareQuote(opened.categoryId, opened.pickup, opened.destination, true);
 
+  useEffect(preloadValidation, []);
   const form = useForm<FormInput, unknown, FormOutput>({
     resolver: bookingResolver,
     defaultValues: initialValues(opened.pickup, opened.destination, opened.categoryId),
@@ -248,9 +249,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       }
       onBooked();
       useBookingDraft.getState().reset();
-      // The lists are marked stale at once and reload behind the status screen: on a slow line
-      // their reload (with its retries) could otherwise hold a booking already made off the screen.
-      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+      // The lists are only marked stale: the status screen covers them, and each reloads when it is
+      // shown again. Reloading them now would cost requests on a slow line for screens nobody sees.
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
       showBookingOverHome(created.reference);
     } catch (error) {
       const outcome = classifySubmissionError(error);

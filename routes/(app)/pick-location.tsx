@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
+import { loadedValidation, loadValidation, preloadValidation, VALIDATION_UNAVAILABLE_MESSAGE } from '@/app/validation';
 import type { GeoResult, Location } from '@/shared/client';
 
 export default function PickLocation() {
@@ -28,6 +29,7 @@ export default function PickLocation() {
   const inLanguage = useTranslateEnglish();
   const keyboardInset = useKeyboardInset();
   const params = useLocalSearchParams<{ target?: string | string[] }>();
+  useEffect(preloadValidation, []);
 
   // Everything starts from the draft as it is when the screen opens, and never follows it afterwards.
   const [target] = useState(() => pickTarget(params.target));
@@ -69,8 +71,25 @@ export default function PickLocation() {
     setAddressSetByUser(false);
   };
 
-  const confirm = () => {
-    const result = placeFromPicker({ target, lat: coords.lat, lng: coords.lng, addressText: shownAddress, landmarkText });
+  const confirm = async () => {
+    let validation = loadedValidation();
+    if (validation === null) {
+      try {
+        validation = await loadValidation();
+      } catch {
+        setErrorMessage(VALIDATION_UNAVAILABLE_MESSAGE);
+        return;
+      }
+    }
+    const { coordinatesSchema } = validation;
+    const result = placeFromPicker({
+      target,
+      lat: coords.lat,
+      lng: coords.lng,
+      addressText: shownAddress,
+      landmarkText,
+      validPoint: (point) => coordinatesSchema.safeParse(point).success,
+    });
     if (!result.ok) {
       setErrorMessage(result.message);
       return;
@@ -171,7 +190,7 @@ export default function PickLocation() {
             variant="primary"
             size="lg"
             testID="confirm-location"
-            onPress={confirm}
+            onPress={() => void confirm()}
           />
         </View>
       </View>

@@ -17,7 +17,7 @@ import {
 } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
-import { otpCodeSchema } from '@/shared/domain';
+import { loadedValidation, loadValidation } from '@/app/validation';
 
 type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?: string | string[] };
 
@@ -48,6 +48,18 @@ export default function OtpScreen() {
 
   async function verify(candidate: string) {
     if (verifying.current) return;
+    let validation = loadedValidation();
+    if (validation === null) {
+      try {
+        validation = await loadValidation();
+      } catch (failure) {
+        setError(verificationErrorText(failure));
+        return;
+      }
+      // Another press may have started verifying while the validation loaded.
+      if (verifying.current) return;
+    }
+    const { otpCodeSchema } = validation;
     const parsed = otpCodeSchema.safeParse(candidate);
     if (!parsed.success) {
       setError(parsed.error.issues[0]?.message ?? t('validation.otpCode'));

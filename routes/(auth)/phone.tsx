@@ -1,19 +1,19 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import type * as z from 'zod/mini';
 
 import { useSendOtp } from '@/app/api';
 import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
+import { lazyResolver, preloadValidation, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
 import { ApiError } from '@/shared/client';
-import { sendOtpSchema } from '@/shared/domain';
 
-type PhoneInput = z.input<typeof sendOtpSchema>;
-type PhoneValues = z.output<typeof sendOtpSchema>;
+type PhoneInput = SendOtpInput;
+type PhoneValues = SendOtpOutput;
+
+const phoneResolver = lazyResolver((validation) => validation.sendOtpResolver);
 
 /** The notice's text for the latest send failure, or null when the field shows it (or none happened). */
 function noticeText(error: unknown): string | null {
@@ -32,8 +32,10 @@ export default function PhoneScreen() {
   // Covers the moment between a press and the mutation reporting itself pending.
   const sending = useRef(false);
   const stillOpen = useStillOpen();
+  // The user types the number meanwhile; the press then finds the validation at hand.
+  useEffect(preloadValidation, []);
   const { control, handleSubmit, setError } = useForm<PhoneInput, unknown, PhoneValues>({
-    resolver: zodResolver(sendOtpSchema),
+    resolver: phoneResolver,
     defaultValues: { phone: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',

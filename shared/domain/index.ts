@@ -1,4 +1,5 @@
+// The validation schemas are the package's second entry, `@/shared/domain/schemas`: they bring zod,
+// which the app loads only once a form needs it (app/validation), not with its first screen.
 export * from './vocabulary';
 export * from './status-machine';
-export * from './schemas';
 export { parseIsoDateTime } from './iso-time';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { fuzzParameters } from '@/test/fuzz-parameters';
 
-import { bookingRequestSchema, coordinatesSchema, customerProfileSchema, otpCodeSchema, phoneSchema, verifyOtpSchema } from './index';
+import { bookingRequestSchema, coordinatesSchema, customerProfileSchema, otpCodeSchema, phoneSchema, verifyOtpSchema } from './schemas';
 
 const params = { quickRuns: 500, fullRuns: 10_000 };
 const digit = fc.constantFrom(...'0123456789');

@@ -10,7 +10,7 @@ import {
   staffLoginSchema,
   verifyOtpSchema,
   type BookingRequestInput,
-} from './index';
+} from './schemas';
 
 type Parser = { safeParse(value: unknown): { success: boolean; data?: unknown; error?: { issues: { path: PropertyKey[]; message: string }[] } } };
 

@@ -3,11 +3,12 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { useBookings } from '@/app/api';
+import { keys, useBookings } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
 import { AppText } from '@/app/ui';
 import Book from '@/routes/(app)/book';
 import {
+  flush,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -394,8 +395,8 @@ describe('Book', () => {
     });
   });
 
-  it('on success empties the draft, refreshes the bookings and opens the new booking over home', async () => {
-    // The reload of the lists does not answer: on a slow line it must not hold the new booking back.
+  it('on success empties the draft, marks the bookings stale without reloading them under the status screen, and opens the new booking over home', async () => {
+    // Were the lists reloaded, this one would never answer: it must not hold the new booking back.
     const service = serviceWith();
     prepareDraft();
     const key = useBookingDraft.getState().idempotencyKey;
@@ -406,7 +407,9 @@ describe('Book', () => {
     await submit();
 
     await screen.findByText('Status of TVR-NEW');
-    expect(service.requestsTo('GET customer/bookings')).toHaveLength(2);
+    await flush();
+    expect(service.requestsTo('GET customer/bookings')).toHaveLength(1);
+    expect(view.queryClient.getQueryState(keys.bookings('active'))?.isInvalidated).toBe(true);
     const draft = useBookingDraft.getState();
     expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
     expect(draft.idempotencyKey).not.toBe(key);

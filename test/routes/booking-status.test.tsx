@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryObserver } from '@tanstack/react-query';
 import { Profiler } from 'react';
 import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -277,10 +278,14 @@ describe('BookingStatusScreen', () => {
     expect(requests()).toBe(3);
   });
 
-  it('marks the bookings lists stale when the status changes, not when it first loads', async () => {
+  it('marks the bookings lists stale when the status changes, not when it first loads, without reloading them while covered', async () => {
     const service = await openBooking(booking({ status: 'arrived_destination' }));
     const active = keys.bookings('active');
     view.queryClient.setQueryData(active, [{ reference: 'TVR-1', status: 'arrived_destination' }]);
+    // The home screen beneath keeps watching its active list while this screen covers it.
+    const homeList = jest.fn(async () => [{ reference: 'TVR-1', status: 'completed' }]);
+    const beneath = new QueryObserver(view.queryClient, { queryKey: active, queryFn: homeList, staleTime: Infinity });
+    const unsubscribe = beneath.subscribe(() => undefined);
     await advance(10_000);
     await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(2));
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(false);
@@ -289,6 +294,9 @@ describe('BookingStatusScreen', () => {
     await advance(10_000);
     await screen.findByText('This trip is complete.');
     expect(view.queryClient.getQueryState(active)?.isInvalidated).toBe(true);
+    await flush();
+    expect(homeList).not.toHaveBeenCalled();
+    unsubscribe();
   });
 
   describe('redraws on a poll', () => {

@@ -208,7 +208,8 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
 /**
  * The home banner and the bookings list hold their own copies of this booking's status. When it
  * changes here (above all when the trip ends) they are marked stale, so going back shows the truth
- * instead of a finished trip as still in progress.
+ * instead of a finished trip as still in progress. They are not reloaded while this screen covers
+ * them: that would cost a request per status change for lists nobody sees; they reload when shown.
  */
 function useListsFollow(status: string | undefined) {
   const queryClient = useQueryClient();
@@ -218,7 +219,7 @@ function useListsFollow(status: string | undefined) {
     const before = seen.current;
     seen.current = status;
     if (before !== undefined && before !== status) {
-      void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
+      void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
     }
   }, [queryClient, status]);
 }

@@ -1,0 +1,60 @@
+import type { ResolverOptions } from 'react-hook-form';
+
+type Module = typeof import('./index');
+
+const OPTIONS = { fields: {}, shouldUseNativeValidation: false } as ResolverOptions<{ phone: string }>;
+
+/** A fresh copy of the boundary whose chunk fails to arrive the first `failures` times. */
+function boundary(failures: number): { validation: Module; fetches: () => number } {
+  let fetched = 0;
+  jest.resetModules();
+  jest.doMock('./forms', () => {
+    fetched += 1;
+    if (fetched <= failures) throw new Error('chunk lost');
+    return jest.requireActual('./forms');
+  });
+  const validation = jest.requireActual<Module>('./index');
+  return { validation, fetches: () => fetched };
+}
+
+afterEach(() => {
+  jest.dontMock('./forms');
+});
+
+describe('the forms’ validation, loaded on first use', () => {
+  it('is not fetched until a form asks, then once for every form', async () => {
+    const { validation, fetches } = boundary(0);
+    expect(fetches()).toBe(0);
+    expect(validation.loadedValidation()).toBeNull();
+    const [first, second] = await Promise.all([validation.loadValidation(), validation.loadValidation()]);
+    expect(first).toBe(second);
+    expect(fetches()).toBe(1);
+    expect(validation.loadedValidation()).toBe(first);
+  });
+
+  it.each([
+    { name: 'a valid number passes normalised', phone: '98765 43210', result: { values: { phone: '+919876543210' }, errors: {} } },
+    {
+      name: 'an invalid one carries the rule’s message',
+      phone: '12345',
+      result: { values: {}, errors: { phone: { type: 'invalid_format', message: 'Enter a valid 10-digit mobile number' } } },
+    },
+  ])('checks a form before anything is loaded: $name', async ({ phone, result }) => {
+    const { validation } = boundary(0);
+    const resolver = validation.lazyResolver((loaded) => loaded.sendOtpResolver);
+    await expect(resolver({ phone }, undefined, OPTIONS)).resolves.toMatchObject(result);
+  });
+
+  it('refuses the form as a whole while the chunk cannot be fetched, and fetches it again on the next try', async () => {
+    const { validation, fetches } = boundary(1);
+    const resolver = validation.lazyResolver((loaded) => loaded.sendOtpResolver);
+    await expect(resolver({ phone: '98765 43210' }, undefined, OPTIONS)).resolves.toEqual({
+      values: {},
+      errors: { root: { type: 'network', message: validation.VALIDATION_UNAVAILABLE_MESSAGE } },
+    });
+    await expect(resolver({ phone: '98765 43210' }, undefined, OPTIONS)).resolves.toMatchObject({
+      values: { phone: '+919876543210' },
+    });
+    expect(fetches()).toBe(2);
+  });
+});
