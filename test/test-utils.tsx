@@ -88,6 +88,24 @@ export function renderRouterWithProviders(
   return Object.assign(renderRouter(routes, { initialUrl, wrapper }), { queryClient });
 }
 
+type NavState = { routes: { name: string; state?: NavState }[]; index?: number };
+
+/**
+ * Each stack of the router's navigation state on the way to the focused screen, from the root
+ * down, as its route names bottom to top: `[['(app)'], ['home', 'account']]`.
+ */
+export function routerStacks(view: { getRouterState(): unknown }): string[][] {
+  const stacks: string[][] = [];
+  let current = view.getRouterState() as NavState | undefined;
+  while (current) {
+    const names = current.routes.map((route) => route.name);
+    // The router's own container level holds the root stack alone.
+    if (names.join() !== '__root') stacks.push(names);
+    current = current.routes[current.index ?? current.routes.length - 1]?.state;
+  }
+  return stacks;
+}
+
 /** Every screen route file of the app (the layouts are "_layout" and "(app)/_layout"). */
 export const SCREEN_ROUTE_FILES = [
   'index',

@@ -13,6 +13,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routerStacks,
   signIn,
   type FakeService,
   type Handler,
@@ -517,11 +518,12 @@ describe('Book', () => {
       'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
     });
     prepareDraft();
-    await openBook();
+    const view = await openBook();
     press('consent');
     await submit();
 
     const failed = await screen.findByTestId('quote-error');
+    expect(routerStacks(view)).toEqual([['(app)'], ['home', 'book']]);
     expect(within(failed).getByText('Pricing is unavailable right now.')).toBeOnTheScreen();
     expect(screen.queryByText('The fare was updated. Please review the new fare and confirm again.')).toBeNull();
     expect(screen.getByTestId('submit-booking')).toBeDisabled();

@@ -10,6 +10,7 @@ import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
 import {
   flush,
+  createTestQueryClient,
   installFetch,
   renderRouterWithProviders,
   reply,
@@ -276,6 +277,20 @@ describe('BookingStatusScreen', () => {
     ).toBeOnTheScreen();
     await advance(60_000);
     expect(requests()).toBe(3);
+  });
+
+  it.each([
+    { name: 'an older status', listed: 'searching', stale: true },
+    { name: 'the status it loads with', listed: 'completed', stale: false },
+  ])('on its first load marks a list that holds the booking at $name stale: $stale', async ({ listed, stale }) => {
+    const active = keys.bookings('active');
+    const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking({ status: 'completed' })) });
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(active, [{ reference: 'TVR-1', status: listed }]);
+    renderRouterWithProviders(routes, { initialUrl: '/booking/TVR-1', queryClient });
+    await screen.findByText('This trip is complete.');
+    expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(1);
+    expect(queryClient.getQueryState(active)?.isInvalidated).toBe(stale);
   });
 
   it('marks the bookings lists stale when the status changes, not when it first loads, without reloading them while covered', async () => {

@@ -11,6 +11,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routerStacks,
   type FakeService,
 } from '@/test/test-utils';
 
@@ -165,9 +166,11 @@ describe('send failures', () => {
     ['an answer without its record', reply.ok(null), 'Request failed (200)'],
     ['an answer whose record has no resend wait', reply.ok({ delivery: 'sms' }), 'Request failed (200)'],
   ])('shows %s in a danger notice', async (_case, answer, message) => {
-    renderPhone(installFetch({ 'POST auth/send-otp': answer }));
+    const view = renderPhone(installFetch({ 'POST auth/send-otp': answer }));
     await typeAndSend('98765 43210');
     expect(screen.getByText(message)).toBeVisible();
+    // No code screen was stacked over this one.
+    expect(routerStacks(view)).toEqual([['(auth)/phone']]);
     expect(input().props.accessibilityHint).toBeUndefined();
     expect(screen).toHavePathname('/phone');
   });

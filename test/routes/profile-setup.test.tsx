@@ -16,6 +16,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routerStacks,
   routeStubs,
   signIn,
   type FakeService,
@@ -263,21 +264,6 @@ describe('save failures', () => {
   });
 });
 
-/** Each stack of the navigation state, from the root down, as its route names bottom to top. */
-type NavState = { routes: { name: string; state?: NavState }[]; index?: number };
-function stacksOf(state: NavState | undefined): string[][] {
-  const stacks: string[][] = [];
-  let current = state;
-  while (current) {
-    // The router's own container level holds the root stack alone.
-    const names = current.routes.map((route) => route.name);
-    if (names.join() !== '__root') stacks.push(names);
-    const top = current.routes[current.index ?? current.routes.length - 1];
-    current = top?.state;
-  }
-  return stacks;
-}
-
 describe('the stacks after a save', () => {
   const homeMounts = jest.fn();
   function Home() {
@@ -312,12 +298,12 @@ describe('the stacks after a save', () => {
     act(() => router.push('/account'));
     act(() => router.push('/profile-setup'));
     expect(await screen.findByText('A few details')).toBeVisible();
-    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)', 'profile-setup']]);
+    expect(routerStacks(view)).toEqual([['(app)', 'profile-setup']]);
 
     await fillAndContinue({});
     await flush();
     expect(screen).toHavePathname('/home');
-    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)'], ['home']]);
+    expect(routerStacks(view)).toEqual([['(app)'], ['home']]);
     // The same home: no second signed-in stack was built.
     expect(homeMounts).toHaveBeenCalledTimes(1);
     expect(router.canGoBack()).toBe(false);
@@ -330,7 +316,7 @@ describe('the stacks after a save', () => {
     await fillAndContinue({});
     await flush();
     expect(screen).toHavePathname('/home');
-    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['(app)'], ['home']]);
+    expect(routerStacks(view)).toEqual([['(app)'], ['home']]);
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -349,7 +335,7 @@ describe('the stacks after a save', () => {
     await flush();
     expect(await screen.findByText('Welcome screen')).toBeVisible();
     expect(screen).toHavePathname('/welcome');
-    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['welcome']]);
+    expect(routerStacks(view)).toEqual([['welcome']]);
     expect(useAuthStore.getState().token).toBeNull();
     // No second "Continue" can meet another 401.
     expect(screen.queryByText('A few details')).toBeNull();
@@ -361,7 +347,7 @@ describe('the stacks after a save', () => {
     const service = installFetch({ 'PUT customer/profile': saved() });
     const view = renderSignedIn('/profile-setup');
     expect(await screen.findByText('Welcome screen')).toBeVisible();
-    expect(stacksOf(view.getRouterState() as NavState)).toEqual([['welcome']]);
+    expect(routerStacks(view)).toEqual([['welcome']]);
     expect(screen.queryByText('A few details')).toBeNull();
     expect(service.requests).toHaveLength(0);
   });

@@ -18,6 +18,7 @@ import {
   makeUser,
   reply,
   resetAppState,
+  routerStacks,
   routeStubs,
   storeToken,
   tokenMemory,
@@ -215,12 +216,13 @@ describe('signed-in guard', () => {
     storeToken('tok-1');
     const answer = deferredReply();
     service = installFetch({ 'GET me': reply.ok(makeUser()), 'GET customer/bookings': answer.handler });
-    renderRouter(appRoutes(), { initialUrl: path });
+    const view = renderRouter(appRoutes(), { initialUrl: path });
     expect(await screen.findByText(label)).toBeVisible();
 
     answer.resolve(sent);
     expect(await screen.findByText('Welcome screen')).toBeVisible();
     expect(screen).toHavePathname('/welcome');
+    expect(routerStacks(view)).toEqual([['welcome']]);
     expect(screen.queryByText(label)).toBeNull();
     expect(tokenMemory().values.has(TOKEN_KEY)).toBe(false);
   });

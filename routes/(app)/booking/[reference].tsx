@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
@@ -24,7 +24,7 @@ import {
 } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
-import { formatMoney, type BookingDetail } from '@/shared/client';
+import { formatMoney, type BookingDetail, type BookingListItem } from '@/shared/client';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 import { tripShareText } from '@/shared/ui';
 
@@ -211,17 +211,28 @@ function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
  * instead of a finished trip as still in progress. They are not reloaded while this screen covers
  * them: that would cost a request per status change for lists nobody sees; they reload when shown.
  */
-function useListsFollow(status: string | undefined) {
+function useListsFollow(reference: string, status: string | undefined) {
   const queryClient = useQueryClient();
   const seen = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (status === undefined) return;
-    const before = seen.current;
+    // On the first load, the copy to compare with is the one a list holds: the trip may have ended
+    // while no status screen was open, and home would otherwise keep it in progress.
+    const before = seen.current ?? listedStatus(queryClient, reference);
     seen.current = status;
     if (before !== undefined && before !== status) {
       void queryClient.invalidateQueries({ queryKey: keys.family('bookings'), refetchType: 'none' });
     }
-  }, [queryClient, status]);
+  }, [queryClient, reference, status]);
+}
+
+/** The status a cached bookings list holds for this booking, if any holds it. */
+function listedStatus(queryClient: QueryClient, reference: string): string | undefined {
+  for (const [, list] of queryClient.getQueriesData<BookingListItem[]>({ queryKey: keys.family('bookings') })) {
+    const listed = Array.isArray(list) ? list.find((item) => item.reference === reference) : undefined;
+    if (listed !== undefined) return listed.status;
+  }
+  return undefined;
 }
 
 export default function BookingStatusScreen() {
@@ -232,7 +243,7 @@ export default function BookingStatusScreen() {
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
   const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
   const query = useBooking(reference, withoutVehiclePosition);
-  useListsFollow(query.data?.status);
+  useListsFollow(reference, query.data?.status);
 
   // Only what is drawn is read: the query result tracks what a component reads, and its times
   // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
