@@ -26,6 +26,11 @@ const USERS = Number(process.env.FAULTS_USERS ?? (FULL ? 6 : 4));
 const BOOKINGS_PATH = '/api/v1/customer/bookings';
 /** Past the client's own time limit of 15 s. */
 const PAST_LIMIT_MS = 16_000;
+/** A schedule still going after this long is stuck. */
+const SCHEDULE_LIMIT_MS = 120_000;
+const trace = (line: string) => {
+  if (FULL || process.env.FAULTS_TRACE === '1') process.stdout.write(`[faults] ${new Date().toISOString()} ${line}\n`);
+};
 /** How long a press may take to show anything at all before it counts as silent. */
 const ANSWER_SHOWN_MS = 5_000;
 
@@ -87,11 +92,11 @@ type User = { phone: string; context: BrowserContext; page: Page; faults: ((rout
 const phoneOf = (user: number) => `9${String(870_000_000 + user).padStart(9, '0')}`;
 
 async function openUser(context: BrowserContext, index: number, figures: Figures): Promise<User> {
+  context.on('weberror', (error) => figures.pageErrors.push(`user ${index}: ${error.error().message}`));
   const page = await context.newPage();
-  page.on('pageerror', (error) => figures.pageErrors.push(`user ${index}: ${error.message}`));
   const user: User = { phone: phoneOf(index), context, page, faults: [] };
   // Each press of this user meets the next fault queued for it, then the service itself.
-  await page.route(`**${BOOKINGS_PATH}`, async (route) => {
+  await context.route(`**${BOOKINGS_PATH}`, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     const fault = user.faults.shift();
     try {
@@ -123,7 +128,17 @@ const delayed = (ms: number) => async (route: Route) => {
 async function pressAndWatch(page: Page, figures: Figures): Promise<void> {
   const before = page.url();
   const errorBefore = await page.getByTestId('submit-error').textContent({ timeout: 200 }).catch(() => null);
-  await page.getByTestId('submit-booking').click();
+  const pressed = await page
+    .getByTestId('submit-booking')
+    .click({ timeout: 10_000 })
+    .then(() => true)
+    .catch((error: unknown) => {
+      // An earlier press (sent before going back and forth) may open its booking meanwhile: then
+      // there is nothing left to press, and nothing was pressed.
+      if (!page.url().endsWith('/book')) return false;
+      throw error;
+    });
+  if (!pressed) return;
   const shown = await page
     .waitForFunction(
       ({ before, errorBefore }) => {
@@ -229,8 +244,7 @@ async function wentHome(page: Page): Promise<boolean> {
 
 async function runSchedule(user: User, schedule: Schedule, service: ServiceControls, figures: Figures) {
   const { page } = user;
-  if (process.env.FAULTS_TRACE === '1') process.stdout.write(`[faults] ${new Date().toISOString()} user ${schedule.user} schedule ${schedule.id} ${schedule.fault}\n`);
-  const tag = `intent ${SEED}-${schedule.id}`;
+  const tag = tagOf(schedule);
   await page.goto('/home');
   await expect(page.getByTestId('book-button')).toBeEnabled({ timeout: 15_000 });
   await page.getByTestId('book-button').click();
@@ -302,12 +316,25 @@ async function runSchedule(user: User, schedule: Schedule, service: ServiceContr
     await expect(page.getByText(`Booking ${reference}`).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     if (!(await wentHome(page))) figures.deadEnds += 1;
   }
-  // Let any answer still on its way land before counting, then end the trip so the next intent
-  // can book.
-  await page.waitForTimeout(schedule.fault === 'slow-answer-and-press-again' || schedule.fault === 'back-and-forth' ? schedule.delayMs : 0);
-  const made = (await service.bookings()).filter((booking) => (booking as { notes?: unknown }).notes === tag);
-  figures.intents[tag] = made.length;
-  for (const booking of made) await service.advance(booking.reference, 'completed').catch(() => undefined);
+}
+
+const tagOf = (schedule: Schedule) => `intent ${SEED}-${schedule.id}`;
+
+/**
+ * Counts the bookings the intent made, once any answer still on its way has landed, then ends
+ * every trip of the user so that the next intent can book.
+ */
+async function countIntent(user: User, schedule: Schedule, service: ServiceControls, figures: Figures) {
+  await new Promise((resolve) => setTimeout(resolve, schedule.delayMs + 500));
+  const all = await service.bookings();
+  figures.intents[tagOf(schedule)] = all.filter((booking) => (booking as { notes?: unknown }).notes === tagOf(schedule)).length;
+  const phone = `+91${user.phone}`;
+  for (const booking of all) {
+    const open = !['completed', 'cancelled'].includes(booking.status);
+    if (open && (booking as { customer_phone?: string }).customer_phone === phone) {
+      await service.advance(booking.reference, 'completed').catch(() => undefined);
+    }
+  }
 }
 
 test('every booking intent ends in exactly one booking, whatever the fault', async ({ browser, service }) => {
@@ -333,7 +360,33 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
     await Promise.all(
       users.map(async (user, index) => {
         for (const schedule of plan.filter((entry) => entry.user === index)) {
-          await test.step(`schedule ${schedule.id}: ${schedule.fault}`, () => runSchedule(user, schedule, service, figures));
+          const started = Date.now();
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          // One schedule that cannot finish is counted and reported, not left to hold up the rest.
+          const bound = new Promise<'late'>((resolve) => {
+            timer = setTimeout(() => resolve('late'), SCHEDULE_LIMIT_MS);
+          });
+          const outcome = await Promise.race([
+            test.step(`schedule ${schedule.id}: ${schedule.fault}`, () => runSchedule(user, schedule, service, figures)).then(
+              () => 'done' as const,
+              (error: unknown) =>
+                error instanceof Error
+                  ? `${error.message.split('\n')[0]} (${error.stack?.split('\n').find((line) => line.includes('faults.test.ts'))?.trim() ?? ''})`
+                  : String(error),
+            ),
+            bound,
+          ]);
+          clearTimeout(timer);
+          await countIntent(user, schedule, service, figures);
+          if (outcome !== 'done') {
+            figures.stuck.push(`schedule ${schedule.id} (${schedule.fault}) on ${new URL(user.page.url()).pathname}: ${outcome}`);
+            await user.page
+              .screenshot({ path: test.info().outputPath(`stuck-schedule-${schedule.id}.png`) })
+              .catch(() => undefined);
+            // The next intent starts again from home, in the same tab (the session lives in it).
+            await user.page.goto('/home').catch(() => undefined);
+          }
+          trace(`user ${index} schedule ${schedule.id} ${schedule.fault}: ${outcome} in ${Date.now() - started} ms`);
         }
       }),
     );
