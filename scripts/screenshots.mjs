@@ -9,7 +9,7 @@
 //    is installed; without either they stay as Chromium wrote them) and copies into docs/screens/
 //    those whose bytes changed; pictures no walk takes any more are removed.
 //
-// Options: --languages=hi,kn (default: every language the walk knows; `en` alone for English only).
+// Options: --languages=en,hi (default: those of e2e/screens/shots.ts); with it, nothing is removed.
 // Other arguments go to `playwright test` (e.g. `-- --project=en-dark`); with those, nothing is removed.
 // Settings: CHROMIUM_PATH (the browser), E2E_ECHO=1 (show the service's and the export's output).
 import { spawn, spawnSync } from 'node:child_process';
@@ -26,8 +26,6 @@ const OTP_DEV_CODE = '123456';
 const PICTURES = path.join(ROOT, 'docs', 'screens');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavrino-screens');
 const CONFIG = path.join(ROOT, 'e2e', 'screens', 'playwright.config.ts');
-// Every language the walk pictures by default.
-const LANGUAGES = ['en'];
 const PICTURE_NAME = /^[a-z0-9-]+-(light|dark)\.png$/;
 const README = path.join(ROOT, 'README.md');
 const GALLERY_START = '<!-- screens: written by `npm run screenshots` from e2e/screens/shots.ts -->';
@@ -41,7 +39,7 @@ function say(text) {
 }
 
 function readArguments(argv) {
-  let languages = LANGUAGES;
+  let languages = null;
   const rest = [];
   for (const argument of argv) {
     const match = /^--languages=(.*)$/.exec(argument);
@@ -123,8 +121,6 @@ async function publish(dir, files, { removeStale }) {
     `${removed.length ? `, ${removed.length} removed (${removed.join(', ')})` : ''}; in ${path.relative(ROOT, PICTURES)}/`);
 }
 
-const LANGUAGE_NAMES = { hi: 'Hindi', kn: 'Kannada' };
-
 function escapeHtml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -159,15 +155,14 @@ async function writeGallery(entries) {
   const cellsOf = (language) => {
     const cells = new Map();
     for (const entry of entries.filter((candidate) => candidate.language === language)) {
-      const caption = language === 'en' ? entry.caption : `${entry.caption} (${LANGUAGE_NAMES[language] ?? language})`;
-      const cell = cells.get(entry.name) ?? { caption, files: [] };
+      const cell = cells.get(entry.name) ?? { caption: entry.caption, files: [] };
       cell.files.push(entry);
       cells.set(entry.name, cell);
     }
     for (const cell of cells.values()) cell.files.sort((a, b) => (a.scheme === b.scheme ? 0 : a.scheme === 'light' ? -1 : 1));
     return [...cells.values()];
   };
-  const languages = [...new Set(entries.map((entry) => entry.language))];
+  const languages = [...new Set(entries.map((entry) => entry.language))].sort();
   const others = languages.filter((language) => language !== 'en').flatMap(cellsOf);
   const parts = [galleryTable(cellsOf('en'))];
   if (others.length > 0) parts.push(galleryTable(others));
@@ -240,7 +235,7 @@ async function main() {
   const webDir = await building;
   const web = await startStaticServer({ root: webDir, host: HOST, port: await freePort(HOST) });
   cleanup.add(() => web.close());
-  say(`walking ${languages.join(', ')} in light and dark on ${web.url} (service ${service.url})`);
+  say(`walking ${languages ? languages.join(', ') : 'every language'} on ${web.url} (service ${service.url})`);
 
   const resultsDir = path.join(ROOT, 'e2e', '.out', 'screens');
   const args = ['test', '--config', CONFIG, ...playwrightArgs];
@@ -256,7 +251,7 @@ async function main() {
       E2E_OTP_CODE: OTP_DEV_CODE,
       E2E_OUTPUT_DIR: resultsDir,
       SCREENS_OUT_DIR: outDir,
-      SCREENS_LANGUAGES: languages.join(','),
+      SCREENS_LANGUAGES: languages ? languages.join(',') : '',
     },
   });
   const code = await new Promise((resolve) => {
@@ -284,16 +279,13 @@ async function main() {
     return 1;
   }
   await optimise(outDir, files);
-  const complete = playwrightArgs.length === 0 && LANGUAGES.every((language) => languages.includes(language));
+  const complete = playwrightArgs.length === 0 && languages === null;
   await publish(outDir, files, { removeStale: complete });
   if (complete) {
     const entries = [];
-    // Project by project, in the order of the configuration: English light first.
-    for (const language of languages) {
-      for (const scheme of ['light', 'dark']) {
-        const file = path.join(outDir, `${language}-${scheme}.json`);
-        entries.push(...JSON.parse(await readFile(file, 'utf8')));
-      }
+    // One list per walk, each in the order of the journey.
+    for (const file of listed.filter((name) => name.endsWith('.json')).sort()) {
+      entries.push(...JSON.parse(await readFile(path.join(outDir, file), 'utf8')));
     }
     await writeGallery(entries);
   }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pictureFile, routeOfFile, routePathPattern, SCHEMES, SHOTS, shotsIn } from './shots';
+import { LANGUAGES, pictureFile, routeOfFile, routePathPattern, SCHEMES, SHOTS, shotsIn } from './shots';
 
 const ROOT = path.join(__dirname, '..', '..');
 const ROUTES_DIR = path.join(ROOT, 'routes');
@@ -30,18 +30,21 @@ describe('the screenshot walk', () => {
     expect(SHOTS.map((shot) => shot.route).filter((route) => !routes.includes(route))).toEqual([]);
   });
 
-  it('has its English pictures committed and shown in the README, light and dark', () => {
+  const everyPicture = () =>
+    Object.keys(LANGUAGES).flatMap((language) =>
+      shotsIn(language).flatMap((shot) => SCHEMES.map((scheme) => pictureFile(shot, scheme, language))),
+    );
+
+  it('has its pictures committed and shown in the README, light and dark, in every language', () => {
     const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-    const files = shotsIn('en').flatMap((shot) => SCHEMES.map((scheme) => pictureFile(shot, scheme)));
+    const files = everyPicture();
     // Missing ones are made by `npm run screenshots`, which also rewrites the README's gallery.
     expect(files.filter((file) => !existsSync(path.join(ROOT, 'docs', 'screens', file)))).toEqual([]);
     expect(files.filter((file) => !readme.includes(`src="docs/screens/${file}"`))).toEqual([]);
   });
 
   it('writes every picture to a file of its own', () => {
-    const files = ['en', 'hi', 'kn'].flatMap((language) =>
-      shotsIn(language).flatMap((shot) => SCHEMES.map((scheme) => pictureFile(shot, scheme, language))),
-    );
+    const files = everyPicture();
     expect(files.filter((file, index) => files.indexOf(file) !== index)).toEqual([]);
   });
 });

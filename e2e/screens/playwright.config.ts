@@ -2,11 +2,12 @@ import { defineConfig, type Project } from '@playwright/test';
 import path from 'node:path';
 
 import { requireChromium } from '../chromium.mjs';
-import { ENGLISH, SCHEMES } from './shots';
+import { LANGUAGES, SCHEMES } from './shots';
 
 // Run through `npm run screenshots` (scripts/screenshots.mjs), which starts the service, serves the
-// web export and hands over SCREENS_OUT_DIR, where the pictures go, and SCREENS_LANGUAGES.
-const languages: string[] = (process.env.SCREENS_LANGUAGES ?? ENGLISH)
+// web export and hands over SCREENS_OUT_DIR, where the pictures go, and SCREENS_LANGUAGES when the
+// walk is to picture other languages than those of ./shots.ts.
+const languages: string[] = (process.env.SCREENS_LANGUAGES || Object.keys(LANGUAGES).join(','))
   .split(',')
   .map((language: string) => language.trim())
   .filter((language: string) => language !== '');

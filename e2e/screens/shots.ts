@@ -37,6 +37,14 @@ export const SHOTS: readonly Shot[] = [
 /** English is the app's own language; other languages are named by their code ("hi", "kn"). */
 export const ENGLISH = 'en';
 
+/** The languages `npm run screenshots` walks unless told otherwise, with the names its README gives them. */
+export const LANGUAGES: Readonly<Record<string, string>> = { en: 'English', hi: 'Hindi', kn: 'Kannada' };
+
+/** A picture's caption in the README: other languages say which they are. */
+export function captionOf(shot: Pick<Shot, 'caption'>, language: string = ENGLISH): string {
+  return language === ENGLISH ? shot.caption : `${shot.caption} (${LANGUAGES[language] ?? language})`;
+}
+
 export function pictureFile(shot: Pick<Shot, 'name'>, scheme: Scheme, language: string = ENGLISH): string {
   return language === ENGLISH ? `${shot.name}-${scheme}.png` : `${shot.name}-${language}-${scheme}.png`;
 }

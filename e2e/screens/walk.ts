@@ -13,7 +13,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DEV_CODE, expect, test, TEST_PHONE } from '../fixtures';
-import { ENGLISH, pictureFile, routePathPattern, SHOTS, shotsIn, type Scheme } from './shots';
+import { captionOf, ENGLISH, pictureFile, routePathPattern, SHOTS, shotsIn, type Scheme } from './shots';
 
 const OUT_DIR = process.env.SCREENS_OUT_DIR ?? path.join(__dirname, '..', '.out', 'screens', 'pictures');
 
@@ -76,7 +76,7 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     const file = pictureFile(shot, scheme, language);
     await page.screenshot({ path: path.join(OUT_DIR, file), animations: 'disabled', caret: 'hide', scale: 'device' });
     taken.add(name);
-    gallery.push({ name, caption: shot.caption, file, scheme, language });
+    gallery.push({ name, caption: captionOf(shot, language), file, scheme, language });
   }
 
   /** The field typed in keeps no focus ring in the picture. */
