@@ -8,7 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/app/api';
 import { useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
-import { ThemeProvider, useNavigationTheme, useScreenChangeFocus, useStackScreenOptions, useTheme } from '@/app/ui';
+import {
+  KeyboardRoot,
+  ThemeProvider,
+  useNavigationTheme,
+  useScreenChangeFocus,
+  useStackScreenOptions,
+  useSystemBackground,
+  useTheme,
+} from '@/app/ui';
 
 // An error thrown while a screen draws shows the framework's standard error screen.
 export { ErrorBoundary } from 'expo-router';
@@ -24,6 +32,7 @@ export function ThemedStack() {
   const navigationTheme = useNavigationTheme();
   const { t } = useTranslation();
   useScreenChangeFocus(usePathname());
+  useSystemBackground();
   return (
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
@@ -68,11 +77,13 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider>
-          <ThemedStack />
-        </ThemeProvider>
-      </QueryClientProvider>
+      <KeyboardRoot>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <ThemedStack />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

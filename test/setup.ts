@@ -27,6 +27,15 @@ jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
 }));
 
+// The keyboard tracker is native; its own jest stand-in reports a hidden keyboard.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Loaded once here: loading it inside a hook would register the testing library's own hooks there.
+const { installFakeKeyboard } = require('@/test/keyboard');
+beforeEach(() => installFakeKeyboard());
+
+// The window background is native; nothing to paint under jest.
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
+
 // The API client reads its base address from the build settings; tests talk to a fake service there.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

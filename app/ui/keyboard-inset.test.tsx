@@ -1,69 +1,53 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { Keyboard, type KeyboardEvent, type KeyboardEventName } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useKeyboardInset } from './index';
+import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
-type Listener = (e: KeyboardEvent) => void;
-const listeners = new Map<KeyboardEventName, Listener>();
-const removed: KeyboardEventName[] = [];
+import { useKeyboardBand, useKeyboardInset } from './index';
 
-beforeEach(() => {
-  listeners.clear();
-  removed.length = 0;
-  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-    listeners.set(name, listener as Listener);
-    return { remove: () => removed.push(name) } as unknown as ReturnType<typeof Keyboard.addListener>;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function emit(name: KeyboardEventName, height = 0) {
-  act(() => {
-    listeners.get(name)?.({
-      duration: 250,
-      easing: 'keyboard',
-      endCoordinates: { height, width: 390, screenX: 0, screenY: 844 - height },
-      startCoordinates: { height: 0, width: 390, screenX: 0, screenY: 844 },
-      isEventFromThisApp: true,
-    });
-  });
-}
+const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, right: 0, bottom: 48, left: 0 } };
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
 
 describe('useKeyboardInset', () => {
-  it('follows the keyboard from shown to hidden', () => {
+  it('follows the keyboard while it stays open: shown, taller, shorter, hidden', () => {
     const { result } = renderHook(() => useKeyboardInset());
     expect(result.current).toBe(0);
-    emit('keyboardDidShow', 336);
+    showKeyboard(262); // the phone pad
+    expect(result.current).toBe(262);
+    showKeyboard(336); // letters with the suggestion bar: no new "did show" from React Native
     expect(result.current).toBe(336);
-    emit('keyboardDidShow', 290);
+    showKeyboard(290); // suggestions gone
     expect(result.current).toBe(290);
-    emit('keyboardDidHide');
+    hideKeyboard();
     expect(result.current).toBe(0);
   });
 
   it.each([
-    ['a negative height', -48],
-    ['a height that is not a number', Number.NaN],
-    ['an infinite height', Number.POSITIVE_INFINITY],
-  ])('gives 0 for %s', (_name, height) => {
+    { name: 'a negative height', height: -48 },
+    { name: 'a height that is not a number', height: Number.NaN },
+    { name: 'an infinite height', height: Number.POSITIVE_INFINITY },
+  ])('gives 0 for $name', ({ height }) => {
     const { result } = renderHook(() => useKeyboardInset());
-    emit('keyboardDidShow', height);
+    showKeyboard(height);
     expect(result.current).toBe(0);
   });
+});
 
-  it('listens to the did-show and did-hide events only, and removes both on unmount', () => {
-    const { unmount } = renderHook(() => useKeyboardInset());
-    expect([...listeners.keys()].sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
-    expect(removed).toEqual([]);
-    unmount();
-    expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
-  });
-
-  it('starts at 0 again when a new component mounts', () => {
-    const first = renderHook(() => useKeyboardInset());
-    emit('keyboardDidShow', 300);
-    first.unmount();
-    const second = renderHook(() => useKeyboardInset());
-    expect(second.result.current).toBe(0);
+describe('useKeyboardBand', () => {
+  // Edge-to-edge: the keyboard's height runs down to the screen's edge, over the navigation bar that
+  // the bottom safe area already keeps clear.
+  it.each([
+    { name: 'a keyboard taller than the bottom inset', height: 300, band: 252 },
+    { name: 'a keyboard no taller than the bottom inset', height: 40, band: 0 },
+  ])('leaves the part above the bottom inset for $name', ({ height, band }) => {
+    const { result } = renderHook(() => useKeyboardBand(), { wrapper });
+    expect(result.current).toBe(0);
+    showKeyboard(height);
+    expect(result.current).toBe(band);
+    hideKeyboard();
+    expect(result.current).toBe(0);
   });
 });

@@ -1,45 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type KeyboardEvent,
-  type KeyboardEventName,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
 import { Button, Screen, ThemeProvider } from './index';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
-type Listener = (e: KeyboardEvent) => void;
-const listeners = new Map<KeyboardEventName, Listener>();
-
-beforeEach(() => {
-  listeners.clear();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
-    listeners.set(name, listener as Listener);
-    return { remove: jest.fn() } as unknown as ReturnType<typeof Keyboard.addListener>;
-  });
-});
 afterEach(() => jest.restoreAllMocks());
-
-function keyboard(name: KeyboardEventName, height = 0) {
-  act(() => {
-    listeners.get(name)?.({
-      duration: 250,
-      easing: 'keyboard',
-      endCoordinates: { height, width: 390, screenX: 0, screenY: 844 - height },
-      startCoordinates: { height: 0, width: 390, screenX: 0, screenY: 844 },
-      isEventFromThisApp: true,
-    });
-  });
-}
 
 function renderScreen(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
   return render(
@@ -70,16 +41,20 @@ describe('Screen', () => {
       </Screen>,
     );
     expect(flat(frame().column)).toEqual({ flex: 1, paddingBottom: 0 });
-    keyboard('keyboardDidShow', 312);
-    expect(flat(frame().column)).toEqual({ flex: 1, paddingBottom: 312 });
+    // The keyboard covers the 16 dp bottom inset that the safe area already keeps clear.
+    showKeyboard(312);
+    expect(flat(frame().column)).toEqual({ flex: 1, paddingBottom: 296 });
     expect(frame().column.children).toHaveLength(2);
-    keyboard('keyboardDidHide');
+    // A taller layout (letters after the phone pad) while it stays open moves the footer up with it.
+    showKeyboard(360);
+    expect(flat(frame().column).paddingBottom).toBe(344);
+    hideKeyboard();
     expect(flat(frame().column).paddingBottom).toBe(0);
   });
 
   it('a keyboard reporting a negative height leaves no band', () => {
     renderScreen(<Screen testID="screen" />);
-    keyboard('keyboardDidShow', -20);
+    showKeyboard(-20);
     expect(flat(frame().column).paddingBottom).toBe(0);
   });
 

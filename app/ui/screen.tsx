@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { useKeyboardInset } from './keyboard-inset';
+import { useKeyboardBand } from './keyboard-inset';
 import { scrollRegionProps } from './scroll-region';
 import { useTheme } from './theme';
 
@@ -22,7 +22,7 @@ const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
 
 export function Screen({ children, footer, scroll = true, safeTop = false, style, testID, scrollRef }: ScreenProps) {
   const theme = useTheme();
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardBand();
   const block: ViewStyle = { padding: theme.spacing[5], gap: theme.spacing[5] };
   const region = scrollRegionProps(theme.colors.focusRing);
 

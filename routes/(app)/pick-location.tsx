@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GEO_SEARCH_MIN_LENGTH, useGeoSearch, useReverseGeocode } from '@/app/api';
@@ -17,7 +17,7 @@ import {
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Notice, TextField, useKeyboardInset, useTheme } from '@/app/ui';
+import { AppText, Button, Notice, TextField, useKeyboardBand, useTheme } from '@/app/ui';
 import { loadedValidation, loadValidation, preloadValidation, VALIDATION_UNAVAILABLE_MESSAGE } from '@/app/validation';
 import type { GeoResult, Location } from '@/shared/client';
 
@@ -27,7 +27,10 @@ export default function PickLocation() {
   const theme = useTheme();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
-  const keyboardInset = useKeyboardInset();
+  const keyboardBand = useKeyboardBand();
+  const keyboardOpen = keyboardBand > 0;
+  const { height: windowHeight } = useWindowDimensions();
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
   const params = useLocalSearchParams<{ target?: string | string[] }>();
   useEffect(preloadValidation, []);
 
@@ -106,8 +109,19 @@ export default function PickLocation() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.fill, { paddingBottom: keyboardInset }]}>
-        {/* A long result list gives way (and scrolls) before the bottom panel is pushed off the screen. */}
+      {/* Without the keyboard the picker is exactly as tall as its frame: a long result list and the
+          map give way before the bottom panel leaves the screen. Above an open keyboard a small phone
+          (360x640 dp) has no room for all of it: the picker is then as tall as its parts and scrolls,
+          so the bottom panel and its button stay reachable. */}
+      <ScrollView
+        testID="picker-scroll"
+        style={[styles.fill, { marginBottom: keyboardBand }]}
+        contentContainerStyle={
+          frameHeight === null ? styles.grow : keyboardOpen ? { minHeight: frameHeight } : { height: frameHeight }
+        }
+        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={{ padding: theme.spacing[4], gap: theme.spacing[3], flexShrink: 1 }}>
           <TextField
             label={forPickup ? t('picker.searchPickup') : t('picker.searchDestination')}
@@ -121,7 +135,10 @@ export default function PickLocation() {
           {results.length > 0 ? (
             <ScrollView
               keyboardShouldPersistTaps="handled"
+              nestedScrollEnabled
               style={{
+                // Above the keyboard nothing squeezes the list: it scrolls in a box of its own.
+                ...(keyboardOpen ? { maxHeight: windowHeight * RESULTS_SHARE } : {}),
                 flexGrow: 0,
                 borderWidth: 1,
                 borderColor: theme.colors.border,
@@ -151,8 +168,16 @@ export default function PickLocation() {
           {geocodingDown ? <Notice tone="info">{inLanguage(geocodingNoticeText(nativeMapAvailable))}</Notice> : null}
         </View>
 
-        {/* Squeezed by the panel and the results, the map area clips rather than drawing over them. */}
-        <View style={[styles.fill, styles.clip, { paddingHorizontal: theme.spacing[4] }]}>
+        {/* Squeezed by the panel and the results, the map area clips rather than drawing over them;
+            above the keyboard it keeps room for the coordinate fields one may be typing in. */}
+        <View
+          style={[
+            styles.fill,
+            styles.clip,
+            { paddingHorizontal: theme.spacing[4] },
+            keyboardOpen ? { flexShrink: 0, flexBasis: 'auto', minHeight: MAP_AREA_MIN_WITH_KEYBOARD } : null,
+          ]}
+        >
           <MapPicker initial={initial.start} onChange={onMapChange} />
         </View>
 
@@ -193,7 +218,7 @@ export default function PickLocation() {
             onPress={() => void confirm()}
           />
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -210,7 +235,13 @@ function useLatestGeocodingDown(sent: boolean, error: unknown): boolean {
   return sent ? down : last;
 }
 
+// Above an open keyboard: the part of the window height the address results take before they
+// scroll, and the height the map area keeps (room for a coordinate field and its label).
+const RESULTS_SHARE = 0.35;
+const MAP_AREA_MIN_WITH_KEYBOARD = 160;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   clip: { overflow: 'hidden' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { keys } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
@@ -13,9 +14,11 @@ import {
   reply,
   resetAppState,
   signIn,
+  TEST_METRICS,
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
+import { showKeyboard } from '@/test/keyboard';
 
 // The build flag as the screen reads it; the jest build has no map key.
 let mockMapAvailable = false;
@@ -394,5 +397,32 @@ describe('PickLocation: the map', () => {
       lng: 77.61,
     });
     expect(within(screen.getByText('Home screen')).queryByTestId('map-picker')).toBeNull();
+  });
+});
+
+describe('PickLocation: with the keyboard open', () => {
+  // On a 360x640 dp phone the fields and the map do not both fit above the keyboard.
+  it('keeps the bottom panel inside the scrolling picker, clear of the keyboard, and its button works', async () => {
+    startService();
+    await openPicker('pickup');
+    const picker = screen.getByTestId('picker-scroll');
+    fireEvent(picker, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
+    const content = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    // Without the keyboard the picker is as tall as its frame, so the results and the map give way.
+    expect(content()).toEqual({ height: 560 });
+    showKeyboard(300);
+    // Above it, the picker grows with its parts and scrolls.
+    expect(content()).toEqual({ minHeight: 560 });
+    // Ends above the keyboard (less whatever bottom inset the safe area already keeps clear).
+    const { marginBottom } = StyleSheet.flatten(picker.props.style);
+    expect(marginBottom).toBeGreaterThanOrEqual(300 - TEST_METRICS.insets.bottom);
+    expect(marginBottom).toBeLessThanOrEqual(300);
+    expect(within(picker).getByTestId('address-input')).toBeOnTheScreen();
+    expect(within(picker).getByTestId('confirm-location')).toBeOnTheScreen();
+
+    type(addressInput(), '3rd Floor, Prestige Tower');
+    confirm();
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(useBookingDraft.getState().pickup?.address).toBe('3rd Floor, Prestige Tower');
   });
 });

@@ -1,0 +1,2 @@
+/** The page draws its own background. */
+export function useSystemBackground(): void {}
