@@ -45,6 +45,7 @@ module.exports = defineConfig([
         patterns: [
           { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
           { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
+          { group: ['@/shared/client/read-records', '@/shared/client/records'], message: 'Read answers through readAnswer (app/api/read.ts): the readers load apart from the first screen.' },
         ],
       }],
     },
@@ -62,7 +63,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', {
         paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText and TextField from the UI kit.' }],
-        patterns: [{ group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' }],
+        patterns: [
+          { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
+          { group: ['@/shared/client/read-records', '@/shared/client/records'], message: 'Read answers through readAnswer (@/app/api): the readers load apart from the first screen.' },
+        ],
       }],
     },
   },

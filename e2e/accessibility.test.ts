@@ -5,17 +5,23 @@ import { contrastRatio } from '@/shared/ui';
 
 import { DEV_CODE, expect, signIn, test, TEST_PHONE } from './fixtures';
 
-// The audit: every screen of the web build, in light and in dark, against the WCAG 2.2 AA rules of
-// axe-core, and every control against Android's 48 dp touch target. A failure prints the screen ×
-// scheme table and each finding under it.
+// The audit: every screen of the web build, in light and in dark on a 412×915 and a 320×640 window,
+// against the WCAG 2.2 AA rules of axe-core, and every control against Android's 48 dp touch target.
+// A failure prints the screen × scheme table and each finding under it.
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const SCHEMES = ['light', 'dark'] as const;
-type Scheme = (typeof SCHEMES)[number];
+// The phone the app is designed for, and a small one.
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 320, height: 640 },
+] as const;
+const SCHEME_COLUMNS = SIZES.flatMap((size) => SCHEMES.map((scheme) => `${scheme} ${size.width}×${size.height}`));
 const LEAST_TARGET = 48;
 
 type SmallControl = { name: string; width: number; height: number };
-type Finding = { screen: string; scheme: Scheme; axe: string[]; small: SmallControl[]; covered: string[] };
+/** What one screen showed in one column: a scheme on a window size. */
+type Finding = { screen: string; column: string; axe: string[]; small: SmallControl[]; covered: string[] };
 
 /** Every visible control a finger or a keyboard can reach, with its size, when under the target. */
 function smallControls(least: number): SmallControl[] {
@@ -64,21 +70,20 @@ async function drawn(page: Page) {
 
 function report(findings: readonly Finding[]): string {
   const screens = [...new Set(findings.map((f) => f.screen))];
-  const cell = (screen: string, scheme: Scheme) => {
-    const found = findings.find((f) => f.screen === screen && f.scheme === scheme);
+  const cell = (screen: string, column: string) => {
+    const found = findings.find((f) => f.screen === screen && f.column === column);
     if (!found) return 'not audited';
     if (found.axe.length + found.small.length + found.covered.length === 0) return 'ok';
     return `${found.axe.length} axe, ${found.small.length} small, ${found.covered.length} covered`;
   };
   const width = Math.max(...screens.map((s) => s.length), 'Screen'.length);
-  const lines = [`${'Screen'.padEnd(width)} | ${'light'.padEnd(28)} | dark`];
-  for (const screen of screens) {
-    lines.push(`${screen.padEnd(width)} | ${cell(screen, 'light').padEnd(28)} | ${cell(screen, 'dark')}`);
-  }
+  const row = (first: string, cells: string[]) => [first.padEnd(width), ...cells.map((c) => c.padEnd(28))].join(' | ');
+  const lines = [row('Screen', SCHEME_COLUMNS)];
+  for (const screen of screens) lines.push(row(screen, SCHEME_COLUMNS.map((column) => cell(screen, column))));
   for (const f of findings) {
-    for (const line of f.axe) lines.push(`  ${f.screen} (${f.scheme}): ${line}`);
-    for (const s of f.small) lines.push(`  ${f.screen} (${f.scheme}): "${s.name}" is ${s.width}×${s.height}`);
-    for (const c of f.covered) lines.push(`  ${f.screen} (${f.scheme}): the field "${c}" is drawn over`);
+    for (const line of f.axe) lines.push(`  ${f.screen} (${f.column}): ${line}`);
+    for (const s of f.small) lines.push(`  ${f.screen} (${f.column}): "${s.name}" is ${s.width}×${s.height}`);
+    for (const c of f.covered) lines.push(`  ${f.screen} (${f.column}): the field "${c}" is drawn over`);
   }
   return lines.join('\n');
 }
@@ -88,10 +93,13 @@ class Audit {
 
   constructor(private readonly page: Page) {}
 
-  /** Audits what the page shows now, in both schemes, and leaves it in light. */
+  /** Audits what the page shows now, in both schemes on both sizes, and leaves it in light on the first. */
   async screen(screen: string) {
-    for (const scheme of SCHEMES) {
-      await this.page.emulateMedia({ colorScheme: scheme });
+    const before = this.page.viewportSize();
+    for (const size of SIZES) for (const colours of SCHEMES) {
+      const column = `${colours} ${size.width}×${size.height}`;
+      await this.page.setViewportSize(size);
+      await this.page.emulateMedia({ colorScheme: colours });
       await drawn(this.page);
       const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_AA).analyze();
       const axe = results.violations
@@ -99,8 +107,9 @@ class Audit {
         .flatMap((v) => v.nodes.map((node) => `${v.id} [${v.impact}] ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`));
       const small = await this.page.evaluate(smallControls, LEAST_TARGET);
       const covered = await this.page.evaluate(coveredFields);
-      this.findings.push({ screen, scheme, axe, small, covered });
+      this.findings.push({ screen, column, axe, small, covered });
     }
+    if (before) await this.page.setViewportSize(before);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await drawn(this.page);
   }
@@ -198,7 +207,6 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     // Both coordinates fit above the bottom panel: nothing is cut off out of sight.
     await expect(page.getByTestId('latitude-input')).toBeInViewport({ ratio: 1 });
     await expect(page.getByTestId('longitude-input')).toBeInViewport({ ratio: 1 });
-    await audit.screen('picker, 320×640');
     await page.setViewportSize({ width: 412, height: 915 });
     await page.goBack();
     await expectAnnounced(page, 'Book an ambulance');

@@ -82,7 +82,7 @@ export default function Welcome() {
         {/* Pushes the button and the privacy line to the bottom of a tall screen. */}
         <View style={styles.grow} />
 
-        <Button label={t('welcome.continue')} size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
+        <Button label={t('welcome.continue')} testID="continue-with-phone" size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
         <AppText size="xs" tone="muted" style={styles.centred}>
           {t('welcome.privacy')}
         </AppText>

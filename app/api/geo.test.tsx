@@ -72,9 +72,13 @@ describe('useReverseGeocode', () => {
 describe('reverseGeocode', () => {
   it.each([
     ['an address', { address: 'MG Road, Bengaluru' }, 'MG Road, Bengaluru'],
+    ['an address with spaces around it', { address: '  MG Road \n' }, 'MG Road'],
     ['an empty address', { address: '' }, null],
+    ['a blank address', { address: '   ' }, null],
+    ['an address that is not a text', { address: 42 }, null],
     ['no address', {}, null],
     ['no result', null, null],
+    ['a result that is a text', 'MG Road', null],
   ])('resolves %s to the text or null', async (_, data, expected) => {
     const service = installFetch({ 'GET geo/reverse': reply.ok(data) });
     await expect(reverseGeocode(12.5, -77.25)).resolves.toBe(expected);

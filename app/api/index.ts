@@ -24,5 +24,6 @@ export {
 export { useSendOtp, useVerifyOtp, useUpdateProfile, useLogout } from './mutations';
 export type { VerifyOtpArgs } from './mutations';
 export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH } from './geo';
+export { readAnswer, readAnswerOrNull } from './read';
 export { useRefreshOnFocus } from './refresh-on-focus';
 export type { RefreshableQuery } from './refresh-on-focus';

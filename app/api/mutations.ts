@@ -1,10 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import {
-  readCurrentUser,
-  readData,
-  readOtpSendResult,
-  readOtpVerifyResult,
   type CurrentUser,
   type OtpSendResult,
   type ProfileUpdateBody,
@@ -14,11 +10,12 @@ import { useAuthStore } from '@/app/state';
 
 import { getApi } from './client';
 import { keys } from './keys';
+import { readAnswer, readAnswerOrNull } from './read';
 
 export function useSendOtp() {
   return useMutation({
     mutationFn: async (phone: string): Promise<OtpSendResult> =>
-      readData(await getApi().post('auth/send-otp', { phone }), readOtpSendResult),
+      readAnswer(getApi().post('auth/send-otp', { phone }), (r) => r.readOtpSendResult),
   });
 }
 
@@ -30,7 +27,7 @@ export function useVerifyOtp() {
     mutationFn: async ({ phone, code, deviceName }: VerifyOtpArgs) => {
       const body: VerifyOtpBody = { phone, code, app: 'customer', ...(deviceName ? { device_name: deviceName } : {}) };
       // Without a token the code bought nothing: that answer fails before anything is stored.
-      const result = readData(await getApi().post('auth/verify-otp', body), readOtpVerifyResult);
+      const result = await readAnswer(getApi().post('auth/verify-otp', body), (r) => r.readOtpVerifyResult);
       // The token first: once the user is in the cache the launch decision routes at once, and the
       // screens it leads to need the token. A failed write fails the sign-in.
       await useAuthStore.getState().setToken(result.token);
@@ -48,7 +45,7 @@ export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (body: ProfileUpdateBody) => {
-      const user = readCurrentUser((await getApi().put('customer/profile', body)).data);
+      const user = await readAnswerOrNull(getApi().put('customer/profile', body), (r) => r.readCurrentUser);
       // The profile is saved either way; an answer that does not show it is loaded again instead.
       if (user === null) void queryClient.invalidateQueries({ queryKey: keys.me() });
       else queryClient.setQueryData<CurrentUser>(keys.me(), user);

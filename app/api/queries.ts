@@ -2,13 +2,6 @@ import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstac
 
 import {
   ApiError,
-  readBookingDetail,
-  readBookingList,
-  readBookingOptions,
-  readCategoryListing,
-  readCurrentUser,
-  readData,
-  readFareQuote,
   type BookingDetail,
   type FareQuoteRequestBody,
   type Location,
@@ -18,6 +11,7 @@ import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
 import { getApi } from './client';
 import { keys } from './keys';
+import { readAnswer } from './read';
 
 /** A quote is priced for its inputs; it stays good far longer than a listing. */
 export const FARE_QUOTE_STALE_TIME_MS = 300_000;
@@ -30,7 +24,7 @@ export function useMe() {
   const token = useAuthStore((state) => state.token);
   return useQuery({
     queryKey: keys.me(),
-    queryFn: async ({ signal }) => readData(await getApi().get('me', undefined, signal), readCurrentUser),
+    queryFn: async ({ signal }) => readAnswer(getApi().get('me', undefined, signal), (r) => r.readCurrentUser),
     enabled: hasSession(token),
   });
 }
@@ -41,7 +35,7 @@ export function useCategories(point?: Location | null) {
     queryFn: async ({ signal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
-      return readData(await getApi().get('ambulance-categories', query, signal), readCategoryListing);
+      return readAnswer(getApi().get('ambulance-categories', query, signal), (r) => r.readCategoryListing);
     },
   });
 }
@@ -67,7 +61,7 @@ export function useFareQuote(
       if (!ready) throw new Error('A fare quote needs a category and a pickup.');
       // A quote is a read: no idempotency key, cached like any query.
       const body = fareQuoteBody(categoryId, pickup, destination ?? null);
-      return readData(await getApi().post('customer/fare-quotes', body, { signal }), readFareQuote);
+      return readAnswer(getApi().post('customer/fare-quotes', body, { signal }), (r) => r.readFareQuote);
     },
     enabled: ready,
     staleTime: FARE_QUOTE_STALE_TIME_MS,
@@ -78,7 +72,7 @@ export function useBookingOptions() {
   return useQuery({
     queryKey: keys.bookingOptions(),
     queryFn: async ({ signal }) =>
-      readData(await getApi().get('customer/booking-options', undefined, signal), readBookingOptions),
+      readAnswer(getApi().get('customer/booking-options', undefined, signal), (r) => r.readBookingOptions),
     staleTime: BOOKING_OPTIONS_STALE_TIME_MS,
   });
 }
@@ -86,7 +80,7 @@ export function useBookingOptions() {
 export function useBookings(scope: string = 'all') {
   return useQuery({
     queryKey: keys.bookings(scope),
-    queryFn: async ({ signal }) => readData(await getApi().get('customer/bookings', { scope }, signal), readBookingList),
+    queryFn: async ({ signal }) => readAnswer(getApi().get('customer/bookings', { scope }, signal), (r) => r.readBookingList),
   });
 }
 
@@ -137,7 +131,7 @@ function loadBooking(reference: string) {
   return async ({ signal }: { signal: AbortSignal }): Promise<BookingDetail> => {
     const path = bookingPath(reference);
     if (path === null) throw bookingNotFound();
-    const booking = readData(await getApi().get(path, undefined, signal), readBookingDetail);
+    const booking = await readAnswer(getApi().get(path, undefined, signal), (r) => r.readBookingDetail);
     // The screen heads the booking with its reference; one the answer left out is the one asked for.
     return booking.reference === '' ? { ...booking, reference } : booking;
   };

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import { isLocationStale, type BookingAssignment, type BookingDetail } from '@/shared/client';
 import { parseIsoDateTime } from '@/shared/domain';
 
@@ -23,11 +24,11 @@ const DAY_MIN = 24 * HOUR_MIN;
 
 function ageText(ageMs: number): string {
   const minutes = Math.floor(ageMs / MINUTE_MS);
-  if (minutes >= DAY_MIN) return 'more than a day';
-  if (minutes < HOUR_MIN) return `${minutes} min`;
+  if (minutes >= DAY_MIN) return i18n.t('trip.ageDay');
+  if (minutes < HOUR_MIN) return i18n.t('trip.ageMinutes', { minutes });
   const hours = Math.floor(minutes / HOUR_MIN);
   const rest = minutes % HOUR_MIN;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  return rest === 0 ? i18n.t('trip.ageHours', { hours }) : i18n.t('trip.ageHoursMinutes', { hours, minutes: rest });
 }
 
 /**
@@ -37,6 +38,7 @@ function ageText(ageMs: number): string {
 export function stalePositionText(updatedAt: string | null | undefined, now: number): string | null {
   if (!isLocationStale(updatedAt, undefined, now)) return null;
   const at = updatedAt ? parseIsoDateTime(updatedAt) : null;
-  if (at === null) return 'The time of this position is unknown. The ambulance may have moved since.';
-  return `This position is ${ageText(now - at)} old. The ambulance may have moved since.`;
+  // Read at each redraw in the language chosen by then.
+  if (at === null) return i18n.t('trip.staleUnknown');
+  return i18n.t('trip.staleAge', { age: ageText(now - at) });
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, useLanguage, useLanguageStore, useTranslation } from '@/app/i18n';
-import { AppText, ChoiceChip, useTheme } from '@/app/ui';
+import { AppText, ChoiceChip, sectionHeading, useTheme } from '@/app/ui';
 
 export type LanguagePickerProps = { testID?: string };
 
@@ -17,7 +17,9 @@ export function LanguagePicker({ testID = 'language-picker' }: LanguagePickerPro
   const heading = t('language.choose');
   return (
     <View style={{ gap: theme.spacing[2] }} testID={testID}>
-      <AppText weight="semibold">{heading}</AppText>
+      <AppText weight="semibold" {...sectionHeading}>
+        {heading}
+      </AppText>
       <View style={[styles.row, { gap: theme.spacing[2] }]} accessibilityRole="radiogroup" accessibilityLabel={heading}>
         {LANGUAGES.map((option) => (
           <ChoiceChip

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useTranslation } from '@/app/i18n';
 import { AppText, Button, useTheme } from '@/app/ui';
 
 import { shareTrip } from './share-trip';
@@ -10,9 +11,6 @@ export type ShareTripButtonProps = {
   getText: () => string | null;
 };
 
-const COPIED = 'Trip details copied';
-const FAILED = "Couldn't share the trip details.";
-
 /**
  * "Share trip": the share sheet, or on a browser without one a copy to the clipboard. What became
  * of a copy is said in a polite live region that is always there, so a screen reader hears it
@@ -20,7 +18,9 @@ const FAILED = "Couldn't share the trip details.";
  */
 export function ShareTripButton({ getText }: ShareTripButtonProps) {
   const theme = useTheme();
-  const [note, setNote] = useState('');
+  const { t } = useTranslation();
+  // The outcome, not its words: a note already shown follows a change of language.
+  const [note, setNote] = useState<'copied' | 'failed' | null>(null);
   const sharing = useRef(false);
 
   const onPress = () => {
@@ -28,18 +28,18 @@ export function ShareTripButton({ getText }: ShareTripButtonProps) {
     // A second press while the sheet is still open would only be refused by the platform.
     if (text === null || sharing.current) return;
     sharing.current = true;
-    setNote('');
+    setNote(null);
     void shareTrip(text).then((outcome) => {
       sharing.current = false;
-      if (outcome === 'copied') setNote(COPIED);
-      else if (outcome === 'failed') setNote(FAILED);
+      if (outcome === 'copied') setNote('copied');
+      else if (outcome === 'failed') setNote('failed');
     });
   };
 
   return (
     <View style={{ gap: theme.spacing[1] }}>
       <Button
-        label="Share trip"
+        label={t('trip.share')}
         icon="share-social-outline"
         variant="secondary"
         onPress={onPress}
@@ -47,7 +47,7 @@ export function ShareTripButton({ getText }: ShareTripButtonProps) {
         testID="share-trip"
       />
       <AppText size="sm" tone="muted" accessibilityLiveRegion="polite" testID="share-note">
-        {note}
+        {note === 'copied' ? t('trip.copied') : note === 'failed' ? t('trip.shareFailed') : ''}
       </AppText>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, type Details, type Region } from 'react-native-maps';
 
 import { stalePositionText } from '@/app/booking';
+import { useTranslation } from '@/app/i18n';
 import { AppText, Button, useTheme } from '@/app/ui';
 
 import { nativeMapAvailable } from './native-map-available';
@@ -23,6 +24,7 @@ export function VehicleMap({ position }: VehicleMapProps) {
 }
 
 function NativeVehicleMap({ position }: VehicleMapProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const map = useRef<MapView>(null);
   const { lat, lng } = position;
@@ -65,12 +67,12 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
           toolbarEnabled={false}
           onPanDrag={userMoved}
           onRegionChangeComplete={onRest}
-          accessibilityLabel="Map with the ambulance's last reported position"
+          accessibilityLabel={t('trip.mapLabel')}
           testID="vehicle-map"
         >
           <Marker
             coordinate={{ latitude: lat, longitude: lng }}
-            title="Ambulance"
+            title={t('booking.ambulance')}
             pinColor={theme.colors.emergency}
             tracksViewChanges={false}
             testID="vehicle-marker"
@@ -81,7 +83,7 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
       <PositionAge key={position.updated_at} updatedAt={position.updated_at} />
       {following ? null : (
         <Button
-          label="Follow the ambulance"
+          label={t('trip.follow')}
           icon="locate-outline"
           variant="ghost"
           onPress={() => {
@@ -101,6 +103,8 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
  */
 function PositionAge({ updatedAt }: { updatedAt: string }) {
   const theme = useTheme();
+  // The text reads the language itself; this redraws it when the language changes.
+  useTranslation();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const id = setInterval(() => setNow(Date.now()), POSITION_AGE_TICK_MS);

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { markDocumentLanguage } from './document-language';
 import { deviceLanguage, i18n } from './i18n';
 import { isLanguage, LOCALES, type Language } from './languages';
 import { preferenceStorage } from './preference-storage';
@@ -19,6 +20,7 @@ export type LanguageState = {
 
 function apply(language: Language): void {
   if (i18n.language !== language) void i18n.changeLanguage(language);
+  markDocumentLanguage(language);
 }
 
 export const useLanguageStore = create<LanguageState>()((set, get) => ({

@@ -1,6 +1,7 @@
-import { bookingStatusPresentation, presentBookingStatus } from '@/shared/ui';
+import type { BookingDetail } from '@/shared/client';
+import { bookingStatusPresentation, presentBookingStatus, tripShareText } from '@/shared/ui';
 
-import { bookingStatusIn } from './status-texts';
+import { bookingStatusIn, tripShareWordsIn } from './status-texts';
 
 describe('booking status presentation in the chosen language', () => {
   it.each([
@@ -23,5 +24,35 @@ describe('booking status presentation in the chosen language', () => {
   it.each(['kn', 'hi'] as const)('in %s shows a status the app does not know as the shared fallback', (language) => {
     expect(bookingStatusIn('driver_lost', language)).toEqual(presentBookingStatus('driver_lost'));
     expect(bookingStatusIn('__proto__', language)).toEqual(presentBookingStatus('__proto__'));
+  });
+});
+
+describe('the shared trip text in the chosen language', () => {
+  const booking = {
+    reference: 'TVR-7Q2K',
+    status: 'en_route_pickup',
+    assignment: {
+      driver: { name: 'Suresh Babu' },
+      ambulance: { registration_number: 'KA01AB1234' },
+      location: { lat: 12.9716, lng: 77.5946 },
+    },
+    pickup: { address: '12 MG Road, Bengaluru' },
+  } as unknown as BookingDetail;
+
+  it.each([
+    { name: 'Kannada', language: 'kn' as const, script: /[\u0C80-\u0CFF]/ },
+    { name: 'Hindi', language: 'hi' as const, script: /[\u0900-\u097F]/ },
+  ])('in $name words every line in the script and keeps the booking\'s own data', ({ language, script }) => {
+    const english = tripShareText(booking).split('\n');
+    const lines = tripShareText(booking, tripShareWordsIn(language)).split('\n');
+    expect(lines).toHaveLength(english.length);
+    for (const line of lines) expect(line).toMatch(script);
+    for (const data of ['TVR-7Q2K', 'Suresh Babu', 'KA01AB1234', '12 MG Road, Bengaluru', 'https://']) {
+      expect(lines.some((line) => line.includes(data))).toBe(true);
+    }
+  });
+
+  it('in English is the shared text exactly', () => {
+    expect(tripShareText(booking, tripShareWordsIn('en'))).toBe(tripShareText(booking));
   });
 });

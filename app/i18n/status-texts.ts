@@ -1,5 +1,5 @@
 import { BOOKING_STATUSES, isOneOf, PAYMENT_STATUSES } from '@/shared/domain';
-import { presentBookingStatus, type StatusPresentation } from '@/shared/ui';
+import { presentBookingStatus, type StatusPresentation, type TripShareWords } from '@/shared/ui';
 
 import { i18n } from './i18n';
 import { useLanguage } from './language-store';
@@ -45,4 +45,18 @@ export function usePaymentStatusLabel(): (status: string) => string {
   const language = useLanguage();
   return (status) =>
     isOneOf(PAYMENT_STATUSES, status) ? i18n.getFixedT(language)(`status.payment.${status}`) : status.replace(/_/g, ' ');
+}
+
+/** The wording of a shared trip text in `language`, for the shared builder. */
+export function tripShareWordsIn(language: Language): TripShareWords {
+  const t = i18n.getFixedT(language);
+  return {
+    heading: (reference) => t('trip.shareHeading', { reference }),
+    status: (label) => t('common.statusLabel', { status: label }),
+    statusLabel: (status) => bookingStatusIn(status, language).label,
+    driver: (name) => t('trip.shareDriver', { name }),
+    ambulance: (registration) => t('trip.shareAmbulance', { registration }),
+    pickup: (place) => t('trip.sharePickup', { place }),
+    seeOnMap: (url) => t('trip.shareMap', { url }),
+  };
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-hook-form';
 import { View, type ScrollView } from 'react-native';
 
-import { getApi, keys, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
+import { getApi, keys, readAnswerOrNull, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
 import {
   classifySubmissionError,
   companionChoices,
@@ -50,7 +50,6 @@ import {
   useTheme,
 } from '@/app/ui';
 import { lazyResolver, preloadValidation, type BookingFormInput, type BookingFormOutput } from '@/app/validation';
-import { readCreatedBooking } from '@/shared/client';
 
 export { schedulePresets, toBookingPayload };
 
@@ -238,8 +237,10 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     setSubmitting(true);
     try {
       const body = toBookingPayload({ ...values, fareQuoteId: loaded.id });
-      const answer = await getApi().post('customer/bookings', body, { idempotencyKey: sendKey.current });
-      const created = readCreatedBooking(answer.data);
+      const created = await readAnswerOrNull(
+        getApi().post('customer/bookings', body, { idempotencyKey: sendKey.current }),
+        (r) => r.readCreatedBooking,
+      );
       if (created === null) {
         // Taken but not named: the draft and its key stay, so pressing again resends the same request.
         void queryClient.invalidateQueries({ queryKey: keys.family('bookings') });

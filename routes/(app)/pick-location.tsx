@@ -51,8 +51,7 @@ export default function PickLocation() {
   // While the user has not named the place, the answer for the current position names it; until
   // that answer comes (or when it has no address) the text stays as it was.
   const reverseAddress = reverse.data?.address;
-  const shownAddress =
-    !addressSetByUser && typeof reverseAddress === 'string' && reverseAddress.trim() !== '' ? reverseAddress : addressText;
+  const shownAddress = !addressSetByUser && reverseAddress ? reverseAddress : addressText;
 
   const searchDown = useLatestGeocodingDown(activeQuery.length >= GEO_SEARCH_MIN_LENGTH, search.error);
   const reverseDown = useLatestGeocodingDown(!addressSetByUser, reverse.error);

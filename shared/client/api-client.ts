@@ -69,7 +69,7 @@ export interface ApiClient {
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const TIMEOUT_MESSAGE = 'The server took too long to respond.';
-const NETWORK_MESSAGE = 'Unable to reach the server. Check your connection.';
+export const NETWORK_MESSAGE = 'Unable to reach the server. Check your connection.';
 
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;

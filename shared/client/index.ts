@@ -1,6 +1,7 @@
 export {
   createApiClient,
   DEFAULT_TIMEOUT_MS,
+  NETWORK_MESSAGE,
   type ApiClient,
   type ApiClientConfig,
   type ApiEnvelope,
@@ -33,17 +34,6 @@ export {
 } from './map-links';
 export { plainDecimal, vehicleMapUrl } from './vehicle-map-link';
 export type * from './records';
-export {
-  readBookingDetail,
-  readBookingList,
-  readBookingOptions,
-  readCategoryListing,
-  readCreatedBooking,
-  readCurrentUser,
-  readData,
-  readFareQuote,
-  readGeoResults,
-  readOtpSendResult,
-  readOtpVerifyResult,
-  type RecordReader,
-} from './read-records';
+// The readers are the package's second entry, `@/shared/client/read-records`: they bring zod, which
+// the app loads apart from its first screen.
+export type { RecordReader } from './read-records';

@@ -15,8 +15,9 @@ import {
   readFareQuote,
   readGeoResults,
   readOtpVerifyResult,
+  readReversePlace,
   type RecordReader,
-} from './index';
+} from './read-records';
 
 const quick = { quickRuns: 300, fullRuns: 5_000 };
 
@@ -30,6 +31,7 @@ const READERS: { name: string; read: RecordReader<unknown> }[] = [
   { name: 'readBookingDetail', read: readBookingDetail },
   { name: 'readCreatedBooking', read: readCreatedBooking },
   { name: 'readGeoResults', read: readGeoResults },
+  { name: 'readReversePlace', read: readReversePlace },
 ];
 
 /** Values of any kind, and JSON that looks like the records: right names, wrong types. */

@@ -1,6 +1,5 @@
+import { ApiError, createApiClient } from './index';
 import {
-  ApiError,
-  createApiClient,
   readBookingDetail,
   readBookingList,
   readBookingOptions,
@@ -12,8 +11,9 @@ import {
   readGeoResults,
   readOtpSendResult,
   readOtpVerifyResult,
+  readReversePlace,
   type RecordReader,
-} from './index';
+} from './read-records';
 
 const QUOTE = {
   id: 'q_1',
@@ -79,6 +79,8 @@ describe('well-formed records are read as sent', () => {
     ['a code sent', readOtpSendResult, { resend_after: 30, delivery: 'sms' }],
     ['a sign-in', readOtpVerifyResult, { token: 'tok-1', user: { phone: '+919876543210', profile_complete: true } }],
     ['search results', readGeoResults, [{ address: 'MG Road', lat: 12.97, lng: 77.6 }]],
+    ['a reverse place', readReversePlace, { address: 'MG Road' }],
+    ['a reverse place without an address', readReversePlace, {}],
   ])('%s', (_, read, data) => {
     expect(read(data)).toEqual(data);
   });
@@ -112,6 +114,8 @@ describe('answers that carry no readable record', () => {
     ['a created booking whose reference is a number', readCreatedBooking, { reference: 42 }],
     ['a created booking that is null', readCreatedBooking, null],
     ['search results that are an object', readGeoResults, { results: [] }],
+    ['a reverse place that is null', readReversePlace, null],
+    ['a reverse place that is a text', readReversePlace, 'MG Road'],
     ['a code sent that is null', readOtpSendResult, null],
     ['a code sent without its wait', readOtpSendResult, { delivery: 'development' }],
     ['a code sent whose wait is a text', readOtpSendResult, { resend_after: '30', delivery: 'sms' }],

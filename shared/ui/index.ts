@@ -31,4 +31,5 @@ export {
   presentBookingStatus,
 } from './status-presentation';
 export type { StatusIcon, StatusPresentation } from './status-presentation';
-export { tripShareText } from './trip-share-text';
+export { ENGLISH_SHARE_WORDS, tripShareText } from './trip-share-text';
+export type { TripShareWords } from './trip-share-text';

@@ -2,6 +2,27 @@ import { vehicleMapUrl, type BookingDetail } from '@/shared/client';
 
 import { presentBookingStatus } from './status-presentation';
 
+/** The wording of the shared text; the app passes its chosen language's, the service keeps English. */
+export type TripShareWords = Readonly<{
+  heading: (reference: string) => string;
+  status: (label: string) => string;
+  statusLabel: (status: string) => string;
+  driver: (name: string) => string;
+  ambulance: (registration: string) => string;
+  pickup: (place: string) => string;
+  seeOnMap: (url: string) => string;
+}>;
+
+export const ENGLISH_SHARE_WORDS: TripShareWords = Object.freeze({
+  heading: (reference: string) => `Tavrino ambulance booking ${reference}`,
+  status: (label: string) => `Status: ${label}`,
+  statusLabel: (status: string) => presentBookingStatus(status).label,
+  driver: (name: string) => `Driver: ${name}`,
+  ambulance: (registration: string) => `Ambulance: ${registration}`,
+  pickup: (place: string) => `Pickup: ${place}`,
+  seeOnMap: (url: string) => `See on map: ${url}`,
+});
+
 /**
  * The text a user sends to a relative or a neighbour so they can follow the ambulance: the
  * booking's reference and status, the crew's driver and vehicle once assigned, where the pickup is
@@ -9,26 +30,26 @@ import { presentBookingStatus } from './status-presentation';
  * from an allow-list of fields: the patient's name and phone, the user's own number and the notes
  * for the crew never go into it, whatever the record carries.
  */
-export function tripShareText(booking: BookingDetail): string {
-  const lines = [`Tavrino ambulance booking ${booking.reference}`.trim()];
-  lines.push(`Status: ${presentBookingStatus(booking.status).label}`);
+export function tripShareText(booking: BookingDetail, words: TripShareWords = ENGLISH_SHARE_WORDS): string {
+  const lines = [words.heading(booking.reference).trim()];
+  lines.push(words.status(words.statusLabel(booking.status)));
 
   const assignment = booking.assignment;
   if (assignment) {
     const driverName = assignment.driver?.name?.trim();
-    if (driverName) lines.push(`Driver: ${driverName}`);
+    if (driverName) lines.push(words.driver(driverName));
     const registration = assignment.ambulance?.registration_number?.trim();
-    if (registration) lines.push(`Ambulance: ${registration}`);
+    if (registration) lines.push(words.ambulance(registration));
   }
 
   const address = booking.pickup?.address?.trim();
   const landmark = booking.pickup?.landmark?.trim();
   const pickup = address && landmark ? `${address} (${landmark})` : address || landmark;
-  if (pickup) lines.push(`Pickup: ${pickup}`);
+  if (pickup) lines.push(words.pickup(pickup));
 
   const position = assignment?.location;
   if (position && Number.isFinite(position.lat) && Number.isFinite(position.lng)) {
-    lines.push(`See on map: ${vehicleMapUrl(position.lat, position.lng)}`);
+    lines.push(words.seeOnMap(vehicleMapUrl(position.lat, position.lng)));
   }
   return lines.join('\n');
 }

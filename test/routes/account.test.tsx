@@ -47,7 +47,7 @@ describe('Account', () => {
     open(reply.ok(user));
     for (const line of lines) expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.queryByText('asha@example.in') !== null).toBe(lines.includes('asha@example.in'));
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([lines[0], 'Privacy']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([lines[0], 'Language', 'Privacy']);
   });
 
   it.each<[string, Record<string, unknown>, string[], RegExp]>([

@@ -16,7 +16,9 @@ import {
 } from '@/app/booking';
 import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
 import {
+  tripShareWordsIn,
   useBookingStatusLabel,
+  useLanguage,
   useLocale,
   useStatusSentence,
   useTranslateEnglish,
@@ -101,9 +103,10 @@ function CrewCard({ reference, assignment }: { reference: string; assignment: No
 /** Reads the booking at the press, so the text carries the latest poll's position. */
 function ShareTrip({ reference }: { reference: string }) {
   const queryClient = useQueryClient();
+  const language = useLanguage();
   const getText = () => {
     const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
-    return latest ? tripShareText(latest) : null;
+    return latest ? tripShareText(latest, tripShareWordsIn(language)) : null;
   };
   return <ShareTripButton getText={getText} />;
 }
