@@ -21,6 +21,7 @@ export {
   BOOKING_POLL_INTERVAL_MS,
   BOOKING_NOT_FOUND_MESSAGE,
 } from './queries';
+export { useListsFollow } from './lists-follow';
 export { useSendOtp, useVerifyOtp, useUpdateProfile, useLogout } from './mutations';
 export type { VerifyOtpArgs } from './mutations';
 export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH } from './geo';

@@ -1,0 +1,206 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { ActivityIndicator, View } from 'react-native';
+
+import { keys, useBookingPart } from '@/app/api';
+import {
+  categoryText,
+  formatBookingTime,
+  paymentSummary,
+  pickupText,
+  vehicleMapUrl,
+  vehiclePosition,
+  vehicleText,
+} from '@/app/booking';
+import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
+import {
+  tripShareWordsIn,
+  useBookingStatusLabel,
+  useLanguage,
+  useLocale,
+  useStatusSentence,
+  useTranslateEnglish,
+  useTranslation,
+} from '@/app/i18n';
+import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
+import { formatMoney, type BookingDetail } from '@/shared/client';
+import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
+import { tripShareText } from '@/shared/ui';
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <AppText size="xs" tone="muted" weight="semibold">
+        {label.toUpperCase()}
+      </AppText>
+      <AppText>{value}</AppText>
+    </View>
+  );
+}
+
+/** "Last seen" and, where the native map is available, the vehicle on a map: they follow each new position alone. */
+function VehicleSeen({ reference }: { reference: string }) {
+  const { t } = useTranslation();
+  const locale = useLocale();
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <>
+      {position.updated_at ? (
+        <Detail label={t('booking.lastSeen')} value={formatBookingTime(position.updated_at, locale)} />
+      ) : null}
+      <VehicleMap position={position} />
+    </>
+  );
+}
+
+function SeeOnMapButton({ reference }: { reference: string }) {
+  const { t } = useTranslation();
+  const position = useBookingPart(reference, vehiclePosition);
+  if (!position) return null;
+  return (
+    <Button
+      label={t('booking.seeOnMap')}
+      icon="map-outline"
+      variant="ghost"
+      onPress={() => openLink(vehicleMapUrl(position.lat, position.lng), t('common.maps'))}
+    />
+  );
+}
+
+function CrewCard({ reference, assignment }: { reference: string; assignment: NonNullable<BookingDetail['assignment']> }) {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  const { driver, ambulance } = assignment;
+  const phone = driver?.phone;
+  const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
+  return (
+    <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
+      <AppText weight="semibold" {...sectionHeading}>
+        {t('booking.crew')}
+      </AppText>
+      <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
+      {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
+      <VehicleSeen reference={reference} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
+        {phone ? (
+          <Button
+            label={t('booking.callDriver')}
+            icon="call-outline"
+            variant="secondary"
+            onPress={() => openLink(`tel:${phone}`, t('common.theDialer'))}
+          />
+        ) : null}
+        <SeeOnMapButton reference={reference} />
+      </View>
+    </Card>
+  );
+}
+
+/** Reads the booking at the press, so the text carries the latest poll's position. */
+function ShareTrip({ reference }: { reference: string }) {
+  const queryClient = useQueryClient();
+  const language = useLanguage();
+  const getText = () => {
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
+    return latest ? tripShareText(latest, tripShareWordsIn(language)) : null;
+  };
+  return <ShareTripButton getText={getText} />;
+}
+
+export type BookingViewProps = {
+  /** The route's reference: the key under which the booking is cached. */
+  reference: string;
+  /** The booking without the vehicle's position, which only the parts that show it follow. */
+  booking: BookingDetail;
+  refreshFailed: boolean;
+};
+
+export function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  const locale = useLocale();
+  const inLanguage = useTranslateEnglish();
+  const presentStatus = useBookingStatusLabel();
+  const presentation = presentStatus(booking.status);
+  const sentence = useStatusSentence(booking.status);
+  const { pickup, destination, category, fare } = booking;
+  const finalFare = fare.final_fare_paise;
+  const pickupLine = pickupText(pickup.address, pickup.landmark);
+  const categoryLine = categoryText(category.name, category.code);
+  return (
+    <Screen>
+      <View style={{ gap: theme.spacing[2] }}>
+        <AppText size="sm" tone="muted">{t('common.bookingReference', { reference: booking.reference })}</AppText>
+        <StatusBadge status={presentation} testID="booking-status" />
+        <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
+          {presentation.label}
+        </AppText>
+        {sentence !== undefined ? <AppText tone="muted">{sentence}</AppText> : null}
+        {/* Its sentence tells the user to call 112 if it is life-threatening: so one tap does. */}
+        {booking.status === 'awaiting_manual_dispatch' ? <CallEmergencyButton /> : null}
+        {refreshFailed ? (
+          <AppText size="sm" testID="connection-problem" style={{ color: theme.colors.warning }}>
+            {t('booking.connectionProblem')}
+          </AppText>
+        ) : null}
+      </View>
+
+      {/* For the family and whoever waits at the gate; a finished trip has nothing left to follow. */}
+      {isOneOf(TERMINAL_BOOKING_STATUSES, booking.status) ? null : <ShareTrip reference={reference} />}
+
+      {booking.status === 'searching' ? (
+        <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('booking.searching')} />
+      ) : null}
+
+      {booking.assignment ? <CrewCard reference={reference} assignment={booking.assignment} /> : null}
+
+      <Card style={{ gap: theme.spacing[3] }}>
+        {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
+        {destination?.address ? <Detail label={t('booking.destination')} value={destination.address} /> : null}
+        {categoryLine ? <Detail label={t('booking.ambulanceType')} value={categoryLine} /> : null}
+        {booking.scheduled_for ? (
+          <Detail label={t('booking.pickupTime')} value={formatBookingTime(booking.scheduled_for, locale)} />
+        ) : null}
+        {booking.patient?.name ? <Detail label={t('booking.patient')} value={booking.patient.name} /> : null}
+        {booking.payment.method ? (
+          <Detail label={t('booking.payment')} value={inLanguage(paymentSummary(booking.payment.method))} />
+        ) : null}
+      </Card>
+
+      {finalFare === null || finalFare === undefined ? (
+        fare.quote ? (
+          <FareBreakdown quote={fare.quote} />
+        ) : null
+      ) : (
+        <Card>
+          <Detail label={t('booking.finalFare')} value={formatMoney(finalFare, fare.currency)} />
+        </Card>
+      )}
+
+      <View style={{ gap: theme.spacing[2] }}>
+        <AppText weight="semibold" {...sectionHeading}>
+          {t('booking.timeline')}
+        </AppText>
+        {booking.timeline.map((entry, index) => (
+          <View
+            // The timeline has no ids; an entry's place and content identify it.
+            key={`${index}-${entry.status}-${entry.at}`}
+            testID="timeline-entry"
+            style={{ flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing[2] }}
+          >
+            <AppText size="sm">{presentStatus(entry.status).label}</AppText>
+            <AppText size="sm" tone="muted">
+              {formatBookingTime(entry.at, locale)}
+            </AppText>
+          </View>
+        ))}
+      </View>
+
+      <Notice tone="warning">
+        {t('booking.emergency')}
+        <CallEmergencyButton />
+      </Notice>
+    </Screen>
+  );
+}
+

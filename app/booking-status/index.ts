@@ -1,0 +1,1 @@
+export { BookingView, type BookingViewProps } from './booking-view';
