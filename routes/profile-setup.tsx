@@ -113,7 +113,8 @@ export default function ProfileSetup() {
     void handleSubmit(saveProfile)();
   }
 
-  const notice = noticeText(updateProfile.error);
+  // A root error means the form could not be checked at all (its validation did not arrive).
+  const notice = noticeText(updateProfile.error) ?? formState.errors.root?.message ?? null;
   if (!signedIn) return null;
 
   return (

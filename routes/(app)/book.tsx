@@ -289,10 +289,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       schedule: form.getValues('bookingType') === 'scheduled',
     };
     // The payment section already explains an empty choice; its schema wording would not help.
+    // A root error means the form could not be checked at all (its validation did not arrive).
     const message =
-      errors.paymentMethod !== undefined && form.getValues('paymentMethod') === undefined
+      errors.root?.message ??
+      (errors.paymentMethod !== undefined && form.getValues('paymentMethod') === undefined
         ? NO_PAYMENT_METHOD_MESSAGE
-        : unshownFieldMessage(errors, shown);
+        : unshownFieldMessage(errors, shown));
     if (message !== undefined) setSubmitError(message);
     // The topmost message: one beside its control, else the notice at the bottom.
     const first = firstShownRefusal(errors, shown) ?? (message !== undefined ? 'submitError' : undefined);

@@ -34,7 +34,7 @@ export default function PhoneScreen() {
   const stillOpen = useStillOpen();
   // The user types the number meanwhile; the press then finds the validation at hand.
   useEffect(preloadValidation, []);
-  const { control, handleSubmit, setError } = useForm<PhoneInput, unknown, PhoneValues>({
+  const { control, handleSubmit, setError, formState } = useForm<PhoneInput, unknown, PhoneValues>({
     resolver: phoneResolver,
     defaultValues: { phone: '' },
     mode: 'onSubmit',
@@ -67,7 +67,8 @@ export default function PhoneScreen() {
     void handleSubmit(sendCode)();
   }
 
-  const notice = noticeText(sendOtp.error);
+  // A root error means the form could not be checked at all (its validation did not arrive).
+  const notice = noticeText(sendOtp.error) ?? formState.errors.root?.message ?? null;
 
   return (
     <Screen

@@ -1,0 +1,71 @@
+import { Stack } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { keys } from '@/app/api';
+import PhoneScreen from '@/routes/(auth)/phone';
+import ProfileSetup from '@/routes/profile-setup';
+import {
+  createTestQueryClient,
+  flush,
+  installFetch,
+  makeUser,
+  renderRouterWithProviders,
+  resetAppState,
+  signIn,
+} from '@/test/test-utils';
+
+// The forms' validation is fetched on the web as a chunk of its own; on a failing line it may not
+// arrive. The press must then say so instead of doing nothing.
+jest.mock('@/app/validation', () => {
+  const actual = jest.requireActual('@/app/validation');
+  return {
+    ...actual,
+    lazyResolver: () => async () => ({
+      values: {},
+      errors: { root: { type: 'network', message: actual.VALIDATION_UNAVAILABLE_MESSAGE } },
+    }),
+  };
+});
+
+const UNAVAILABLE = 'Unable to reach the server. Check your connection.';
+
+beforeEach(() => {
+  resetAppState();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a form whose validation cannot be fetched', () => {
+  it('the phone screen says so and sends nothing', async () => {
+    const service = installFetch();
+    renderRouterWithProviders(
+      { _layout: () => <Stack />, welcome: () => <Text>Welcome</Text>, '(auth)/phone': PhoneScreen },
+      { initialUrl: '/phone' },
+    );
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 43210');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await flush();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('the details screen says so and saves nothing', async () => {
+    signIn();
+    const service = installFetch();
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(keys.me(), makeUser({ name: null, email: null, profile_complete: false, customer_profile: null }));
+    renderRouterWithProviders(
+      { _layout: () => <Stack />, 'profile-setup': ProfileSetup, '(app)/home': () => <Text>Home screen</Text> },
+      { initialUrl: '/profile-setup', queryClient },
+    );
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha Rao');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await flush();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(service.requestsTo('PUT customer/profile')).toHaveLength(0);
+  });
+});
