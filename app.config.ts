@@ -40,7 +40,9 @@ function apiUrlSetting(value: string | undefined): string {
   if (value === undefined) return PRODUCTION_API_URL;
   const trimmed = value.trim();
   if (trimmed !== '' && !/^https?:\/\//.test(trimmed)) {
-    throw new Error(`API_URL must start with http:// or https:// (it is "${trimmed}"). Fix it in .env or the environment.`);
+    throw new Error(
+      `API_URL must start with http:// or https:// (it is "${trimmed}"). Fix it in .env or the environment.`,
+    );
   }
   // Blank stays blank: the app then shows its configuration error.
   return value;

@@ -7,24 +7,45 @@ module.exports = defineConfig([
   {
     files: ['shared/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'], message: 'shared/ packages run on Node too: no app or route code.' },
-          { group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'], message: 'shared/ packages must not depend on React or React Native.' },
-          { group: ['i18next', 'react-i18next'], message: 'shared/ texts stay English for the service; the app translates them at its edge (app/i18n).' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'],
+              message: 'shared/ packages run on Node too: no app or route code.',
+            },
+            {
+              group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+              message: 'shared/ packages must not depend on React or React Native.',
+            },
+            {
+              group: ['i18next', 'react-i18next'],
+              message: 'shared/ texts stay English for the service; the app translates them at its edge (app/i18n).',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['service/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'], message: 'The booking service runs on Node: no app or route code.' },
-          { group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'], message: 'The booking service must not depend on React or React Native.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/routes/*', '**/app/*', '**/routes/*'],
+              message: 'The booking service runs on Node: no app or route code.',
+            },
+            {
+              group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+              message: 'The booking service must not depend on React or React Native.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -41,33 +62,61 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/validation/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
-          { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
-          { group: ['@/shared/client/read-records', '@/shared/client/records'], message: 'Read answers through readAnswer (app/api/read.ts): the readers load apart from the first screen.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
+            {
+              group: ['zod', 'zod/*', '@/shared/domain/schemas'],
+              message: 'Validate through @/app/validation: zod stays out of the first load.',
+            },
+            {
+              group: ['@/shared/client/read-records', '@/shared/client/records'],
+              message:
+                'Read answers through readAnswer (app/api/read.ts): the readers load apart from the first screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['app/validation/**', 'app/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' }],
+        },
+      ],
     },
   },
   {
     files: ['routes/**/*.tsx'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText and TextField from the UI kit.' }],
-        patterns: [
-          { group: ['zod', 'zod/*', '@/shared/domain/schemas'], message: 'Validate through @/app/validation: zod stays out of the first load.' },
-          { group: ['@/shared/client/read-records', '@/shared/client/records'], message: 'Read answers through readAnswer (@/app/api): the readers load apart from the first screen.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and TextField from the UI kit.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['zod', 'zod/*', '@/shared/domain/schemas'],
+              message: 'Validate through @/app/validation: zod stays out of the first load.',
+            },
+            {
+              group: ['@/shared/client/read-records', '@/shared/client/records'],
+              message: 'Read answers through readAnswer (@/app/api): the readers load apart from the first screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

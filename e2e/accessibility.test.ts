@@ -43,7 +43,11 @@ function smallControls(least: number): SmallControl[] {
     .map((element) => {
       const box = element.getBoundingClientRect();
       const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
-      return { name: name || element.tagName.toLowerCase(), width: Math.round(box.width), height: Math.round(box.height) };
+      return {
+        name: name || element.tagName.toLowerCase(),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
     })
     .filter((control) => control.width < least || control.height < least);
 }
@@ -79,7 +83,13 @@ function report(findings: readonly Finding[]): string {
   const width = Math.max(...screens.map((s) => s.length), 'Screen'.length);
   const row = (first: string, cells: string[]) => [first.padEnd(width), ...cells.map((c) => c.padEnd(28))].join(' | ');
   const lines = [row('Screen', SCHEME_COLUMNS)];
-  for (const screen of screens) lines.push(row(screen, SCHEME_COLUMNS.map((column) => cell(screen, column))));
+  for (const screen of screens)
+    lines.push(
+      row(
+        screen,
+        SCHEME_COLUMNS.map((column) => cell(screen, column)),
+      ),
+    );
   for (const f of findings) {
     for (const line of f.axe) lines.push(`  ${f.screen} (${f.column}): ${line}`);
     for (const s of f.small) lines.push(`  ${f.screen} (${f.column}): "${s.name}" is ${s.width}×${s.height}`);
@@ -96,19 +106,22 @@ class Audit {
   /** Audits what the page shows now, in both schemes on both sizes, and leaves it in light on the first. */
   async screen(screen: string) {
     const before = this.page.viewportSize();
-    for (const size of SIZES) for (const colours of SCHEMES) {
-      const column = `${colours} ${size.width}×${size.height}`;
-      await this.page.setViewportSize(size);
-      await this.page.emulateMedia({ colorScheme: colours });
-      await drawn(this.page);
-      const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_AA).analyze();
-      const axe = results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) => v.nodes.map((node) => `${v.id} [${v.impact}] ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`));
-      const small = await this.page.evaluate(smallControls, LEAST_TARGET);
-      const covered = await this.page.evaluate(coveredFields);
-      this.findings.push({ screen, column, axe, small, covered });
-    }
+    for (const size of SIZES)
+      for (const colours of SCHEMES) {
+        const column = `${colours} ${size.width}×${size.height}`;
+        await this.page.setViewportSize(size);
+        await this.page.emulateMedia({ colorScheme: colours });
+        await drawn(this.page);
+        const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_AA).analyze();
+        const axe = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) =>
+            v.nodes.map((node) => `${v.id} [${v.impact}] ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`),
+          );
+        const small = await this.page.evaluate(smallControls, LEAST_TARGET);
+        const covered = await this.page.evaluate(coveredFields);
+        this.findings.push({ screen, column, axe, small, covered });
+      }
     if (before) await this.page.setViewportSize(before);
     await this.page.emulateMedia({ colorScheme: 'light' });
     await drawn(this.page);
@@ -122,7 +135,11 @@ class Audit {
 
 /** "rgb(2, 6, 23)" as "#020617". */
 function hex(rgb: string): string {
-  const parts = rgb.match(/\d+(\.\d+)?/g)?.slice(0, 3).map((n) => Math.round(Number(n))) ?? [];
+  const parts =
+    rgb
+      .match(/\d+(\.\d+)?/g)
+      ?.slice(0, 3)
+      .map((n) => Math.round(Number(n))) ?? [];
   return `#${parts.map((n) => n.toString(16).padStart(2, '0')).join('')}`;
 }
 

@@ -20,7 +20,10 @@ async function settledFare(page: Page): Promise<string> {
 }
 
 test.describe('with the location granted in central Bengaluru', () => {
-  test('the pickup fills with the service address and the types show a fare on the chosen one', async ({ page, service }) => {
+  test('the pickup fills with the service address and the types show a fare on the chosen one', async ({
+    page,
+    service,
+  }) => {
     const address = await serviceAddress(service.url, 12.9716, 77.5946);
     expect(address).toBeTruthy();
     await signIn(page);
@@ -56,12 +59,16 @@ test.describe('with the location granted in central Bengaluru', () => {
     await page.getByLabel('Search hospital or address').fill('Manipal Hospital');
     const result = page.getByRole('button', { name: 'Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru' });
     await result.click();
-    await expect(page.getByLabel('Address', { exact: true })).toHaveValue('Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru');
+    await expect(page.getByLabel('Address', { exact: true })).toHaveValue(
+      'Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru',
+    );
     await page.getByRole('button', { name: 'Set destination here' }).click();
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(
-      page.getByRole('button', { name: 'Destination: Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru. Change destination' }),
+      page.getByRole('button', {
+        name: 'Destination: Manipal Hospital, HAL Airport Road, Kodihalli, Bengaluru. Change destination',
+      }),
     ).toBeVisible();
     const withDestination = await settledFare(page);
     expect(withDestination).not.toBe(withoutDestination);
@@ -115,7 +122,9 @@ test.describe('with the phone far outside every service area', () => {
     await expect(pickupRow(page)).toHaveAccessibleName('Pickup: Pinned location (28.61390, 77.20900). Change pickup');
     await expect(page.getByTestId('outside-area')).toBeVisible();
     await expect(page.getByText('Outside our service area')).toBeVisible();
-    await expect(page.getByText("We don't serve this pickup location yet. If this is an emergency, call 112.")).toBeVisible();
+    await expect(
+      page.getByText("We don't serve this pickup location yet. If this is an emergency, call 112."),
+    ).toBeVisible();
     await expect(bookButton(page)).toBeDisabled();
     await expect(selectedFare(page)).toHaveCount(0);
     expect(quotes.filter((method) => method === 'POST')).toEqual([]);
@@ -138,11 +147,15 @@ test.describe('with geocoding switched off', () => {
     await route.fulfill({
       status: 503,
       headers: { ...cors, 'content-type': 'application/json' },
-      body: JSON.stringify({ error: { code: 'geocoding_unavailable', message: 'Address search is unavailable right now.' } }),
+      body: JSON.stringify({
+        error: { code: 'geocoding_unavailable', message: 'Address search is unavailable right now.' },
+      }),
     });
   }
 
-  test('the pickup is pinned and the picker explains the search is unavailable, in its no-map wording', async ({ page }) => {
+  test('the pickup is pinned and the picker explains the search is unavailable, in its no-map wording', async ({
+    page,
+  }) => {
     await page.route('**/api/v1/geo/**', geocodingOff);
     await signIn(page);
     await expect(pickupRow(page)).toHaveAccessibleName('Pickup: Pinned location (12.97160, 77.59460). Change pickup');
@@ -163,7 +176,9 @@ test.describe('with geocoding switched off', () => {
 test.describe('on a short screen', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('the picker keeps its bottom panel on screen: a long result list scrolls and the coordinates give way', async ({ page }) => {
+  test('the picker keeps its bottom panel on screen: a long result list scrolls and the coordinates give way', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.getByTestId('choose-pickup').click();
     await page.getByLabel('Search pickup address').fill('Hospital');

@@ -13,7 +13,10 @@ async function prepareBooking(page: Page, destination?: string) {
     await page.getByRole('button', { name: 'Add hospital or destination' }).click();
     await expect(page).toHaveURL(/\/pick-location/);
     await page.getByTestId('search-input').fill(destination);
-    await page.getByRole('button', { name: new RegExp(destination) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(destination) })
+      .first()
+      .click();
     await page.getByTestId('confirm-location').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('button', { name: new RegExp(`^Destination: ${destination}`) })).toBeVisible();
@@ -135,7 +138,14 @@ test('a full booking, followed to the end of the trip, then signing out', async 
     // is seen, any refresh the jumps started has been seen too.
     const marker = `${service.url}/api/v1/test/state`;
     const fence = page.waitForRequest(marker);
-    await page.evaluate((url) => fetch(url).then(() => null, () => null), marker);
+    await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => null,
+          () => null,
+        ),
+      marker,
+    );
     await fence;
     expect(polls.length).toBe(before);
   });
@@ -246,7 +256,10 @@ test('a booking already in progress elsewhere opens instead of a second one', as
   }
 });
 
-test('a booking made with the keyboard alone: Tab reaches each choice and Space or Enter makes it', async ({ page, service }) => {
+test('a booking made with the keyboard alone: Tab reaches each choice and Space or Enter makes it', async ({
+  page,
+  service,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('book-button')).toBeEnabled();
 

@@ -18,7 +18,9 @@ function watchDialler(page: Page): string[] {
 async function tabTo(page: Page, name: string, maxTabs = 40) {
   for (let i = 0; i < maxTabs; i += 1) {
     await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    const focused = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+    );
     if (focused === name) return;
   }
   throw new Error(`"${name}" was not reached with ${maxTabs} presses of Tab`);
@@ -51,7 +53,10 @@ async function onlyBooking(service: ServiceControls) {
 test.describe('sharing the trip', () => {
   test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
-  test('"Share trip" copies the trip for the family, says so politely, and goes once the trip ends', async ({ page, service }) => {
+  test('"Share trip" copies the trip for the family, says so politely, and goes once the trip ends', async ({
+    page,
+    service,
+  }) => {
     // A browser without a share sheet (as most desktop ones): the text goes to the clipboard.
     await page.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
@@ -102,7 +107,10 @@ test.describe('"Call 112" with the keyboard alone', () => {
     await expect.poll(() => dialled).toEqual(['tel:112']);
   });
 
-  test('on the status screen awaiting a dispatcher, Tab reaches both and each opens tel:112', async ({ page, service }) => {
+  test('on the status screen awaiting a dispatcher, Tab reaches both and each opens tel:112', async ({
+    page,
+    service,
+  }) => {
     const dialled = watchDialler(page);
     await signIn(page);
     await page.clock.install();

@@ -110,7 +110,9 @@ async function openUser(context: BrowserContext, index: number, figures: Figures
   return user;
 }
 
-const ERROR_BODY = JSON.stringify({ error: { code: 'internal_error', message: 'Something went wrong on our side. Please try again.' } });
+const ERROR_BODY = JSON.stringify({
+  error: { code: 'internal_error', message: 'Something went wrong on our side. Please try again.' },
+});
 
 /** The request reaches the service (so the booking is made), and its answer never reaches the app. */
 const dropAfterCommit = async (route: Route) => {
@@ -118,7 +120,12 @@ const dropAfterCommit = async (route: Route) => {
   await route.abort('connectionreset');
 };
 const errorBeforeCommit = (route: Route) =>
-  route.fulfill({ status: 500, contentType: 'application/json', body: ERROR_BODY, headers: { 'access-control-allow-origin': '*' } });
+  route.fulfill({
+    status: 500,
+    contentType: 'application/json',
+    body: ERROR_BODY,
+    headers: { 'access-control-allow-origin': '*' },
+  });
 const delayed = (ms: number) => async (route: Route) => {
   await new Promise((resolve) => setTimeout(resolve, ms));
   await route.fallback();
@@ -127,7 +134,10 @@ const delayed = (ms: number) => async (route: Route) => {
 /** Whether the press showed anything: a busy button, a message, or another screen. */
 async function pressAndWatch(page: Page, figures: Figures): Promise<void> {
   const before = page.url();
-  const errorBefore = await page.getByTestId('submit-error').textContent({ timeout: 200 }).catch(() => null);
+  const errorBefore = await page
+    .getByTestId('submit-error')
+    .textContent({ timeout: 200 })
+    .catch(() => null);
   const pressed = await page
     .getByTestId('submit-booking')
     .click({ timeout: 10_000 })
@@ -160,7 +170,9 @@ async function pressAndWatch(page: Page, figures: Figures): Promise<void> {
 async function settled(page: Page) {
   await page
     .waitForFunction(
-      () => document.querySelector('[data-testid="submit-booking"]')?.getAttribute('aria-busy') !== 'true' || !location.pathname.endsWith('/book'),
+      () =>
+        document.querySelector('[data-testid="submit-booking"]')?.getAttribute('aria-busy') !== 'true' ||
+        !location.pathname.endsWith('/book'),
       undefined,
       { timeout: 30_000, polling: 100 },
     )
@@ -232,7 +244,10 @@ async function carryOn(user: User, tag: string, figures: Figures): Promise<strin
  */
 async function wentHome(page: Page): Promise<boolean> {
   const home = page.getByRole('button', { name: 'Home', exact: true }).filter({ visible: true });
-  const back = page.getByRole('button', { name: /back/i }).or(page.getByRole('link', { name: /back/i })).filter({ visible: true });
+  const back = page
+    .getByRole('button', { name: /back/i })
+    .or(page.getByRole('link', { name: /back/i }))
+    .filter({ visible: true });
   const way = (await home.count()) > 0 ? home.first() : (await back.count()) > 0 ? back.first() : null;
   if (way === null) return false;
   await way.click();
@@ -298,7 +313,10 @@ async function runSchedule(user: User, schedule: Schedule, service: ServiceContr
     await page.goForward().catch(() => undefined);
   } else if (schedule.fault === 'slow-answer-and-press-again') {
     await page.getByTestId('submit-booking').click();
-    await page.getByTestId('submit-booking').click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    await page
+      .getByTestId('submit-booking')
+      .click({ force: true, timeout: 1_000 })
+      .catch(() => undefined);
   } else {
     await pressAndWatch(page, figures);
   }
@@ -327,7 +345,9 @@ const tagOf = (schedule: Schedule) => `intent ${SEED}-${schedule.id}`;
 async function countIntent(user: User, schedule: Schedule, service: ServiceControls, figures: Figures) {
   await new Promise((resolve) => setTimeout(resolve, schedule.delayMs + 500));
   const all = await service.bookings();
-  figures.intents[tagOf(schedule)] = all.filter((booking) => (booking as { notes?: unknown }).notes === tagOf(schedule)).length;
+  figures.intents[tagOf(schedule)] = all.filter(
+    (booking) => (booking as { notes?: unknown }).notes === tagOf(schedule),
+  ).length;
   const phone = `+91${user.phone}`;
   for (const booking of all) {
     const open = !['completed', 'cancelled'].includes(booking.status);
@@ -339,8 +359,19 @@ async function countIntent(user: User, schedule: Schedule, service: ServiceContr
 
 test('every booking intent ends in exactly one booking, whatever the fault', async ({ browser, service }) => {
   test.setTimeout(FULL ? 30 * 60_000 : 120_000);
-  process.stdout.write(`[faults] seed ${SEED}, ${SCHEDULES} schedules, ${USERS} users in parallel (FAULTS_SEED=${SEED} replays it)\n`);
-  const figures: Figures = { schedules: SCHEDULES, intents: {}, lost: 0, duplicated: 0, deadEnds: 0, silentPresses: 0, pageErrors: [], stuck: [] };
+  process.stdout.write(
+    `[faults] seed ${SEED}, ${SCHEDULES} schedules, ${USERS} users in parallel (FAULTS_SEED=${SEED} replays it)\n`,
+  );
+  const figures: Figures = {
+    schedules: SCHEDULES,
+    intents: {},
+    lost: 0,
+    duplicated: 0,
+    deadEnds: 0,
+    silentPresses: 0,
+    pageErrors: [],
+    stuck: [],
+  };
   const plan = schedules(SEED, SCHEDULES, USERS);
 
   const users = await Promise.all(
@@ -367,19 +398,28 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
             timer = setTimeout(() => resolve('late'), SCHEDULE_LIMIT_MS);
           });
           const outcome = await Promise.race([
-            test.step(`schedule ${schedule.id}: ${schedule.fault}`, () => runSchedule(user, schedule, service, figures)).then(
-              () => 'done' as const,
-              (error: unknown) =>
-                error instanceof Error
-                  ? `${error.message.split('\n')[0]} (${error.stack?.split('\n').find((line) => line.includes('faults.test.ts'))?.trim() ?? ''})`
-                  : String(error),
-            ),
+            test
+              .step(`schedule ${schedule.id}: ${schedule.fault}`, () => runSchedule(user, schedule, service, figures))
+              .then(
+                () => 'done' as const,
+                (error: unknown) =>
+                  error instanceof Error
+                    ? `${error.message.split('\n')[0]} (${
+                        error.stack
+                          ?.split('\n')
+                          .find((line) => line.includes('faults.test.ts'))
+                          ?.trim() ?? ''
+                      })`
+                    : String(error),
+              ),
             bound,
           ]);
           clearTimeout(timer);
           await countIntent(user, schedule, service, figures);
           if (outcome !== 'done') {
-            figures.stuck.push(`schedule ${schedule.id} (${schedule.fault}) on ${new URL(user.page.url()).pathname}: ${outcome}`);
+            figures.stuck.push(
+              `schedule ${schedule.id} (${schedule.fault}) on ${new URL(user.page.url()).pathname}: ${outcome}`,
+            );
             await user.page
               .screenshot({ path: test.info().outputPath(`stuck-schedule-${schedule.id}.png`) })
               .catch(() => undefined);
@@ -397,7 +437,9 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
   const counts = Object.values(figures.intents);
   figures.lost = counts.filter((count) => count === 0).length;
   figures.duplicated = counts.filter((count) => count > 1).length;
-  const perFault = Object.fromEntries(FAULTS.map((fault) => [fault, plan.filter((entry) => entry.fault === fault).length]));
+  const perFault = Object.fromEntries(
+    FAULTS.map((fault) => [fault, plan.filter((entry) => entry.fault === fault).length]),
+  );
   process.stdout.write(
     `[faults] seed ${SEED}: ${counts.length}/${SCHEDULES} intents counted, ${counts.filter((count) => count === 1).length} with exactly one booking, ` +
       `${figures.lost} lost, ${figures.duplicated} duplicated, ${figures.deadEnds} dead ends, ${figures.silentPresses} silent presses, ` +
@@ -405,7 +447,12 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
   );
   expect(figures.stuck).toEqual([]);
   expect(figures.pageErrors).toEqual([]);
-  expect({ lost: figures.lost, duplicated: figures.duplicated, deadEnds: figures.deadEnds, silentPresses: figures.silentPresses }).toEqual({
+  expect({
+    lost: figures.lost,
+    duplicated: figures.duplicated,
+    deadEnds: figures.deadEnds,
+    silentPresses: figures.silentPresses,
+  }).toEqual({
     lost: 0,
     duplicated: 0,
     deadEnds: 0,
@@ -415,22 +462,42 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
 });
 
 /** The service's API, straight over HTTP (many requests at once, as no browser tab sends them). */
-async function api(service: ServiceControls, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+async function api(
+  service: ServiceControls,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(`${service.url}/api/v1/${path}`, {
     method,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  return { status: response.status, replayed: response.headers.get('idempotent-replayed') === 'true', body: JSON.parse(text) as { data?: Record<string, unknown>; error?: { code: string } } };
+  return {
+    status: response.status,
+    replayed: response.headers.get('idempotent-replayed') === 'true',
+    body: JSON.parse(text) as { data?: Record<string, unknown>; error?: { code: string } },
+  };
 }
 
 async function readyToBook(service: ServiceControls, phone: string) {
   await api(service, 'POST', 'auth/send-otp', { phone });
-  const verified = await api(service, 'POST', 'auth/verify-otp', { phone, code: process.env.E2E_OTP_CODE ?? '123456', app: 'customer' });
+  const verified = await api(service, 'POST', 'auth/verify-otp', {
+    phone,
+    code: process.env.E2E_OTP_CODE ?? '123456',
+    app: 'customer',
+  });
   const auth = { Authorization: `Bearer ${String(verified.body.data?.token)}` };
   const pickup = { address: 'Cubbon Park, Kasturba Road, Bengaluru', lat: 12.9763, lng: 77.5929 };
-  const quote = await api(service, 'POST', 'customer/fare-quotes', { category_id: 1, pickup: { lat: pickup.lat, lng: pickup.lng } }, auth);
+  const quote = await api(
+    service,
+    'POST',
+    'customer/fare-quotes',
+    { category_id: 1, pickup: { lat: pickup.lat, lng: pickup.lng } },
+    auth,
+  );
   const body = {
     category_id: 1,
     pickup,
@@ -447,7 +514,10 @@ test('fifty requests at once make one booking, under one key and under fifty', a
   const oneKey = await readyToBook(service, '+919870000101');
   const sameKey = await Promise.all(
     Array.from({ length: PARALLEL }, () =>
-      api(service, 'POST', 'customer/bookings', oneKey.body, { ...oneKey.auth, 'Idempotency-Key': '5a0c4f52-9a55-4d7e-8f5e-0d9a3b1c2e01' }),
+      api(service, 'POST', 'customer/bookings', oneKey.body, {
+        ...oneKey.auth,
+        'Idempotency-Key': '5a0c4f52-9a55-4d7e-8f5e-0d9a3b1c2e01',
+      }),
     ),
   );
   expect(sameKey.map((answer) => answer.status)).toEqual(Array(PARALLEL).fill(201));

@@ -148,9 +148,13 @@ export const test = base.extend<Fixtures>({
       const started = Date.now();
       const stamp = () => `${((Date.now() - started) / 1000).toFixed(2)}s`;
       context.on('console', (message) => lines.push(`${stamp()} [${message.type()}] ${message.text()}`));
-      context.on('weberror', (error) => lines.push(`${stamp()} [pageerror] ${error.error().stack ?? error.error().message}`));
+      context.on('weberror', (error) =>
+        lines.push(`${stamp()} [pageerror] ${error.error().stack ?? error.error().message}`),
+      );
       context.on('requestfailed', (request) =>
-        lines.push(`${stamp()} [requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`),
+        lines.push(
+          `${stamp()} [requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+        ),
       );
       await use(lines);
       await keepConsole(lines, testInfo);

@@ -66,7 +66,9 @@ async function notInScript(page: Page, script: RegExp, data: Set<string>, typed:
 test.describe('a phone in Kannada', () => {
   test.use({ locale: 'kn-IN' });
 
-  test('books an ambulance from the welcome screen to its status with every text of the app in Kannada', async ({ page }) => {
+  test('books an ambulance from the welcome screen to its status with every text of the app in Kannada', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const data = collectServiceTexts(page);
     const typed = ['Asha Rao', TEST_PHONE, DEV_CODE];

@@ -13,20 +13,53 @@ type Shape = { name: string; status: number; contentType: string; body: string }
 const BIG = 'x'.repeat(1_000_000);
 
 const SHAPES: Shape[] = [
-  { name: 'an HTML error page', status: 502, contentType: 'text/html', body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' },
-  { name: 'truncated JSON', status: 200, contentType: 'application/json', body: '{"data":{"token":"abc","reference":"TVR-' },
+  {
+    name: 'an HTML error page',
+    status: 502,
+    contentType: 'text/html',
+    body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  },
+  {
+    name: 'truncated JSON',
+    status: 200,
+    contentType: 'application/json',
+    body: '{"data":{"token":"abc","reference":"TVR-',
+  },
   {
     name: 'wrong types',
     status: 200,
     contentType: 'application/json',
     body: JSON.stringify({
-      data: { token: 7, user: 'me', reference: ['TVR-1'], status: 5, categories: 'all', id: {}, total_paise: '12', lines: 'x', payment_methods: 'cash', max_companions: 'four', resend_after: 'soon', delivery: 9 },
+      data: {
+        token: 7,
+        user: 'me',
+        reference: ['TVR-1'],
+        status: 5,
+        categories: 'all',
+        id: {},
+        total_paise: '12',
+        lines: 'x',
+        payment_methods: 'cash',
+        max_companions: 'four',
+        resend_after: 'soon',
+        delivery: 9,
+      },
     }),
   },
   { name: 'a 1 MB text', status: 200, contentType: 'application/json', body: JSON.stringify({ data: BIG }) },
   { name: 'a 401 that is not JSON', status: 401, contentType: 'text/plain', body: 'Unauthorized' },
-  { name: 'a 503 whose error is a text', status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'down for maintenance' }) },
-  { name: 'a 500 with a 1 MB message', status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 'internal_error', message: BIG } }) },
+  {
+    name: 'a 503 whose error is a text',
+    status: 503,
+    contentType: 'application/json',
+    body: JSON.stringify({ error: 'down for maintenance' }),
+  },
+  {
+    name: 'a 500 with a 1 MB message',
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ error: { code: 'internal_error', message: BIG } }),
+  },
 ];
 
 type Operation = {
@@ -51,7 +84,9 @@ const anyMessage = (page: Page) =>
 
 async function messageOrUrl(page: Page, url: RegExp) {
   await expect
-    .poll(async () => url.test(new URL(page.url()).pathname) || (await anyMessage(page).count()) > 0, { timeout: 20_000 })
+    .poll(async () => url.test(new URL(page.url()).pathname) || (await anyMessage(page).count()) > 0, {
+      timeout: 20_000,
+    })
     .toBe(true);
 }
 
@@ -111,7 +146,11 @@ const OPERATIONS: Operation[] = [
     },
     answered: async (page) => {
       await expect(
-        page.getByRole('button', { name: 'Retry', exact: true }).or(page.getByTestId('book-button')).or(page.getByRole('button', { name: 'Continue with mobile number' })).first(),
+        page
+          .getByRole('button', { name: 'Retry', exact: true })
+          .or(page.getByTestId('book-button'))
+          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
     },
   },
@@ -125,7 +164,11 @@ const OPERATIONS: Operation[] = [
     },
     answered: async (page) => {
       await expect(
-        page.getByTestId('quote-error').or(page.getByTestId('quote-total')).or(page.getByRole('button', { name: 'Continue with mobile number' })).first(),
+        page
+          .getByTestId('quote-error')
+          .or(page.getByTestId('quote-total'))
+          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
     },
   },
@@ -151,7 +194,11 @@ const OPERATIONS: Operation[] = [
     },
     answered: async (page) => {
       await expect(
-        page.getByText(/Could not load booking|Booking not found/).or(page.getByTestId('booking-status')).or(page.getByRole('button', { name: 'Continue with mobile number' })).first(),
+        page
+          .getByText(/Could not load booking|Booking not found/)
+          .or(page.getByTestId('booking-status'))
+          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
     },
   },
@@ -165,7 +212,11 @@ const OPERATIONS: Operation[] = [
     },
     answered: async (page) => {
       await expect(
-        page.getByRole('button', { name: 'Try again' }).or(page.getByText('No bookings yet')).or(page.getByRole('button', { name: 'Continue with mobile number' })).first(),
+        page
+          .getByRole('button', { name: 'Try again' })
+          .or(page.getByText('No bookings yet'))
+          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
     },
   },
@@ -181,7 +232,9 @@ const OPERATIONS: Operation[] = [
     },
     answered: async (page) => {
       await expect
-        .poll(async () => (await page.locator('body').innerText()).length > 0 && !(await spinning(page)), { timeout: 20_000 })
+        .poll(async () => (await page.locator('body').innerText()).length > 0 && !(await spinning(page)), {
+          timeout: 20_000,
+        })
         .toBe(true);
     },
   },
@@ -195,7 +248,12 @@ async function spinning(page: Page): Promise<boolean> {
 
 function answerWith(shape: Shape) {
   return (route: Route) =>
-    route.fulfill({ status: shape.status, contentType: shape.contentType, body: shape.body, headers: { 'access-control-allow-origin': '*' } });
+    route.fulfill({
+      status: shape.status,
+      contentType: shape.contentType,
+      body: shape.body,
+      headers: { 'access-control-allow-origin': '*' },
+    });
 }
 
 function matches(operation: Operation, url: string, method: string) {
@@ -221,7 +279,9 @@ for (const operation of OPERATIONS) {
           await signIn(page);
         }
         await page.route('**/api/v1/**', (route) =>
-          matches(operation, route.request().url(), route.request().method()) ? answerWith(shape)(route) : route.fallback(),
+          matches(operation, route.request().url(), route.request().method())
+            ? answerWith(shape)(route)
+            : route.fallback(),
         );
         await operation.run(page, attempt);
         // Past the cache's retries and their pauses.

@@ -17,7 +17,14 @@ function activeListReads(page: Page): () => number {
 async function settleRequests(page: Page, service: ServiceControls) {
   const marker = `${service.url}/api/v1/test/state`;
   const fence = page.waitForRequest(marker);
-  await page.evaluate((url) => fetch(url).then(() => null, () => null), marker);
+  await page.evaluate(
+    (url) =>
+      fetch(url).then(
+        () => null,
+        () => null,
+      ),
+    marker,
+  );
   await fence;
 }
 
@@ -32,7 +39,10 @@ async function bookFromHome(page: Page): Promise<string> {
   return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
-test('a trip that ends while home is beneath lets the user book again once home is shown', async ({ page, service }) => {
+test('a trip that ends while home is beneath lets the user book again once home is shown', async ({
+  page,
+  service,
+}) => {
   test.setTimeout(120_000);
   await signIn(page);
   // The clock is moved past the stale time by a jump instead of a wait.
@@ -126,7 +136,10 @@ test.describe('the confirm screen on a short phone', () => {
     await expect(page.getByTestId('consent')).toBeFocused();
   });
 
-  test('an expired fare whose new quote fails offers the fare again, then says it was updated', async ({ page, service }) => {
+  test('an expired fare whose new quote fails offers the fare again, then says it was updated', async ({
+    page,
+    service,
+  }) => {
     await openConfirm(page);
     await service.expireQuotes();
     // The renewed quote fails, with every retry of it.
@@ -142,7 +155,9 @@ test.describe('the confirm screen on a short phone', () => {
 
     await failed.getByRole('button', { name: 'Retry fare' }).click();
     await expect(page.getByTestId('fare-total')).toBeVisible();
-    await expect(page.getByTestId('submit-error')).toContainText('The fare was updated. Please review the new fare and confirm again.');
+    await expect(page.getByTestId('submit-error')).toContainText(
+      'The fare was updated. Please review the new fare and confirm again.',
+    );
     await page.getByTestId('submit-booking').click();
     await expect(page).toHaveURL(/\/booking\/[^/]+$/);
   });

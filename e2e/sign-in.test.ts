@@ -159,7 +159,9 @@ test.describe('the phone screen', () => {
     await page.route('**/api/v1/auth/send-otp', (route) => route.abort('connectionrefused'));
     await page.getByLabel('Mobile number', { exact: true }).fill('98765 43210');
     await page.getByRole('button', { name: 'Send code', exact: true }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Unable to reach the server. Check your connection.' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Unable to reach the server. Check your connection.' }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/phone$/);
 
     await page.unroute('**/api/v1/auth/send-otp');
@@ -179,7 +181,7 @@ test.describe('the phone screen', () => {
   });
 });
 
-test('the sign-in screens work from a browser keyboard and read each field\'s message with it', async ({ page }) => {
+test("the sign-in screens work from a browser keyboard and read each field's message with it", async ({ page }) => {
   await test.step('phone: the number has the telephone hints, Enter sends, and the error belongs to the field', async () => {
     await openPhoneScreen(page);
     const number = page.getByRole('textbox', { name: 'Mobile number', exact: true });

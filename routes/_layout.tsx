@@ -45,7 +45,12 @@ export function ThemedStack() {
         <Stack.Screen
           name="profile-setup"
           // The web header ignores headerBackVisible, so an empty left slot keeps the back link off there too.
-          options={{ title: t('titles.yourDetails'), headerBackVisible: false, headerLeft: noHeaderLeft, gestureEnabled: false }}
+          options={{
+            title: t('titles.yourDetails'),
+            headerBackVisible: false,
+            headerLeft: noHeaderLeft,
+            gestureEnabled: false,
+          }}
         />
         <Stack.Screen name="(app)" options={{ headerShown: false }} />
       </Stack>

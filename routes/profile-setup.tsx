@@ -4,7 +4,14 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import { EMAIL_KEYBOARD, failureMessage, FormCheckbox, FormTextField, rootStateBackHome, useStillOpen } from '@/app/auth';
+import {
+  EMAIL_KEYBOARD,
+  failureMessage,
+  FormCheckbox,
+  FormTextField,
+  rootStateBackHome,
+  useStillOpen,
+} from '@/app/auth';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
@@ -153,12 +160,7 @@ export default function ProfileSetup() {
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <FormCheckbox
-        control={control}
-        name="acceptTerms"
-        label={t('profile.terms')}
-        testID="accept-terms"
-      />
+      <FormCheckbox control={control} name="acceptTerms" label={t('profile.terms')} testID="accept-terms" />
       {notice !== null ? <Notice tone="danger">{inLanguage(notice)}</Notice> : null}
     </Screen>
   );

@@ -32,7 +32,10 @@ export default function Welcome() {
   const sessionEnd = useAuthStore((state) => state.sessionEnd);
 
   return (
-    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={[styles.fill, { backgroundColor: colors.background }]}>
+    <SafeAreaView
+      edges={['top', 'right', 'bottom', 'left']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, { padding: spacing[6], gap: spacing[6] }]}
@@ -82,7 +85,12 @@ export default function Welcome() {
         {/* Pushes the button and the privacy line to the bottom of a tall screen. */}
         <View style={styles.grow} />
 
-        <Button label={t('welcome.continue')} testID="continue-with-phone" size="lg" onPress={() => leaveOnce(() => router.push('/phone'))} />
+        <Button
+          label={t('welcome.continue')}
+          testID="continue-with-phone"
+          size="lg"
+          onPress={() => leaveOnce(() => router.push('/phone'))}
+        />
         <AppText size="xs" tone="muted" style={styles.centred}>
           {t('welcome.privacy')}
         </AppText>

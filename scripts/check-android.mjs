@@ -31,10 +31,26 @@ const SCHEME = 'tavrino';
 const MAPS_META = 'com.google.android.geo.API_KEY';
 
 const HTTPS_BUILD = { name: 'https build, no maps key', API_URL: 'https://api.example.test', ANDROID_MAPS_KEY: '' };
-const HTTP_BUILD = { name: 'http build, maps key', API_URL: 'http://192.168.1.10:8000', ANDROID_MAPS_KEY: 'check-android-key' };
+const HTTP_BUILD = {
+  name: 'http build, maps key',
+  API_URL: 'http://192.168.1.10:8000',
+  ANDROID_MAPS_KEY: 'check-android-key',
+};
 
 // Not copied into the temporary projects: generated, installed or the machine's own.
-const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'e2e/.out', 'test-results', 'playwright-report', '.env', '.env.local']);
+const SKIPPED = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.git',
+  'e2e/.out',
+  'test-results',
+  'playwright-report',
+  '.env',
+  '.env.local',
+]);
 
 const results = [];
 function check(label, ok, detail = '') {
@@ -104,7 +120,9 @@ function libraryManifests() {
 const sameSet = (a, b) => a.length === b.length && a.every((item) => b.includes(item));
 
 async function checkBuild(dir, build, prebuilt) {
-  process.stdout.write(`\n${build.name} (API_URL=${build.API_URL}${build.ANDROID_MAPS_KEY ? ', ANDROID_MAPS_KEY set' : ''})\n`);
+  process.stdout.write(
+    `\n${build.name} (API_URL=${build.API_URL}${build.ANDROID_MAPS_KEY ? ', ANDROID_MAPS_KEY set' : ''})\n`,
+  );
   check('prebuild succeeds', prebuilt.code === 0, prebuilt.code === 0 ? '' : prebuilt.output.slice(-2000));
   if (prebuilt.code !== 0) return;
   const main = path.join(dir, 'android', 'app', 'src', 'main');
@@ -119,7 +137,9 @@ async function checkBuild(dir, build, prebuilt) {
   const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   check('package name', applicationId === PACKAGE, applicationId);
-  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(read(path.join(main, 'res', 'values', 'strings.xml')))?.[1];
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(
+    read(path.join(main, 'res', 'values', 'strings.xml')),
+  )?.[1];
   check('app name', appName === APP_NAME, appName);
   const schemes = [...manifest.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)].map((m) => m[1]);
   check('deep-link scheme', schemes.includes(SCHEME), schemes.join(', '));
@@ -127,9 +147,15 @@ async function checkBuild(dir, build, prebuilt) {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   const cleartext = attribute(application, 'android:usesCleartextTraffic') === 'true';
   const wantsCleartext = build.API_URL.startsWith('http://');
-  check(`cleartext traffic ${wantsCleartext ? 'allowed' : 'refused'}`, cleartext === wantsCleartext, `usesCleartextTraffic=${attribute(application, 'android:usesCleartextTraffic') ?? 'unset'}`);
+  check(
+    `cleartext traffic ${wantsCleartext ? 'allowed' : 'refused'}`,
+    cleartext === wantsCleartext,
+    `usesCleartextTraffic=${attribute(application, 'android:usesCleartextTraffic') ?? 'unset'}`,
+  );
 
-  const mapsTag = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map((m) => m[0]).find((tag) => attribute(tag, 'android:name') === MAPS_META);
+  const mapsTag = [...manifest.matchAll(/<meta-data\b[^>]*>/g)]
+    .map((m) => m[0])
+    .find((tag) => attribute(tag, 'android:name') === MAPS_META);
   const mapsValue = mapsTag ? attribute(mapsTag, 'android:value') : undefined;
   check(
     build.ANDROID_MAPS_KEY ? 'maps key in the manifest' : 'no maps key in the manifest',
@@ -137,20 +163,34 @@ async function checkBuild(dir, build, prebuilt) {
   );
 
   const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
-  check('adaptive launcher icon with a monochrome layer', adaptive.includes('<foreground') && adaptive.includes('<monochrome'));
+  check(
+    'adaptive launcher icon with a monochrome layer',
+    adaptive.includes('<foreground') && adaptive.includes('<monochrome'),
+  );
   const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
-  check('splash icon set', styles.includes('windowSplashScreenAnimatedIcon') && existsSync(path.join(main, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png')));
+  check(
+    'splash icon set',
+    styles.includes('windowSplashScreenAnimatedIcon') &&
+      existsSync(path.join(main, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png')),
+  );
 
   // The map is drawn only where the manifest holds the key, whatever a later build's environment says.
   const flipped = build.ANDROID_MAPS_KEY ? '' : 'a-key-set-only-after-prebuild';
-  const config = await run(['config', '--type', 'public', '--json'], { cwd: dir, env: { API_URL: build.API_URL, ANDROID_MAPS_KEY: flipped } });
+  const config = await run(['config', '--type', 'public', '--json'], {
+    cwd: dir,
+    env: { API_URL: build.API_URL, ANDROID_MAPS_KEY: flipped },
+  });
   let flag;
   try {
     flag = JSON.parse(config.output.slice(config.output.indexOf('{'))).extra?.androidMapsKey;
   } catch {
     flag = `unreadable config (${config.code})`;
   }
-  check(`map flag follows the manifest (ANDROID_MAPS_KEY ${flipped ? 'set' : 'unset'} at build)`, flag === Boolean(mapsTag), String(flag));
+  check(
+    `map flag follows the manifest (ANDROID_MAPS_KEY ${flipped ? 'set' : 'unset'} at build)`,
+    flag === Boolean(mapsTag),
+    String(flag),
+  );
 }
 
 async function main() {
@@ -174,21 +214,36 @@ async function main() {
     const bundles = existsSync(path.join(bundleDir, '_expo', 'static', 'js', 'android'))
       ? readdirSync(path.join(bundleDir, '_expo', 'static', 'js', 'android'))
       : [];
-    check('expo export --platform android', exported.code === 0, exported.code === 0 ? '' : exported.output.slice(-2000));
-    check('bundle is Hermes bytecode', bundles.some((name) => name.endsWith('.hbc')), bundles.join(', '));
+    check(
+      'expo export --platform android',
+      exported.code === 0,
+      exported.code === 0 ? '' : exported.output.slice(-2000),
+    );
+    check(
+      'bundle is Hermes bytecode',
+      bundles.some((name) => name.endsWith('.hbc')),
+      bundles.join(', '),
+    );
 
     for (const [i, { build, dir }] of copies.entries()) await checkBuild(dir, build, prebuilds[i]);
 
     process.stdout.write('\nNative modules\n');
     check('expo install --check', installCheck.code === 0, installCheck.output.trim().split('\n').pop());
     // expo.install.exclude skips expo-location's version check; it must still be the SDK's major.
-    const major = (name) => JSON.parse(read(path.join(ROOT, 'node_modules', name, 'package.json'))).version.split('.')[0];
-    check('expo-location is on the SDK major', major('expo-location') === major('expo'), `expo ${major('expo')}, expo-location ${major('expo-location')}`);
+    const major = (name) =>
+      JSON.parse(read(path.join(ROOT, 'node_modules', name, 'package.json'))).version.split('.')[0];
+    check(
+      'expo-location is on the SDK major',
+      major('expo-location') === major('expo'),
+      `expo ${major('expo')}, expo-location ${major('expo-location')}`,
+    );
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
   const failed = results.filter((ok) => !ok).length;
-  process.stdout.write(`\n${results.length - failed}/${results.length} Android checks passed in ${Math.round((Date.now() - started) / 1000)} s\n`);
+  process.stdout.write(
+    `\n${results.length - failed}/${results.length} Android checks passed in ${Math.round((Date.now() - started) / 1000)} s\n`,
+  );
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -22,7 +22,8 @@ function say(text) {
 async function choosePort(name, raw, fallback) {
   if (raw !== undefined && raw.trim() !== '') {
     const port = Number(raw);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}".`);
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new Error(`${name} must be a port number, not "${raw}".`);
     if (!(await portIsFree(port, HOST))) throw new Error(`${name}=${port} is already in use on ${HOST}.`);
     return port;
   }

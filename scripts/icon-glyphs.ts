@@ -8,7 +8,10 @@ export const FULL_GLYPH_MAP_PATH = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
 );
-export const FULL_FONT_PATH = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+export const FULL_FONT_PATH = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
 export const SUBSET_DIR = path.join(ROOT, 'assets/fonts');
 export const SUBSET_FONT_PATH = path.join(SUBSET_DIR, 'ionicons-subset.ttf');
 export const SUBSET_GLYPH_MAP_PATH = path.join(SUBSET_DIR, 'ionicons-subset.json');
@@ -28,7 +31,8 @@ export function sourceFiles(root = ROOT): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) files.push(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
+        files.push(full);
     }
   };
   for (const dir of SOURCE_DIRS) walk(path.join(root, dir));

@@ -29,7 +29,13 @@ function readPng(file) {
     const type = data.toString('ascii', offset + 4, offset + 8);
     const body = data.subarray(offset + 8, offset + 8 + length);
     if (type === 'IHDR') {
-      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], color: body[9], interlace: body[12] };
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        color: body[9],
+        interlace: body[12],
+      };
     } else if (type === 'IDAT') {
       chunks.push(body);
     }
@@ -61,7 +67,8 @@ function readPng(file) {
       pixels[y * stride + x] = (value + predicted) & 255;
     }
   }
-  const at = (x, y) => Array.from(pixels.subarray((y * header.width + x) * channels, (y * header.width + x) * channels + 3));
+  const at = (x, y) =>
+    Array.from(pixels.subarray((y * header.width + x) * channels, (y * header.width + x) * channels + 3));
   return { width: header.width, height: header.height, at };
 }
 

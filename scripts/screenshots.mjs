@@ -74,7 +74,9 @@ function run(command, args) {
       errors += chunk;
     });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} failed (${code}): ${errors}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} failed (${code}): ${errors}`)),
+    );
   });
 }
 
@@ -117,8 +119,10 @@ async function publish(dir, files, { removeStale }) {
       }
     }
   }
-  say(`${files.length} pictures: ${changed.length} changed${changed.length ? ` (${changed.join(', ')})` : ''}` +
-    `${removed.length ? `, ${removed.length} removed (${removed.join(', ')})` : ''}; in ${path.relative(ROOT, PICTURES)}/`);
+  say(
+    `${files.length} pictures: ${changed.length} changed${changed.length ? ` (${changed.join(', ')})` : ''}` +
+      `${removed.length ? `, ${removed.length} removed (${removed.join(', ')})` : ''}; in ${path.relative(ROOT, PICTURES)}/`,
+  );
 }
 
 function escapeHtml(text) {
@@ -159,7 +163,8 @@ async function writeGallery(entries) {
       cell.files.push(entry);
       cells.set(entry.name, cell);
     }
-    for (const cell of cells.values()) cell.files.sort((a, b) => (a.scheme === b.scheme ? 0 : a.scheme === 'light' ? -1 : 1));
+    for (const cell of cells.values())
+      cell.files.sort((a, b) => (a.scheme === b.scheme ? 0 : a.scheme === 'light' ? -1 : 1));
     return [...cells.values()];
   };
   const languages = [...new Set(entries.map((entry) => entry.language))].sort();
@@ -268,7 +273,9 @@ async function main() {
     await mkdir(resultsDir, { recursive: true });
     const log = path.join(resultsDir, 'service.log');
     await writeFile(log, service.output.text).catch(() => undefined);
-    say(`a walk failed: nothing in docs/screens was changed; failure pictures under ${resultsDir}, service output in ${log}`);
+    say(
+      `a walk failed: nothing in docs/screens was changed; failure pictures under ${resultsDir}, service output in ${log}`,
+    );
     return code;
   }
 

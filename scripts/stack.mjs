@@ -206,7 +206,9 @@ export async function startService({ host = '127.0.0.1', port, env = {}, echo = 
     proc.child.stdout.on('data', onData);
     proc.exited.then(({ code, signal }) => {
       cleanup();
-      reject(new Error(`The booking service exited (code ${code}, signal ${signal}) before listening.\n${proc.output.text}`));
+      reject(
+        new Error(`The booking service exited (code ${code}, signal ${signal}) before listening.\n${proc.output.text}`),
+      );
     });
   }).catch(async (error) => {
     await proc.stop();
@@ -278,7 +280,11 @@ async function buildKey(apiUrl) {
   const files = [];
   for (const entry of BUILD_INPUTS) await listFiles(entry, files);
   for (const file of files) {
-    hash.update(file).update('\0').update(await readFile(path.join(ROOT, file))).update('\0');
+    hash
+      .update(file)
+      .update('\0')
+      .update(await readFile(path.join(ROOT, file)))
+      .update('\0');
   }
   return hash.digest('hex').slice(0, 16);
 }
@@ -305,7 +311,8 @@ export async function cachedWebBuild({ apiUrl, cacheDir, cleanup, echo = false, 
   await exporting.done;
   // Older builds are of no further use.
   for (const name of await readdir(cacheDir)) {
-    if (name !== key && !name.includes('.partial-')) await rm(path.join(cacheDir, name), { recursive: true, force: true });
+    if (name !== key && !name.includes('.partial-'))
+      await rm(path.join(cacheDir, name), { recursive: true, force: true });
   }
   await rename(partial, dir);
   return dir;

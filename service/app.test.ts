@@ -19,7 +19,9 @@ describe('envelope, request ids and malformed requests', () => {
     const kept = await call(h.app, 'GET', 'ambulance-categories', { headers: { 'x-request-id': 'app-42.abc' } });
     expect(kept.headers['x-request-id']).toBe('app-42.abc');
     expect(kept.body.meta?.request_id).toBe('app-42.abc');
-    const replaced = await call(h.app, 'GET', 'ambulance-categories', { headers: { 'x-request-id': 'bad id\twith spaces' } });
+    const replaced = await call(h.app, 'GET', 'ambulance-categories', {
+      headers: { 'x-request-id': 'bad id\twith spaces' },
+    });
     expect(replaced.headers['x-request-id']).not.toBe('bad id\twith spaces');
   });
 
@@ -30,11 +32,43 @@ describe('envelope, request ids and malformed requests', () => {
     ['a path outside the API', 'GET', '/', undefined, undefined, 404, 'not_found'],
     ['a method the path does not have', 'DELETE', '/api/v1/me', undefined, undefined, 404, 'not_found'],
     ['malformed JSON', 'POST', '/api/v1/auth/send-otp', '{"phone": ', 'application/json', 400, 'invalid_json'],
-    ['a prototype-polluting body', 'POST', '/api/v1/auth/send-otp', '{"__proto__": {"x": 1}}', 'application/json', 400, 'invalid_json'],
-    ['a JSON list instead of an object', 'POST', '/api/v1/auth/send-otp', '["+919876543210"]', 'application/json', 400, 'invalid_body'],
+    [
+      'a prototype-polluting body',
+      'POST',
+      '/api/v1/auth/send-otp',
+      '{"__proto__": {"x": 1}}',
+      'application/json',
+      400,
+      'invalid_json',
+    ],
+    [
+      'a JSON list instead of an object',
+      'POST',
+      '/api/v1/auth/send-otp',
+      '["+919876543210"]',
+      'application/json',
+      400,
+      'invalid_body',
+    ],
     ['a body over 64 KB', 'POST', '/api/v1/auth/send-otp', big, 'application/json', 413, 'payload_too_large'],
-    ['a body that is not JSON', 'POST', '/api/v1/auth/send-otp', 'phone=+919876543210', 'text/plain', 415, 'unsupported_media_type'],
-    ['a wrong type', 'POST', '/api/v1/auth/send-otp', '{"phone": 9876543210}', 'application/json', 422, 'validation_failed'],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/v1/auth/send-otp',
+      'phone=+919876543210',
+      'text/plain',
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a wrong type',
+      'POST',
+      '/api/v1/auth/send-otp',
+      '{"phone": 9876543210}',
+      'application/json',
+      422,
+      'validation_failed',
+    ],
     ['a malformed address', 'GET', '/api/v1/customer/bookings/%E0%A4%A', undefined, undefined, 400, 'bad_request'],
   ])('answers %s with the error envelope', async (_name, method, url, payload, type, status, code) => {
     const response = await h.app.inject({
@@ -55,7 +89,12 @@ describe('envelope, request ids and malformed requests', () => {
     const padding = 'x'.repeat(64 * 1024 - JSON.stringify({ phone: '+919876543210', p: '' }).length);
     const payload = JSON.stringify({ phone: '+919876543210', p: padding });
     expect(Buffer.byteLength(payload)).toBe(64 * 1024);
-    const response = await h.app.inject({ method: 'POST', url: '/api/v1/auth/send-otp', payload, headers: { 'content-type': 'application/json' } });
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/send-otp',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(200);
   });
 
@@ -77,7 +116,12 @@ describe('envelope, request ids and malformed requests', () => {
 
   it('keeps serving after a run of bad requests', async () => {
     for (const payload of ['{', 'null', '"text"', '[]', '{"phone": {"$gt": ""}}']) {
-      await h.app.inject({ method: 'POST', url: '/api/v1/auth/send-otp', payload, headers: { 'content-type': 'application/json' } });
+      await h.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/send-otp',
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
     }
     expect((await call(h.app, 'GET', 'ambulance-categories')).status).toBe(200);
   });
@@ -113,14 +157,21 @@ describe('CORS', () => {
   });
 
   it('allows the methods and headers the app sends and exposes the request id', async () => {
-    const response = await preflight('http://localhost:8081', 'accept,authorization,content-type,idempotency-key,x-request-id');
+    const response = await preflight(
+      'http://localhost:8081',
+      'accept,authorization,content-type,idempotency-key,x-request-id',
+    );
     const methods = String(response.headers['access-control-allow-methods']).split(/,\s*/);
     expect(methods).toEqual(expect.arrayContaining(['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS']));
     const headers = String(response.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
     expect(headers).toEqual(
       expect.arrayContaining(['accept', 'content-type', 'authorization', 'idempotency-key', 'x-request-id']),
     );
-    const simple = await h.app.inject({ method: 'GET', url: '/api/v1/nowhere', headers: { origin: 'http://localhost:8081' } });
+    const simple = await h.app.inject({
+      method: 'GET',
+      url: '/api/v1/nowhere',
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(simple.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(simple.headers['access-control-expose-headers']).toLowerCase()).toContain('x-request-id');
   });

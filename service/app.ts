@@ -109,7 +109,11 @@ function toServiceError(error: FastifyError | Error): ServiceError {
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
     return new ServiceError(415, 'unsupported_media_type', 'Send the request body as JSON.');
   }
-  if (error instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+  if (
+    error instanceof SyntaxError ||
+    code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+    code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+  ) {
     return new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.');
   }
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
@@ -166,7 +170,14 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     }
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (jsonDepth(text) > MAX_BODY_DEPTH) {
-      done(new ServiceError(400, 'invalid_body', `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`), undefined);
+      done(
+        new ServiceError(
+          400,
+          'invalid_body',
+          `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`,
+        ),
+        undefined,
+      );
       return;
     }
     void jsonParser(request, text, done);

@@ -25,14 +25,17 @@ describe('sign-in', () => {
     expect((await verify(h, '123456')).status).toBe(200);
   });
 
-  it.each([['12345'], ['+915876543210'], [''], ['0091 98765 43210']])('refuses the number %p with details.phone', async (phone) => {
-    const sent = await call(h.app, 'POST', 'auth/send-otp', { body: { phone } });
-    expect(sent.status).toBe(422);
-    expect(sent.body.error).toMatchObject({
-      code: 'validation_failed',
-      details: { phone: ['Enter a valid 10-digit mobile number'] },
-    });
-  });
+  it.each([['12345'], ['+915876543210'], [''], ['0091 98765 43210']])(
+    'refuses the number %p with details.phone',
+    async (phone) => {
+      const sent = await call(h.app, 'POST', 'auth/send-otp', { body: { phone } });
+      expect(sent.status).toBe(422);
+      expect(sent.body.error).toMatchObject({
+        code: 'validation_failed',
+        details: { phone: ['Enter a valid 10-digit mobile number'] },
+      });
+    },
+  );
 
   it('refuses a new code before resend_after has passed, then sends one', async () => {
     await call(h.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
@@ -70,14 +73,20 @@ describe('sign-in', () => {
 
   it.each([
     ['no code was ever sent', async () => undefined],
-    ['the code is older than ten minutes', async (x: Harness) => {
-      await call(x.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
-      x.advanceClock(10 * 60 * 1000);
-    }],
-    ['the code was already used', async (x: Harness) => {
-      await call(x.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
-      await verify(x, '123456');
-    }],
+    [
+      'the code is older than ten minutes',
+      async (x: Harness) => {
+        await call(x.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
+        x.advanceClock(10 * 60 * 1000);
+      },
+    ],
+    [
+      'the code was already used',
+      async (x: Harness) => {
+        await call(x.app, 'POST', 'auth/send-otp', { body: { phone: PHONE } });
+        await verify(x, '123456');
+      },
+    ],
   ])('refuses the right code when %s', async (_name, arrange) => {
     await arrange(h);
     const answer = await verify(h, '123456');
@@ -86,7 +95,9 @@ describe('sign-in', () => {
   });
 
   it('validates the verification body', async () => {
-    const answer = await call(h.app, 'POST', 'auth/verify-otp', { body: { phone: '123', code: '12a456', app: 'driver' } });
+    const answer = await call(h.app, 'POST', 'auth/verify-otp', {
+      body: { phone: '123', code: '12a456', app: 'driver' },
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.error?.details ?? {}).sort()).toEqual(['app', 'code', 'phone']);
   });
@@ -151,22 +162,32 @@ describe('sessions', () => {
     ['logout', 'POST', 'auth/logout'],
   ];
 
-  it.each(customerOperations)('%s answers 401 without a token, with an unknown one and with a revoked one', async (_name, method, url) => {
-    const revoked = await signIn(h.app);
-    await call(h.app, 'POST', 'auth/logout', { token: revoked });
-    const body = method === 'GET' ? undefined : {};
-    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer not-a-real-token' }, { authorization: `Bearer ${revoked}` }, { authorization: `Basic ${revoked}` }]) {
-      const answer = await call(h.app, method, url, { headers, body, idempotencyKey: 'k-1' });
-      expect(answer.status).toBe(401);
-      expect(answer.body.error?.code).toBe('unauthenticated');
-      expect(answer.headers['www-authenticate']).toBe('Bearer');
-    }
-  });
+  it.each(customerOperations)(
+    '%s answers 401 without a token, with an unknown one and with a revoked one',
+    async (_name, method, url) => {
+      const revoked = await signIn(h.app);
+      await call(h.app, 'POST', 'auth/logout', { token: revoked });
+      const body = method === 'GET' ? undefined : {};
+      for (const headers of [
+        {} as Record<string, string>,
+        { authorization: 'Bearer not-a-real-token' },
+        { authorization: `Bearer ${revoked}` },
+        { authorization: `Basic ${revoked}` },
+      ]) {
+        const answer = await call(h.app, method, url, { headers, body, idempotencyKey: 'k-1' });
+        expect(answer.status).toBe(401);
+        expect(answer.body.error?.code).toBe('unauthenticated');
+        expect(answer.headers['www-authenticate']).toBe('Bearer');
+      }
+    },
+  );
 
   it('logout ends only its own session', async () => {
     const phone = await signIn(h.app);
     const laptop = await signIn(h.app);
-    expect((await call(h.app, 'POST', 'auth/logout', { token: phone, body: {} })).body.data).toEqual({ signed_out: true });
+    expect((await call(h.app, 'POST', 'auth/logout', { token: phone, body: {} })).body.data).toEqual({
+      signed_out: true,
+    });
     expect((await call(h.app, 'GET', 'me', { token: phone })).status).toBe(401);
     expect((await call(h.app, 'GET', 'me', { token: laptop })).status).toBe(200);
   });
@@ -235,10 +256,22 @@ describe('profile', () => {
 
   it.each([
     [{ name: 'A', accept_terms: true, privacy_policy_version: '2026-10' }, { name: ['Enter at least 2 characters'] }],
-    [{ name: 'Asha', email: '  ', accept_terms: true, privacy_policy_version: '2026-10' }, { email: ['Enter a valid email'] }],
-    [{ name: 'Asha', accept_terms: false, privacy_policy_version: '2026-10' }, { accept_terms: ['Accept the terms to continue.'] }],
-    [{ name: 'Asha', accept_terms: true }, { privacy_policy_version: ['Send the version of the privacy policy that was accepted.'] }],
-    [{ name: 'Asha', accept_terms: true, privacy_policy_version: '  ' }, { privacy_policy_version: ['Send the version of the privacy policy that was accepted.'] }],
+    [
+      { name: 'Asha', email: '  ', accept_terms: true, privacy_policy_version: '2026-10' },
+      { email: ['Enter a valid email'] },
+    ],
+    [
+      { name: 'Asha', accept_terms: false, privacy_policy_version: '2026-10' },
+      { accept_terms: ['Accept the terms to continue.'] },
+    ],
+    [
+      { name: 'Asha', accept_terms: true },
+      { privacy_policy_version: ['Send the version of the privacy policy that was accepted.'] },
+    ],
+    [
+      { name: 'Asha', accept_terms: true, privacy_policy_version: '  ' },
+      { privacy_policy_version: ['Send the version of the privacy policy that was accepted.'] },
+    ],
   ])('refuses %p and changes nothing', async (body, details) => {
     const answer = await call(h.app, 'PUT', 'customer/profile', { token, body });
     expect(answer.status).toBe(422);

@@ -75,7 +75,10 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** The signed-in customer of a request; anything short of a live session is a 401. */
-export function requireUser(ctx: ServiceContext, request: FastifyRequest): { user: UserRecord; session: SessionRecord } {
+export function requireUser(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): { user: UserRecord; session: SessionRecord } {
   const token = bearerToken(request);
   if (token === undefined) throw unauthenticated('Please sign in to continue.');
   const session = ctx.store.findSession(sha256(token));

@@ -16,7 +16,11 @@ describe('creating a booking', () => {
 
   /** null sends no Idempotency-Key at all. */
   const post = (body: unknown, idempotencyKey: string | null = key(), asToken = token) =>
-    call<Detail>(h.app, 'POST', 'customer/bookings', { token: asToken, body, idempotencyKey: idempotencyKey ?? undefined });
+    call<Detail>(h.app, 'POST', 'customer/bookings', {
+      token: asToken,
+      body,
+      idempotencyKey: idempotencyKey ?? undefined,
+    });
 
   const withDestination = (overrides: Record<string, unknown> = {}) =>
     bookingBody(quoteId, { destination: { ...PLACES.manipal }, ...overrides });
@@ -61,7 +65,11 @@ describe('creating a booking', () => {
 
   it('leaves out the patient details of a booking for oneself and the time of an immediate one', async () => {
     const answer = await post(
-      withDestination({ patient_name: 'Not sent', patient_phone: '+919812345678', scheduled_for: '2030-01-01T00:00:00Z' }),
+      withDestination({
+        patient_name: 'Not sent',
+        patient_phone: '+919812345678',
+        scheduled_for: '2030-01-01T00:00:00Z',
+      }),
     );
     expect(answer.body.data?.patient).toEqual({});
     expect(answer.body.data).not.toHaveProperty('scheduled_for');
@@ -85,7 +93,9 @@ describe('creating a booking', () => {
   it('replays the first answer for the same key and body, creating nothing new', async () => {
     const k = key();
     const first = await post(withDestination(), k);
-    await call(h.app, 'POST', `test/bookings/${first.body.data!.reference}/advance`, { body: { status: 'en_route_pickup' } });
+    await call(h.app, 'POST', `test/bookings/${first.body.data!.reference}/advance`, {
+      body: { status: 'en_route_pickup' },
+    });
     // Same members in another order are the same request.
     const reordered = Object.fromEntries(Object.entries(withDestination()).reverse());
     const again = await post(reordered, k);
@@ -138,15 +148,22 @@ describe('creating a booking', () => {
     expect(second.body.error).toMatchObject({ code: 'active_booking_exists', details: { reference } });
 
     await call(h.app, 'POST', `test/bookings/${reference}/advance`, { body: { status: 'completed' } });
-    const third = await post(bookingBody(await getQuote(h.app, token, 1, PLACES.cubbonPark, PLACES.manipal), { destination: { ...PLACES.manipal } }));
+    const third = await post(
+      bookingBody(await getQuote(h.app, token, 1, PLACES.cubbonPark, PLACES.manipal), {
+        destination: { ...PLACES.manipal },
+      }),
+    );
     expect(third.status).toBe(201);
   });
 
   it.each([
     ['older than its time to live', (x: Harness) => x.advanceClock(600_000)],
-    ['expired by the test control', async (x: Harness) => {
-      expect((await call(x.app, 'POST', 'test/quotes/expire')).body.data).toEqual({ expired: 1 });
-    }],
+    [
+      'expired by the test control',
+      async (x: Harness) => {
+        expect((await call(x.app, 'POST', 'test/quotes/expire')).body.data).toEqual({ expired: 1 });
+      },
+    ],
   ])('refuses a quote %s with 409 quote_expired', async (_name, expire) => {
     await expire(h);
     const answer = await post(withDestination());
@@ -184,19 +201,63 @@ describe('creating a booking', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
-    ['no consent', { consent: false }, { consent: ['Consent is required to share your location with the ambulance crew'] }],
-    ['a short pickup address', { pickup: { ...PLACES.cubbonPark, address: ' x ' } }, { 'pickup.address': ['Enter an address'] }],
-    ['a pickup latitude as text', { pickup: { ...PLACES.cubbonPark, lat: '12.9' } }, { 'pickup.lat': [expect.any(String)] as unknown as string[] }],
-    ['pickup coordinates of 0, 0', { pickup: { address: 'Null Island', lat: 0, lng: 0 } }, { pickup: ['Location is not valid'] }],
-    ['someone else without a name', { booking_for: 'other', patient_name: '  ' }, { patient_name: ["Enter the patient's name"] }],
-    ['a bad patient phone', { booking_for: 'other', patient_name: 'Ravi', patient_phone: '12345' }, { patient_phone: ['Enter a valid 10-digit mobile number'] }],
+    [
+      'no consent',
+      { consent: false },
+      { consent: ['Consent is required to share your location with the ambulance crew'] },
+    ],
+    [
+      'a short pickup address',
+      { pickup: { ...PLACES.cubbonPark, address: ' x ' } },
+      { 'pickup.address': ['Enter an address'] },
+    ],
+    [
+      'a pickup latitude as text',
+      { pickup: { ...PLACES.cubbonPark, lat: '12.9' } },
+      { 'pickup.lat': [expect.any(String)] as unknown as string[] },
+    ],
+    [
+      'pickup coordinates of 0, 0',
+      { pickup: { address: 'Null Island', lat: 0, lng: 0 } },
+      { pickup: ['Location is not valid'] },
+    ],
+    [
+      'someone else without a name',
+      { booking_for: 'other', patient_name: '  ' },
+      { patient_name: ["Enter the patient's name"] },
+    ],
+    [
+      'a bad patient phone',
+      { booking_for: 'other', patient_name: 'Ravi', patient_phone: '12345' },
+      { patient_phone: ['Enter a valid 10-digit mobile number'] },
+    ],
     ['five companions', { companions: 5 }, { companions: [expect.any(String)] as unknown as string[] }],
-    ['more companions than the type takes', { companions: 3 }, { companions: ['Basic Life Support has room for 2 people with the patient.'] }],
-    ['an unknown mobility value', { mobility_assistance: 'crutches' }, { mobility_assistance: [expect.any(String)] as unknown as string[] }],
+    [
+      'more companions than the type takes',
+      { companions: 3 },
+      { companions: ['Basic Life Support has room for 2 people with the patient.'] },
+    ],
+    [
+      'an unknown mobility value',
+      { mobility_assistance: 'crutches' },
+      { mobility_assistance: [expect.any(String)] as unknown as string[] },
+    ],
     ['a scheduled booking without a time', { booking_type: 'scheduled' }, { scheduled_for: ['Choose a pickup time'] }],
-    ['a scheduled booking in the past', { booking_type: 'scheduled', scheduled_for: '2026-12-23T04:29:59Z' }, { scheduled_for: ['Pickup time must be in the future'] }],
-    ['a scheduled booking weeks ahead', { booking_type: 'scheduled', scheduled_for: '2027-01-23T04:30:00Z' }, { scheduled_for: ['Choose a pickup time within the next 7 days.'] }],
-    ['a payment method that is switched off', { payment_method: 'razorpay' }, { payment_method: ['This payment method is not available right now.'] }],
+    [
+      'a scheduled booking in the past',
+      { booking_type: 'scheduled', scheduled_for: '2026-12-23T04:29:59Z' },
+      { scheduled_for: ['Pickup time must be in the future'] },
+    ],
+    [
+      'a scheduled booking weeks ahead',
+      { booking_type: 'scheduled', scheduled_for: '2027-01-23T04:30:00Z' },
+      { scheduled_for: ['Choose a pickup time within the next 7 days.'] },
+    ],
+    [
+      'a payment method that is switched off',
+      { payment_method: 'razorpay' },
+      { payment_method: ['This payment method is not available right now.'] },
+    ],
     ['no quote', { fare_quote_id: undefined }, { fare_quote_id: ['Get a fare estimate before booking.'] }],
     ['a type of 0', { category_id: 0 }, { category_id: ['Choose an ambulance type'] }],
   ])('refuses %s with field details under wire names', async (_name, overrides, details) => {
@@ -209,8 +270,21 @@ describe('creating a booking', () => {
 
   it.each([
     ['a pickup outside every area', { pickup: { ...PLACES.tumakuru } }, 'outside_service_area'],
-    ['a type not offered in Mysuru', { category_id: 4, pickup: { ...PLACES.mysorePalace }, destination: undefined }, 'category_unavailable'],
-    ['a scheduled booking where none are taken', { pickup: { ...PLACES.mysorePalace }, destination: undefined, booking_type: 'scheduled', scheduled_for: '2026-12-23T08:00:00Z' }, 'scheduled_booking_unavailable'],
+    [
+      'a type not offered in Mysuru',
+      { category_id: 4, pickup: { ...PLACES.mysorePalace }, destination: undefined },
+      'category_unavailable',
+    ],
+    [
+      'a scheduled booking where none are taken',
+      {
+        pickup: { ...PLACES.mysorePalace },
+        destination: undefined,
+        booking_type: 'scheduled',
+        scheduled_for: '2026-12-23T08:00:00Z',
+      },
+      'scheduled_booking_unavailable',
+    ],
   ])('refuses %s', async (_name, overrides, code) => {
     const answer = await post(withDestination(overrides));
     expect(answer.status).toBe(422);
@@ -219,7 +293,9 @@ describe('creating a booking', () => {
 
   it('starts a scheduled booking as "scheduled" with its pickup time', async () => {
     const at = '2026-12-23T10:00:00.000Z';
-    const answer = await post(withDestination({ booking_type: 'scheduled', scheduled_for: '2026-12-23T15:30:00+05:30' }));
+    const answer = await post(
+      withDestination({ booking_type: 'scheduled', scheduled_for: '2026-12-23T15:30:00+05:30' }),
+    );
     expect(answer.status).toBe(201);
     expect(answer.body.data).toMatchObject({ status: 'scheduled', booking_type: 'scheduled', scheduled_for: at });
     expect(answer.body.data?.timeline.map((entry) => entry.status)).toEqual(['scheduled']);
@@ -238,7 +314,11 @@ describe('reading bookings', () => {
     await call(h.app, 'POST', `test/bookings/${first}/advance`, { body: { status: 'completed' } });
     h.advanceClock(60_000);
     const quoteId = await getQuote(h.app, token);
-    const second = await call<Detail>(h.app, 'POST', 'customer/bookings', { token, body: bookingBody(quoteId), idempotencyKey: key() });
+    const second = await call<Detail>(h.app, 'POST', 'customer/bookings', {
+      token,
+      body: bookingBody(quoteId),
+      idempotencyKey: key(),
+    });
 
     const all = await call<BookingListItem[]>(h.app, 'GET', 'customer/bookings?scope=all', { token });
     expect(all.body.data?.map((booking) => booking.reference)).toEqual([second.body.data!.reference, first]);
@@ -277,6 +357,8 @@ describe('reading bookings', () => {
   it('finds a booking whatever the case of its reference, and not through an encoded slash', async () => {
     const { token, reference } = await bookRide(h.app);
     expect((await call(h.app, 'GET', `customer/bookings/${reference.toLowerCase()}`, { token })).status).toBe(200);
-    expect((await call(h.app, 'GET', `customer/bookings/${encodeURIComponent(`${reference}/x`)}`, { token })).status).toBe(404);
+    expect(
+      (await call(h.app, 'GET', `customer/bookings/${encodeURIComponent(`${reference}/x`)}`, { token })).status,
+    ).toBe(404);
   });
 });

@@ -63,7 +63,11 @@ function idempotencyKey(request: FastifyRequest): string {
     );
   }
   if (key.length > MAX_KEY_LENGTH || !/^[\x21-\x7e]+$/.test(key)) {
-    throw new ServiceError(400, 'idempotency_key_invalid', 'The Idempotency-Key header must be printable text of at most 255 characters.');
+    throw new ServiceError(
+      400,
+      'idempotency_key_invalid',
+      'The Idempotency-Key header must be printable text of at most 255 characters.',
+    );
   }
   return key;
 }
@@ -217,7 +221,11 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw quoteExpired();
     }
 
-    const quoteCopy: QuoteRecord = { ...quote, lines: quote.lines.map((line) => ({ ...line })), notes: [...quote.notes] };
+    const quoteCopy: QuoteRecord = {
+      ...quote,
+      lines: quote.lines.map((line) => ({ ...line })),
+      notes: [...quote.notes],
+    };
     const other = values.bookingFor === 'other';
     const booking: BookingRecord = {
       reference: ctx.overrides.nextReferences.shift() ?? newReference((reference) => store.hasReference(reference)),
@@ -253,7 +261,14 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     };
     store.saveBooking(booking);
     const data = bookingDetail(booking);
-    store.saveIdempotent({ userId: user.id, key, fingerprint, status: 201, data: structuredClone(data), createdAt: now });
+    store.saveIdempotent({
+      userId: user.id,
+      key,
+      fingerprint,
+      status: 201,
+      data: structuredClone(data),
+      createdAt: now,
+    });
     ctx.dispatcher.start(booking);
     return reply.code(201).send(envelope(request, data));
   });

@@ -33,7 +33,9 @@ describe('bodies the service refuses with its envelope', () => {
   });
 
   it('reads brackets inside texts as text: a note full of them is no deep body', async () => {
-    const answer = await call(h.app, 'POST', 'auth/send-otp', { body: { phone: '+919876543210', note: '[{'.repeat(500) } });
+    const answer = await call(h.app, 'POST', 'auth/send-otp', {
+      body: { phone: '+919876543210', note: '[{'.repeat(500) },
+    });
     expect(answer.status).toBe(200);
   });
 

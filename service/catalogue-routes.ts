@@ -18,7 +18,16 @@ import {
   type ServiceAreaDefinition,
 } from './catalogue';
 import type { ServiceContext } from './context';
-import { bodyObject, envelope, fieldError, parseWith, pointField, queryNumber, queryObject, ServiceError } from './http';
+import {
+  bodyObject,
+  envelope,
+  fieldError,
+  parseWith,
+  pointField,
+  queryNumber,
+  queryObject,
+  ServiceError,
+} from './http';
 import { categoryRecord, quoteRecord, serviceAreaRecord } from './records';
 import type { QuoteRecord } from './store';
 

@@ -12,7 +12,8 @@ describe('ambulance types', () => {
   });
   afterAll(() => h.app.close());
 
-  const listing = async (query: string) => (await call<Listing>(h.app, 'GET', `ambulance-categories${query}`)).body.data as Listing;
+  const listing = async (query: string) =>
+    (await call<Listing>(h.app, 'GET', `ambulance-categories${query}`)).body.data as Listing;
 
   it('without a point lists every type, not located, with nothing area-specific', async () => {
     const data = await listing('');
@@ -64,8 +65,9 @@ describe('ambulance types', () => {
 
   it('the simulated fleet is the same on every start and leaves some type with none nearby', () => {
     expect(FLEET.length).toBeGreaterThan(40);
-    const counts = GAZETTEER.filter((place) => SERVICE_AREAS.some((area) => haversineMeters(area.center, place) <= area.radiusM))
-      .flatMap((place) => CATEGORIES.map((category) => nearbyOnline(place, category.id)));
+    const counts = GAZETTEER.filter((place) =>
+      SERVICE_AREAS.some((area) => haversineMeters(area.center, place) <= area.radiusM),
+    ).flatMap((place) => CATEGORIES.map((category) => nearbyOnline(place, category.id)));
     expect(counts).toContain(0);
     expect(Math.max(...counts)).toBeGreaterThan(0);
     for (const vehicle of FLEET) {
@@ -88,11 +90,19 @@ describe('fare quotes and booking options', () => {
   });
   afterEach(() => h.app.close());
 
-  const quote = (body: unknown) => call<FareQuote & { expires_at: string; created_at: string }>(h.app, 'POST', 'customer/fare-quotes', { token, body });
+  const quote = (body: unknown) =>
+    call<FareQuote & { expires_at: string; created_at: string }>(h.app, 'POST', 'customer/fare-quotes', {
+      token,
+      body,
+    });
 
   it('prices a trip with a destination on the road distance', async () => {
     const { cubbonPark: from, manipal: to } = PLACES;
-    const answer = await quote({ category_id: 1, pickup: { lat: from.lat, lng: from.lng }, destination: { lat: to.lat, lng: to.lng } });
+    const answer = await quote({
+      category_id: 1,
+      pickup: { lat: from.lat, lng: from.lng },
+      destination: { lat: to.lat, lng: to.lng },
+    });
     expect(answer.status).toBe(201);
     const data = answer.body.data!;
     const straight = haversineMeters(from, to);
@@ -124,14 +134,29 @@ describe('fare quotes and booking options', () => {
   });
 
   it.each([
-    ['a pickup outside every area', { category_id: 1, pickup: { lat: 13.3409, lng: 77.101 } }, 422, 'outside_service_area'],
-    ['a type not offered in the area', { category_id: 4, pickup: { lat: 12.3052, lng: 76.6552 } }, 422, 'category_unavailable'],
+    [
+      'a pickup outside every area',
+      { category_id: 1, pickup: { lat: 13.3409, lng: 77.101 } },
+      422,
+      'outside_service_area',
+    ],
+    [
+      'a type not offered in the area',
+      { category_id: 4, pickup: { lat: 12.3052, lng: 76.6552 } },
+      422,
+      'category_unavailable',
+    ],
     ['an unknown type', { category_id: 99, pickup: { lat: 12.9763, lng: 77.5929 } }, 422, 'validation_failed'],
     ['a type id of 0', { category_id: 0, pickup: { lat: 12.9763, lng: 77.5929 } }, 422, 'validation_failed'],
     ['a text type id', { category_id: '1', pickup: { lat: 12.9763, lng: 77.5929 } }, 422, 'validation_failed'],
     ['no pickup', { category_id: 1 }, 422, 'validation_failed'],
     ['coordinates as text', { category_id: 1, pickup: { lat: '12.97', lng: '77.59' } }, 422, 'validation_failed'],
-    ['a destination in another state', { category_id: 1, pickup: { lat: 12.9763, lng: 77.5929 }, destination: { lat: 19.076, lng: 72.8777 } }, 422, 'destination_too_far'],
+    [
+      'a destination in another state',
+      { category_id: 1, pickup: { lat: 12.9763, lng: 77.5929 }, destination: { lat: 19.076, lng: 72.8777 } },
+      422,
+      'destination_too_far',
+    ],
   ])('refuses %s', async (_name, body, status, code) => {
     const answer = await quote(body);
     expect(answer.status).toBe(status);

@@ -71,7 +71,14 @@ export const CATEGORIES: readonly CategoryDefinition[] = [
     code: 'ALS',
     name: 'Advanced Life Support',
     description: 'For critical patients: cardiac monitor, defibrillator and a paramedic on board.',
-    equipment: ['Cardiac monitor', 'Defibrillator', 'Transport ventilator', 'Infusion pump', 'Suction unit', 'Oxygen cylinder'],
+    equipment: [
+      'Cardiac monitor',
+      'Defibrillator',
+      'Transport ventilator',
+      'Infusion pump',
+      'Suction unit',
+      'Oxygen cylinder',
+    ],
     companionCapacity: 1,
     baseFarePaise: 200_000,
     perKmPaise: 4_000,
@@ -137,10 +144,26 @@ export interface Vehicle {
 }
 
 const DRIVER_NAMES = [
-  'Ravi Kumar', 'Suresh Gowda', 'Manjunath S', 'Anil Reddy', 'Mohammed Irfan', 'Prakash N',
-  'Venkatesh B', 'Shivakumar H', "Joseph D'Souza", 'Lakshmi Narayan', 'Kiran Shetty',
-  'Basavaraj Patil', 'Naveen Rao', 'Syed Imran', 'Ramesh Naik', 'Deepak Hegde', 'Girish M',
-  'Mahesh Kumar', 'Arun Prasad', 'Chandrashekar K',
+  'Ravi Kumar',
+  'Suresh Gowda',
+  'Manjunath S',
+  'Anil Reddy',
+  'Mohammed Irfan',
+  'Prakash N',
+  'Venkatesh B',
+  'Shivakumar H',
+  "Joseph D'Souza",
+  'Lakshmi Narayan',
+  'Kiran Shetty',
+  'Basavaraj Patil',
+  'Naveen Rao',
+  'Syed Imran',
+  'Ramesh Naik',
+  'Deepak Hegde',
+  'Girish M',
+  'Mahesh Kumar',
+  'Arun Prasad',
+  'Chandrashekar K',
 ];
 
 /** Vehicles per area and type; two neonatal units leave most of Bengaluru with none nearby. */
@@ -214,7 +237,9 @@ export const FLEET: readonly Vehicle[] = buildFleet();
 export function nearbyOnline(point: Location, categoryId: number): number {
   return FLEET.filter(
     (vehicle) =>
-      vehicle.online && vehicle.categoryId === categoryId && haversineMeters(vehicle.position, point) <= NEARBY_RADIUS_M,
+      vehicle.online &&
+      vehicle.categoryId === categoryId &&
+      haversineMeters(vehicle.position, point) <= NEARBY_RADIUS_M,
   ).length;
 }
 
@@ -223,8 +248,7 @@ export function chooseVehicle(areaId: number, categoryId: number, pickup: Locati
   const candidates = FLEET.filter((vehicle) => vehicle.areaId === areaId && vehicle.categoryId === categoryId);
   return candidates.sort(
     (a, b) =>
-      Number(b.online) - Number(a.online) ||
-      haversineMeters(a.position, pickup) - haversineMeters(b.position, pickup),
+      Number(b.online) - Number(a.online) || haversineMeters(a.position, pickup) - haversineMeters(b.position, pickup),
   )[0];
 }
 
@@ -256,7 +280,11 @@ function rupees(paise: number): number {
 export function priceTrip(category: CategoryDefinition, pickup: Location, destination?: Location): PriceResult {
   const lines: PricedLine[] = [{ code: 'base_fare', label: 'Base fare', amount_paise: category.baseFarePaise }];
   if (category.crewLine) {
-    lines.push({ code: category.crewLine.code, label: category.crewLine.label, amount_paise: category.crewLine.amountPaise });
+    lines.push({
+      code: category.crewLine.code,
+      label: category.crewLine.label,
+      amount_paise: category.crewLine.amountPaise,
+    });
   }
   const notes: string[] = [];
   let distanceM: number | undefined;

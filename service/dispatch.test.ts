@@ -20,8 +20,33 @@ function expectAllowed(from: BookingStatus, route: BookingStatus[]) {
 
 describe('the status path', () => {
   it.each([
-    ['with a destination', WITH, ['searching', 'assigned', 'en_route_pickup', 'arrived_pickup', 'patient_onboard', 'en_route_destination', 'arrived_destination', 'completed']],
-    ['without a destination', WITHOUT, ['searching', 'assigned', 'en_route_pickup', 'arrived_pickup', 'patient_onboard', 'arrived_destination', 'completed']],
+    [
+      'with a destination',
+      WITH,
+      [
+        'searching',
+        'assigned',
+        'en_route_pickup',
+        'arrived_pickup',
+        'patient_onboard',
+        'en_route_destination',
+        'arrived_destination',
+        'completed',
+      ],
+    ],
+    [
+      'without a destination',
+      WITHOUT,
+      [
+        'searching',
+        'assigned',
+        'en_route_pickup',
+        'arrived_pickup',
+        'patient_onboard',
+        'arrived_destination',
+        'completed',
+      ],
+    ],
   ])('automatic steps %s follow the path and every step is allowed', (_name, trip, expected) => {
     expect(happyPath(trip)).toEqual(expected);
     const seen: BookingStatus[] = ['searching'];
@@ -31,14 +56,30 @@ describe('the status path', () => {
     expectAllowed('searching', seen.slice(1));
   });
 
-  it.each(BOOKING_STATUSES.map((status) => [status]))('the automatic step from %s is allowed or there is none', (status) => {
-    const next = nextStatus({ ...WITH, status });
-    if ((TERMINAL_BOOKING_STATUSES as readonly string[]).includes(status)) expect(next).toBeUndefined();
-    else expect(canTransition(status, next as BookingStatus)).toBe(true);
-  });
+  it.each(BOOKING_STATUSES.map((status) => [status]))(
+    'the automatic step from %s is allowed or there is none',
+    (status) => {
+      const next = nextStatus({ ...WITH, status });
+      if ((TERMINAL_BOOKING_STATUSES as readonly string[]).includes(status)) expect(next).toBeUndefined();
+      else expect(canTransition(status, next as BookingStatus)).toBe(true);
+    },
+  );
 
   it.each<[BookingStatus, BookingStatus, typeof WITH | typeof WITHOUT, BookingStatus[] | undefined]>([
-    ['searching', 'completed', WITH, ['assigned', 'en_route_pickup', 'arrived_pickup', 'patient_onboard', 'en_route_destination', 'arrived_destination', 'completed']],
+    [
+      'searching',
+      'completed',
+      WITH,
+      [
+        'assigned',
+        'en_route_pickup',
+        'arrived_pickup',
+        'patient_onboard',
+        'en_route_destination',
+        'arrived_destination',
+        'completed',
+      ],
+    ],
     ['scheduled', 'assigned', WITH, ['searching', 'assigned']],
     ['awaiting_manual_dispatch', 'arrived_pickup', WITH, ['assigned', 'en_route_pickup', 'arrived_pickup']],
     ['awaiting_manual_dispatch', 'searching', WITH, ['searching']],
@@ -64,7 +105,10 @@ describe('automatic dispatch', () => {
 
   beforeEach(() => {
     // Fastify's inject runs on ticks and immediates; only the clock and timeouts are faked.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.UTC(2026, 11, 23, 4, 30) });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      now: Date.UTC(2026, 11, 23, 4, 30),
+    });
     h = { app: buildService({ dispatch: 'auto', dispatchStepMs: STEP, testControls: true }) };
   });
   afterEach(async () => {
@@ -93,7 +137,9 @@ describe('automatic dispatch', () => {
     expect(statuses).toEqual(happyPath({ destination: PLACES.manipal }));
     const final = snapshots[snapshots.length - 1];
     expect(final.timeline.map((entry) => entry.status)).toEqual(statuses);
-    expect(final.timeline.map((entry) => Date.parse(entry.at) - created)).toEqual(statuses.map((_s, index) => index * STEP));
+    expect(final.timeline.map((entry) => Date.parse(entry.at) - created)).toEqual(
+      statuses.map((_s, index) => index * STEP),
+    );
     expect(final.fare.final_fare_paise).toBe(final.fare.quote.total_paise);
     expect((await call(h.app, 'GET', 'test/state')).body.data).toMatchObject({ dispatch_timers: 0 });
   });
@@ -112,14 +158,18 @@ describe('automatic dispatch', () => {
       ambulance: { registration_number: expect.stringMatching(/^KA \d{2} [A-Z]{2} \d{4}$/), category: 'BLS' },
       location: { lat: expect.any(Number), lng: expect.any(Number) },
     });
-    const toPickup = (status: string) => haversineMeters(byStatus.get(status)!.assignment!.location!, PLACES.cubbonPark);
-    const toDestination = (status: string) => haversineMeters(byStatus.get(status)!.assignment!.location!, PLACES.manipal);
+    const toPickup = (status: string) =>
+      haversineMeters(byStatus.get(status)!.assignment!.location!, PLACES.cubbonPark);
+    const toDestination = (status: string) =>
+      haversineMeters(byStatus.get(status)!.assignment!.location!, PLACES.manipal);
     expect(toPickup('assigned')).toBeGreaterThan(1000);
     expect(toPickup('en_route_pickup')).toBeLessThan(toPickup('assigned'));
     expect(toPickup('arrived_pickup')).toBeLessThan(1);
     expect(toDestination('en_route_destination')).toBeLessThan(toDestination('patient_onboard'));
     expect(toDestination('arrived_destination')).toBeLessThan(1);
-    const reported = ['assigned', 'en_route_pickup', 'arrived_pickup'].map((status) => Date.parse(byStatus.get(status)!.assignment!.location!.updated_at));
+    const reported = ['assigned', 'en_route_pickup', 'arrived_pickup'].map((status) =>
+      Date.parse(byStatus.get(status)!.assignment!.location!.updated_at),
+    );
     expect(reported).toEqual([...reported].sort((a, b) => a - b));
     expect(new Set(reported).size).toBe(3);
   });
@@ -170,7 +220,9 @@ describe('manual dispatch and the advance control', () => {
     const { token, reference } = await bookRide(h.app);
     expect((await call(h.app, 'GET', 'test/state')).body.data).toMatchObject({ dispatch_timers: 0 });
     h.advanceClock(3600_000);
-    expect((await call<Detail>(h.app, 'GET', `customer/bookings/${reference}`, { token })).body.data?.status).toBe('searching');
+    expect((await call<Detail>(h.app, 'GET', `customer/bookings/${reference}`, { token })).body.data?.status).toBe(
+      'searching',
+    );
   });
 
   it('steps one status at a time, and refuses a step past the end', async () => {
@@ -230,14 +282,24 @@ describe('manual dispatch and the advance control', () => {
     const { token, reference } = await bookRide(h.app);
     await advance(reference, { status: 'completed' });
     const quoteId = await getQuote(h.app, token);
-    const next = await call(h.app, 'POST', 'customer/bookings', { token, body: bookingBody(quoteId), idempotencyKey: key() });
+    const next = await call(h.app, 'POST', 'customer/bookings', {
+      token,
+      body: bookingBody(quoteId),
+      idempotencyKey: key(),
+    });
     expect(next.status).toBe(201);
   });
 
   it('test controls are absent unless switched on', async () => {
     const plain = makeService({ testControls: false });
     const token = await signIn(plain.app);
-    for (const url of ['test/reset', 'test/quotes/expire', 'test/faults', 'test/users/revoke', 'test/bookings/TVR-ZZZZZZ/advance']) {
+    for (const url of [
+      'test/reset',
+      'test/quotes/expire',
+      'test/faults',
+      'test/users/revoke',
+      'test/bookings/TVR-ZZZZZZ/advance',
+    ]) {
       const answer = await call(plain.app, 'POST', url, { token, body: {} });
       expect([url, answer.status, answer.body.error?.code]).toEqual([url, 404, 'not_found']);
     }

@@ -90,7 +90,10 @@ export function routeTo(
 
 function lerp(from: Location, to: Location, fraction: number): Location {
   const round = (value: number) => Math.round(value * 1e6) / 1e6;
-  return { lat: round(from.lat + (to.lat - from.lat) * fraction), lng: round(from.lng + (to.lng - from.lng) * fraction) };
+  return {
+    lat: round(from.lat + (to.lat - from.lat) * fraction),
+    lng: round(from.lng + (to.lng - from.lng) * fraction),
+  };
 }
 
 /** Where the crew starts: 1.5 to 4 km from the pickup, in a direction fixed by the reference. */
@@ -183,10 +186,13 @@ export function createDispatcher(options: {
 
   function schedule(reference: string, delayMs: number, run: () => void): void {
     clear(reference);
-    const timer = setTimeout(() => {
-      timers.delete(reference);
-      run();
-    }, Math.min(Math.max(0, delayMs), MAX_TIMER_MS));
+    const timer = setTimeout(
+      () => {
+        timers.delete(reference);
+        run();
+      },
+      Math.min(Math.max(0, delayMs), MAX_TIMER_MS),
+    );
     // The simulator never keeps the process alive on its own.
     timer.unref?.();
     timers.set(reference, timer);

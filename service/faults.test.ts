@@ -9,10 +9,24 @@ describe('fault matching', () => {
     ['a path with a query', { method: 'GET', path: BOOKINGS }, 'GET', `${BOOKINGS}?scope=active`, undefined, true],
     ['another method', { method: 'POST', path: BOOKINGS }, 'GET', BOOKINGS, undefined, false],
     ['a lower-case method', { method: 'post', path: BOOKINGS }, 'POST', BOOKINGS, undefined, true],
-    ['a route pattern', { method: 'GET', path: `${BOOKINGS}/:reference` }, 'GET', `${BOOKINGS}/TVR-7K3M9Q`, `${BOOKINGS}/:reference`, true],
+    [
+      'a route pattern',
+      { method: 'GET', path: `${BOOKINGS}/:reference` },
+      'GET',
+      `${BOOKINGS}/TVR-7K3M9Q`,
+      `${BOOKINGS}/:reference`,
+      true,
+    ],
     ['a prefix', { method: 'GET', path: '/api/v1/geo/*' }, 'GET', '/api/v1/geo/search?q=mg', undefined, true],
     ['a longer path', { method: 'POST', path: BOOKINGS }, 'POST', `${BOOKINGS}/x`, undefined, false],
-    ['a test control, never', { method: 'POST', path: '/api/v1/test/*' }, 'POST', '/api/v1/test/reset', undefined, false],
+    [
+      'a test control, never',
+      { method: 'POST', path: '/api/v1/test/*' },
+      'POST',
+      '/api/v1/test/reset',
+      undefined,
+      false,
+    ],
   ])('%s', (_name, rule, method, url, pattern, expected) => {
     const faults = new FaultInjector();
     faults.add({ ...rule, kind: 'error', remaining: 1, delayMs: 0 });
@@ -46,7 +60,11 @@ describe('injected faults', () => {
     const quoteId = await getQuote(h.app, token);
     const attempts = [];
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const answer = await call(h.app, 'POST', 'customer/bookings', { token, body: bookingBody(quoteId), idempotencyKey: key() });
+      const answer = await call(h.app, 'POST', 'customer/bookings', {
+        token,
+        body: bookingBody(quoteId),
+        idempotencyKey: key(),
+      });
       attempts.push([answer.status, answer.body.error?.code ?? 'ok']);
       if (attempt < 2) expect(h.store.counts().bookings).toBe(0);
     }
@@ -95,14 +113,25 @@ describe('injected faults', () => {
     await fault({ method: 'GET', path: '/api/v1/me', kind: 'error', count: 5 });
     expect((await call(h.app, 'POST', 'test/reset')).body.data).toEqual({ reset: true });
     const state = await call<Record<string, number>>(h.app, 'GET', 'test/state');
-    expect(state.body.data).toMatchObject({ users: 0, sessions: 0, quotes: 0, bookings: 0, idempotency_keys: 0, faults: 0 });
+    expect(state.body.data).toMatchObject({
+      users: 0,
+      sessions: 0,
+      quotes: 0,
+      bookings: 0,
+      idempotency_keys: 0,
+      faults: 0,
+    });
     expect((await call(h.app, 'GET', 'me', { token })).status).toBe(401);
   });
 
   it('lists every booking of every user in detail form with its owner', async () => {
     await bookRide(h.app, { phone: '+919812345678' });
     await bookRide(h.app, { phone: '+919900112233' });
-    const all = await call<{ reference: string; customer_phone: string; timeline: unknown[] }[]>(h.app, 'GET', 'test/bookings');
+    const all = await call<{ reference: string; customer_phone: string; timeline: unknown[] }[]>(
+      h.app,
+      'GET',
+      'test/bookings',
+    );
     expect(all.body.data?.map((booking) => booking.customer_phone).sort()).toEqual(['+919812345678', '+919900112233']);
     expect(all.body.data?.every((booking) => Array.isArray(booking.timeline))).toBe(true);
   });

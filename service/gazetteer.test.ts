@@ -44,7 +44,11 @@ describe('the gazetteer', () => {
     const results = searchPlaces('Bengaluru');
     expect(results).toHaveLength(8);
     for (const result of results) {
-      expect(result).toEqual({ address: expect.stringContaining('Bengaluru'), lat: expect.any(Number), lng: expect.any(Number) });
+      expect(result).toEqual({
+        address: expect.stringContaining('Bengaluru'),
+        lat: expect.any(Number),
+        lng: expect.any(Number),
+      });
     }
   });
 
@@ -67,7 +71,9 @@ describe('the gazetteer', () => {
     // Just inside and just outside the radius of a lone place (Nandi Hills has no neighbour nearby).
     const nandi = PLACES.find((place) => place.name === 'Nandi Hills')!;
     const degreesPerMetre = 1 / 111_320;
-    expect(reverseGeocode({ lat: nandi.lat + (REVERSE_RADIUS_M - 20) * degreesPerMetre, lng: nandi.lng })?.address).toContain('Nandi Hills');
+    expect(
+      reverseGeocode({ lat: nandi.lat + (REVERSE_RADIUS_M - 20) * degreesPerMetre, lng: nandi.lng })?.address,
+    ).toContain('Nandi Hills');
     expect(reverseGeocode({ lat: nandi.lat + (REVERSE_RADIUS_M + 20) * degreesPerMetre, lng: nandi.lng })).toBeNull();
   });
 });
@@ -90,11 +96,14 @@ describe('geocoding operations', () => {
     expect(answer.body.data?.[0]).toEqual({ address: 'K R Hospital, Irwin Road, Mysuru', lat: 12.3146, lng: 76.6492 });
   });
 
-  it.each([['geo/search?q=ab'], ['geo/search?q=%20%20ab%20'], ['geo/search']])('search refuses %s (fewer than 3 characters)', async (url) => {
-    const answer = await call(on.app, 'GET', url);
-    expect(answer.status).toBe(422);
-    expect(answer.body.error?.details).toHaveProperty('q');
-  });
+  it.each([['geo/search?q=ab'], ['geo/search?q=%20%20ab%20'], ['geo/search']])(
+    'search refuses %s (fewer than 3 characters)',
+    async (url) => {
+      const answer = await call(on.app, 'GET', url);
+      expect(answer.status).toBe(422);
+      expect(answer.body.error?.details).toHaveProperty('q');
+    },
+  );
 
   it('reverse answers one result, or data null far from every place', async () => {
     const found = await call<GeoResult>(on.app, 'GET', 'geo/reverse?lat=12.9716&lng=77.5946');
@@ -104,16 +113,21 @@ describe('geocoding operations', () => {
     expect(nothing.body).toHaveProperty('data', null);
   });
 
-  it.each([['geo/reverse?lat=12.97'], ['geo/reverse?lat=x&lng=77.5'], ['geo/reverse?lat=0&lng=0'], ['geo/reverse?lat=12.9&lng=181']])(
-    'reverse refuses %s',
+  it.each([
+    ['geo/reverse?lat=12.97'],
+    ['geo/reverse?lat=x&lng=77.5'],
+    ['geo/reverse?lat=0&lng=0'],
+    ['geo/reverse?lat=12.9&lng=181'],
+  ])('reverse refuses %s', async (url) => {
+    expect((await call(on.app, 'GET', url)).status).toBe(422);
+  });
+
+  it.each([['geo/search?q=victoria'], ['geo/reverse?lat=12.9716&lng=77.5946']])(
+    'with the geocoder off, %s answers 503',
     async (url) => {
-      expect((await call(on.app, 'GET', url)).status).toBe(422);
+      const answer = await call(off.app, 'GET', url);
+      expect(answer.status).toBe(503);
+      expect(answer.body.error?.code).toBe('geocoding_unavailable');
     },
   );
-
-  it.each([['geo/search?q=victoria'], ['geo/reverse?lat=12.9716&lng=77.5946']])('with the geocoder off, %s answers 503', async (url) => {
-    const answer = await call(off.app, 'GET', url);
-    expect(answer.status).toBe(503);
-    expect(answer.body.error?.code).toBe('geocoding_unavailable');
-  });
 });

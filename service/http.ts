@@ -12,13 +12,7 @@ export class ServiceError extends Error {
   readonly details?: ErrorDetails;
   readonly headers?: Record<string, string>;
 
-  constructor(
-    status: number,
-    code: string,
-    message: string,
-    details?: ErrorDetails,
-    headers?: Record<string, string>,
-  ) {
+  constructor(status: number, code: string, message: string, details?: ErrorDetails, headers?: Record<string, string>) {
     super(message);
     this.name = 'ServiceError';
     this.status = status;

@@ -135,7 +135,12 @@ describe('a customer journey over HTTP', () => {
     await signIn();
     await api.put('customer/profile', { name: 'Asha Rao', accept_terms: true, privacy_policy_version: '2026-10' });
     const pickup = { address: 'Cubbon Park, Kasturba Road, Bengaluru', lat: 12.9763, lng: 77.5929 };
-    const quote = (await api.post<FareQuote>('customer/fare-quotes', { category_id: 1, pickup: { lat: pickup.lat, lng: pickup.lng } })).data;
+    const quote = (
+      await api.post<FareQuote>('customer/fare-quotes', {
+        category_id: 1,
+        pickup: { lat: pickup.lat, lng: pickup.lng },
+      })
+    ).data;
     const body = {
       category_id: 1,
       pickup,
@@ -167,7 +172,9 @@ describe('a customer journey over HTTP', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(response.headers.get('x-request-id')).toEqual(expect.any(String));
     await api.post('test/faults', { method: 'GET', path: '/api/v1/ambulance-categories', count: 1, kind: 'error' });
-    const failed = await fetch(`${baseUrl}/api/v1/ambulance-categories`, { headers: { Origin: 'http://localhost:8081' } });
+    const failed = await fetch(`${baseUrl}/api/v1/ambulance-categories`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(failed.status).toBe(500);
     expect(failed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });

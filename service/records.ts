@@ -162,7 +162,11 @@ export function bookingDetail(booking: BookingRecord): WireBookingDetail {
           driver: { name: assignment.driverName, phone: assignment.driverPhone },
           ambulance: { registration_number: assignment.registrationNumber, category: assignment.categoryCode },
           location: assignment.location
-            ? { lat: assignment.location.lat, lng: assignment.location.lng, updated_at: iso(assignment.location.updatedAt) }
+            ? {
+                lat: assignment.location.lat,
+                lng: assignment.location.lng,
+                updated_at: iso(assignment.location.updatedAt),
+              }
             : undefined,
         }
       : undefined,

@@ -3,7 +3,13 @@ import type { BookingStatus } from '@/shared/domain';
 import { MemoryStore, type BookingRecord } from './store';
 
 /** Only the fields the store reads; the rest of a booking does not matter to its indexes. */
-function booking(reference: string, userId: string, createdAt: number, seq: number, status: BookingStatus = 'searching') {
+function booking(
+  reference: string,
+  userId: string,
+  createdAt: number,
+  seq: number,
+  status: BookingStatus = 'searching',
+) {
   return { reference, userId, createdAt, seq, status } as BookingRecord;
 }
 

@@ -17,9 +17,12 @@ describe('the fixed clock', () => {
   });
   afterEach(() => h.app.close());
 
-  const setClock = (now: string | null) => call<{ now: string; fixed: boolean }>(h.app, 'POST', 'test/clock', { body: { now } });
+  const setClock = (now: string | null) =>
+    call<{ now: string; fixed: boolean }>(h.app, 'POST', 'test/clock', { body: { now } });
   const detail = async (reference: string) =>
-    ((await call<Detail[]>(h.app, 'GET', 'test/bookings')).body.data ?? []).filter((booking) => booking.reference === reference);
+    ((await call<Detail[]>(h.app, 'GET', 'test/bookings')).body.data ?? []).filter(
+      (booking) => booking.reference === reference,
+    );
 
   it('stamps bookings and their steps with the instant it is set to, and stands still while the real clock runs', async () => {
     expect((await setClock(MORNING)).body.data).toEqual({ now: MORNING_UTC, fixed: true });

@@ -107,7 +107,13 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
 
   app.post('/test/faults', async (request) => {
     const body = parseWith(faultSchema, bodyObject(request));
-    faults.add({ method: body.method, path: body.path, kind: body.kind, remaining: body.count, delayMs: body.delay_ms });
+    faults.add({
+      method: body.method,
+      path: body.path,
+      kind: body.kind,
+      remaining: body.count,
+      delayMs: body.delay_ms,
+    });
     return envelope(request, {
       faults: faults.list().map((rule) => ({
         method: rule.method,

@@ -2,7 +2,12 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
 
-const context = { config: {}, projectRoot: '/nowhere', staticConfig: null, packageJsonPath: null } as unknown as ConfigContext;
+const context = {
+  config: {},
+  projectRoot: '/nowhere',
+  staticConfig: null,
+  packageJsonPath: null,
+} as unknown as ConfigContext;
 
 function buildWith(env: Record<string, string | undefined>) {
   const saved = { API_URL: process.env.API_URL, ANDROID_MAPS_KEY: process.env.ANDROID_MAPS_KEY };

@@ -79,10 +79,22 @@ describe('the icon font subset', () => {
 
 describe('finding the glyphs a source names', () => {
   it.each([
-    { name: 'a hyphenated glyph name anywhere', source: `const ICONS = { info: 'information-circle-outline' };`, found: ['information-circle-outline'] },
-    { name: 'a one-word glyph as an icon property', source: `<Button label="Go" icon="medical" />`, found: ['medical'] },
+    {
+      name: 'a hyphenated glyph name anywhere',
+      source: `const ICONS = { info: 'information-circle-outline' };`,
+      found: ['information-circle-outline'],
+    },
+    {
+      name: 'a one-word glyph as an icon property',
+      source: `<Button label="Go" icon="medical" />`,
+      found: ['medical'],
+    },
     { name: 'a one-word glyph in an object field', source: `{ label: 'x', icon: 'checkbox' }`, found: ['checkbox'] },
-    { name: 'a choice inside an icon element’s name', source: `<Ionicons\n  name={on ? 'checkbox' : 'square-outline'} />`, found: ['checkbox', 'square-outline'] },
+    {
+      name: 'a choice inside an icon element’s name',
+      source: `<Ionicons\n  name={on ? 'checkbox' : 'square-outline'} />`,
+      found: ['checkbox', 'square-outline'],
+    },
     { name: 'not a route called like a glyph', source: `<Stack.Screen name="home" />`, found: [] },
     { name: 'not a tone called like a glyph', source: `{ tone: 'warning', label: 'Late' }`, found: [] },
     { name: 'not a word that is no glyph', source: `<Button icon="not-a-glyph-at-all" />`, found: [] },
@@ -96,6 +108,8 @@ describe('finding the glyphs a source names', () => {
       ['call-outline', ['routes/a.tsx']],
       ['share-outline', ['routes/b.tsx']],
     ]);
-    expect(missingGlyphs(named, { 'call-outline': full['call-outline'] }, full)).toEqual(['share-outline (routes/b.tsx)']);
+    expect(missingGlyphs(named, { 'call-outline': full['call-outline'] }, full)).toEqual([
+      'share-outline (routes/b.tsx)',
+    ]);
   });
 });

@@ -48,7 +48,11 @@ export type ProviderOptions = {
   scheme?: ColorScheme;
 };
 
-export function TestProviders({ queryClient, scheme, children }: ProviderOptions & { queryClient: QueryClient; children: ReactNode }) {
+export function TestProviders({
+  queryClient,
+  scheme,
+  children,
+}: ProviderOptions & { queryClient: QueryClient; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <QueryClientProvider client={queryClient}>
@@ -210,7 +214,12 @@ export const reply = {
     body: { error: { code, message, ...(details ? { details } : {}) } },
   }),
   /** Any status with any body: a JSON value, a raw text (sent as is), or null for none. */
-  raw: (status: number, body: unknown, headers?: Record<string, string>): Reply => ({ kind: 'answer', status, body, headers }),
+  raw: (status: number, body: unknown, headers?: Record<string, string>): Reply => ({
+    kind: 'answer',
+    status,
+    body,
+    headers,
+  }),
   /** The transport fails without an answer (no connection). */
   networkError: (): Reply => ({ kind: 'network-error' }),
   /** No answer ever arrives; the request ends only when it is cancelled. */
@@ -320,7 +329,8 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
   const requests: FakeRequest[] = [];
 
   const fetchFn = jest.fn(async (input: unknown, init: RequestInit = {}): Promise<Response> => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : String((input as { url?: string }).url);
+    const url =
+      typeof input === 'string' ? input : input instanceof URL ? input.href : String((input as { url?: string }).url);
     const parsed = new URL(url);
     const method = (init.method ?? 'GET').toUpperCase();
     const path = parsed.pathname.startsWith('/api/v1/') ? parsed.pathname.slice('/api/v1/'.length) : parsed.pathname;
@@ -328,7 +338,15 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
     parsed.searchParams.forEach((value, name) => {
       query[name] = value;
     });
-    const request: FakeRequest = { method, path, params: {}, query, headers: readHeaders(init.headers), body: parseBody(init.body), url };
+    const request: FakeRequest = {
+      method,
+      path,
+      params: {},
+      query,
+      headers: readHeaders(init.headers),
+      body: parseBody(init.body),
+      url,
+    };
     requests.push(request);
 
     const signal = init.signal ?? undefined;
@@ -343,11 +361,12 @@ export function fakeService(handlers: Record<string, Handler> = {}): FakeService
         break;
       }
     }
-    const chosen: Reply | Promise<Reply> = handler === undefined
-      ? reply.error(404, 'not_found', `No fake for ${method} ${path}`)
-      : typeof handler === 'function'
-        ? handler(request)
-        : handler;
+    const chosen: Reply | Promise<Reply> =
+      handler === undefined
+        ? reply.error(404, 'not_found', `No fake for ${method} ${path}`)
+        : typeof handler === 'function'
+          ? handler(request)
+          : handler;
 
     // Like the platform's fetch: a cancelled request rejects with an AbortError whatever the service does.
     const aborted = new Promise<never>((_, reject) => {

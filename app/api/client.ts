@@ -8,7 +8,9 @@ let instance: ApiClient | null = null;
 
 /** The service's own words on a refused session, when its answer carried them. */
 function serviceMessage(error: ApiError): string | undefined {
-  return error.code !== 'http_error' && error.message !== `Request failed (${error.status})` ? error.message : undefined;
+  return error.code !== 'http_error' && error.message !== `Request failed (${error.status})`
+    ? error.message
+    : undefined;
 }
 
 /**
@@ -20,7 +22,11 @@ function explainingSessionEnd(client: ApiClient): ApiClient {
     pending.catch((error: unknown) => {
       if (error instanceof ApiError && error.status === 401) {
         const message = serviceMessage(error);
-        if (message !== undefined) useAuthStore.getState().expire(message).catch(() => undefined);
+        if (message !== undefined)
+          useAuthStore
+            .getState()
+            .expire(message)
+            .catch(() => undefined);
       }
       throw error;
     });

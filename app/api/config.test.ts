@@ -29,14 +29,17 @@ describe('readConfig', () => {
     expect(MISSING_API_URL_MESSAGE).toMatch(/http:\/\/192\.168\.\d+\.\d+:8000/);
   });
 
-  it.each(['ftp://api.tavrino.in', 'HTTPS://api.tavrino.in', 'Http://api.tavrino.in', 'api.tavrino.in', 'http:/api.tavrino.in'])(
-    'refuses %j for its scheme',
-    (value) => {
-      const attempt = () => readConfig({ API_URL: value });
-      expect(attempt).toThrow(ConfigError);
-      expect(attempt).toThrow(BAD_SCHEME_API_URL_MESSAGE);
-    },
-  );
+  it.each([
+    'ftp://api.tavrino.in',
+    'HTTPS://api.tavrino.in',
+    'Http://api.tavrino.in',
+    'api.tavrino.in',
+    'http:/api.tavrino.in',
+  ])('refuses %j for its scheme', (value) => {
+    const attempt = () => readConfig({ API_URL: value });
+    expect(attempt).toThrow(ConfigError);
+    expect(attempt).toThrow(BAD_SCHEME_API_URL_MESSAGE);
+  });
 
   it('reads the settings the app was built with by default', () => {
     expect(readConfig()).toEqual({ apiUrl: Constants.expoConfig?.extra?.API_URL });

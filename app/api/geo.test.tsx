@@ -15,7 +15,9 @@ const clients: QueryClient[] = [];
 function render<T, P>(hook: (props: P) => T, initialProps: P) {
   const client: QueryClient = createQueryClient();
   clients.push(client);
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
   return { ...renderHook(hook, { initialProps, wrapper }), client };
 }
 
@@ -40,7 +42,9 @@ describe('useGeoSearch', () => {
   });
 
   it('reports a failure after one attempt', async () => {
-    const service = installFetch({ 'GET geo/search': reply.error(503, 'geocoding_unavailable', 'Address search is down.') });
+    const service = installFetch({
+      'GET geo/search': reply.error(503, 'geocoding_unavailable', 'Address search is down.'),
+    });
     const { result } = render(() => useGeoSearch('Cubbon'), {});
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toMatchObject({ code: 'geocoding_unavailable' });

@@ -11,7 +11,8 @@ function coordinate(value: number | null | undefined, decimals: number): string 
 }
 
 /** The families of the cache; invalidating `keys.family(name)` covers every key of that family. */
-export type KeyFamily = 'me' | 'categories' | 'quote' | 'booking-options' | 'bookings' | 'booking' | 'geo-search' | 'geo-reverse';
+export type KeyFamily =
+  'me' | 'categories' | 'quote' | 'booking-options' | 'bookings' | 'booking' | 'geo-search' | 'geo-reverse';
 
 /** Every cache key of the app. Other modules import these to read, write or invalidate. */
 export const keys = {

@@ -34,4 +34,3 @@ function listedStatus(queryClient: QueryClient, reference: string): string | und
   }
   return undefined;
 }
-

@@ -18,7 +18,9 @@ import { keys } from './keys';
 import { useLogout, useSendOtp, useUpdateProfile, useVerifyOtp } from './mutations';
 
 function renderMutation<T>(hook: () => T, client: QueryClient = createTestQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
   return { ...renderHook(hook, { wrapper }), client };
 }
 
@@ -64,7 +66,12 @@ describe('useVerifyOtp', () => {
     });
     await settle();
 
-    expect(service.requests[0].body).toEqual({ phone: '+919876543210', code: '123456', app: 'customer', device_name: 'Pixel 8' });
+    expect(service.requests[0].body).toEqual({
+      phone: '+919876543210',
+      code: '123456',
+      app: 'customer',
+      device_name: 'Pixel 8',
+    });
     expect(tokenWhenUserArrived.slice(0, 2)).toEqual(['tok-new', 'tok-new']);
   });
 
@@ -73,14 +80,16 @@ describe('useVerifyOtp', () => {
     jest.mocked(tokenStorage.set).mockRejectedValueOnce(new Error('keystore locked'));
     const { result, client } = renderMutation(() => useVerifyOtp());
     await act(async () => {
-      await expect(result.current.mutateAsync({ phone: '+919876543210', code: '123456' })).rejects.toThrow('keystore locked');
+      await expect(result.current.mutateAsync({ phone: '+919876543210', code: '123456' })).rejects.toThrow(
+        'keystore locked',
+      );
     });
     await settle();
     expect(useAuthStore.getState().token).toBeNull();
     expect(client.getQueryData(keys.me())).toBeUndefined();
   });
 
-  it("drops what an earlier session left in the cache", async () => {
+  it('drops what an earlier session left in the cache', async () => {
     installFetch({ 'POST auth/verify-otp': reply.ok({ token: 'tok-new', user }) });
     const { result, client } = renderMutation(() => useVerifyOtp());
     client.setQueryData(keys.bookings('all'), [{ reference: 'OTHER-USER' }]);
@@ -129,7 +138,9 @@ describe('useVerifyOtp', () => {
   });
 
   it('passes a wrong code on and signs nobody in', async () => {
-    installFetch({ 'POST auth/verify-otp': reply.error(422, 'otp_invalid', 'That code is not right.', { attempts_remaining: 2 }) });
+    installFetch({
+      'POST auth/verify-otp': reply.error(422, 'otp_invalid', 'That code is not right.', { attempts_remaining: 2 }),
+    });
     const { result } = renderMutation(() => useVerifyOtp());
     await act(async () => {
       await expect(result.current.mutateAsync({ phone: '+919876543210', code: '000000' })).rejects.toMatchObject({

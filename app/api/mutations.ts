@@ -1,11 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import {
-  type CurrentUser,
-  type OtpSendResult,
-  type ProfileUpdateBody,
-  type VerifyOtpBody,
-} from '@/shared/client';
+import { type CurrentUser, type OtpSendResult, type ProfileUpdateBody, type VerifyOtpBody } from '@/shared/client';
 import { useAuthStore } from '@/app/state';
 
 import { getApi } from './client';

@@ -4,18 +4,19 @@ import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/app/state';
 import { ApiError } from '@/shared/client';
-import { createTestQueryClient, flush, installFetch, reply, resetAppState, signIn, type FakeService } from '@/test/test-utils';
+import {
+  createTestQueryClient,
+  flush,
+  installFetch,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+} from '@/test/test-utils';
 
 import { keys } from './keys';
 import { createQueryClient } from './query-client';
-import {
-  BOOKING_POLL_INTERVAL_MS,
-  useBooking,
-  useBookings,
-  useCategories,
-  useFareQuote,
-  useMe,
-} from './queries';
+import { BOOKING_POLL_INTERVAL_MS, useBooking, useBookings, useCategories, useFareQuote, useMe } from './queries';
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -79,7 +80,9 @@ describe('useCategories', () => {
 
   it('sends the exact point and reuses the answer for a point that rounds alike', async () => {
     service = installFetch({ 'GET ambulance-categories': reply.ok(listing) });
-    const { result, rerender } = renderQuery(({ point }) => useCategories(point), { point: { lat: 12.97159, lng: 77.59456 } });
+    const { result, rerender } = renderQuery(({ point }) => useCategories(point), {
+      point: { lat: 12.97159, lng: 77.59456 },
+    });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     rerender({ point: { lat: 12.97162, lng: 77.59451 } });
     await act(async () => {});
@@ -106,10 +109,9 @@ describe('useFareQuote', () => {
 
   it('posts the exact points without an idempotency key, and asks again when the destination is cleared', async () => {
     service = installFetch({ 'POST customer/fare-quotes': reply.ok(quote) });
-    const { result, rerender, client } = renderQuery(
-      ({ to }) => useFareQuote(2, pickup, to, true),
-      { to: destination as typeof destination | null },
-    );
+    const { result, rerender, client } = renderQuery(({ to }) => useFareQuote(2, pickup, to, true), {
+      to: destination as typeof destination | null,
+    });
     await waitFor(() => expect(result.current.data).toEqual(quote));
     rerender({ to: null });
     await waitFor(() => expect(service.requests).toHaveLength(2));

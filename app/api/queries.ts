@@ -1,11 +1,6 @@
 import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 
-import {
-  ApiError,
-  type BookingDetail,
-  type FareQuoteRequestBody,
-  type Location,
-} from '@/shared/client';
+import { ApiError, type BookingDetail, type FareQuoteRequestBody, type Location } from '@/shared/client';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
@@ -40,7 +35,11 @@ export function useCategories(point?: Location | null) {
   });
 }
 
-export function fareQuoteBody(categoryId: number, pickup: Location, destination: Location | null): FareQuoteRequestBody {
+export function fareQuoteBody(
+  categoryId: number,
+  pickup: Location,
+  destination: Location | null,
+): FareQuoteRequestBody {
   return {
     category_id: categoryId,
     pickup: { lat: pickup.lat, lng: pickup.lng },
@@ -80,7 +79,8 @@ export function useBookingOptions() {
 export function useBookings(scope: string = 'all') {
   return useQuery({
     queryKey: keys.bookings(scope),
-    queryFn: async ({ signal }) => readAnswer(getApi().get('customer/bookings', { scope }, signal), (r) => r.readBookingList),
+    queryFn: async ({ signal }) =>
+      readAnswer(getApi().get('customer/bookings', { scope }, signal), (r) => r.readBookingList),
   });
 }
 

@@ -26,7 +26,9 @@ function withFlakyChunk(failures: number): ReadModule {
 describe('reading an answer', () => {
   it('gives the record the named reader reads, and fails an unreadable one as an unusable body', async () => {
     const { readAnswer } = withFlakyChunk(0);
-    await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({ reference: 'TVR-9' });
+    await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({
+      reference: 'TVR-9',
+    });
     await expect(readAnswer(answer({ reference: '' }), (r) => r.readCreatedBooking)).rejects.toMatchObject({
       code: 'http_error',
       message: 'Request failed (200)',
@@ -42,8 +44,15 @@ describe('reading an answer', () => {
     const { readAnswer } = withFlakyChunk(1);
     const lost = readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking);
     // The module is loaded afresh, with its own ApiError class: the failure is matched by its members.
-    await expect(lost).rejects.toMatchObject({ name: 'ApiError', status: 0, code: 'network_error', isNetworkError: true });
-    await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({ reference: 'TVR-9' });
+    await expect(lost).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      code: 'network_error',
+      isNetworkError: true,
+    });
+    await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({
+      reference: 'TVR-9',
+    });
   });
 
   it('fails with the request error when both the request and the chunk fail', async () => {

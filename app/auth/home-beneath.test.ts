@@ -23,6 +23,8 @@ describe('rootStateBackHome', () => {
 
   it('gives a group entered past its home a home of its own', () => {
     const result = rootStateBackHome(stack(route('(app)', stack(route('account'))), route('profile-setup')));
-    expect(result?.routes).toEqual([{ key: '(app)-key', name: '(app)', state: { index: 0, routes: [{ name: 'home' }] } }]);
+    expect(result?.routes).toEqual([
+      { key: '(app)-key', name: '(app)', state: { index: 0, routes: [{ name: 'home' }] } },
+    ]);
   });
 });

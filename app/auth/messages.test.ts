@@ -14,7 +14,12 @@ describe('verificationErrorText', () => {
     ['no details', wrongCode(), 'The code is not correct.'],
     [
       'another code with a count shows only its message',
-      new ApiError({ status: 429, code: 'otp_locked', message: 'Too many attempts.', details: { attempts_remaining: 0 } }),
+      new ApiError({
+        status: 429,
+        code: 'otp_locked',
+        message: 'Too many attempts.',
+        details: { attempts_remaining: 0 },
+      }),
       'Too many attempts.',
     ],
     [
@@ -30,7 +35,11 @@ describe('verificationErrorText', () => {
 
 describe('resendErrorText', () => {
   it.each([
-    ['the service refusing', new ApiError({ status: 429, code: 'otp_resend_too_soon', message: 'Wait a moment.' }), 'Wait a moment.'],
+    [
+      'the service refusing',
+      new ApiError({ status: 429, code: 'otp_resend_too_soon', message: 'Wait a moment.' }),
+      'Wait a moment.',
+    ],
     ['a failure that is not the service', new Error('boom'), 'Could not resend the code.'],
   ])('%s', (_case, error, text) => {
     expect(resendErrorText(error)).toBe(text);

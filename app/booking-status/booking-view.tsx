@@ -67,7 +67,13 @@ function SeeOnMapButton({ reference }: { reference: string }) {
   );
 }
 
-function CrewCard({ reference, assignment }: { reference: string; assignment: NonNullable<BookingDetail['assignment']> }) {
+function CrewCard({
+  reference,
+  assignment,
+}: {
+  reference: string;
+  assignment: NonNullable<BookingDetail['assignment']>;
+}) {
   const theme = useTheme();
   const { t } = useTranslation();
   const { driver, ambulance } = assignment;
@@ -130,7 +136,9 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
   return (
     <Screen>
       <View style={{ gap: theme.spacing[2] }}>
-        <AppText size="sm" tone="muted">{t('common.bookingReference', { reference: booking.reference })}</AppText>
+        <AppText size="sm" tone="muted">
+          {t('common.bookingReference', { reference: booking.reference })}
+        </AppText>
         <StatusBadge status={presentation} testID="booking-status" />
         <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
           {presentation.label}
@@ -203,4 +211,3 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
     </Screen>
   );
 }
-

@@ -49,9 +49,20 @@ describe('toBookingPayload', () => {
       paymentMethod: 'razorpay',
     });
     expect(Object.keys(body)).toEqual([
-      'category_id', 'pickup', 'destination', 'booking_for', 'patient_name', 'patient_phone',
-      'mobility_assistance', 'companions', 'notes', 'booking_type', 'scheduled_for',
-      'payment_method', 'fare_quote_id', 'consent',
+      'category_id',
+      'pickup',
+      'destination',
+      'booking_for',
+      'patient_name',
+      'patient_phone',
+      'mobility_assistance',
+      'companions',
+      'notes',
+      'booking_type',
+      'scheduled_for',
+      'payment_method',
+      'fare_quote_id',
+      'consent',
     ]);
     expect(body).toMatchObject({
       pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 },

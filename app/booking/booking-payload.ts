@@ -40,9 +40,7 @@ export function toBookingPayload(values: BookingPayloadValues): BookingRequestBo
     companions: values.companions ?? 0,
     ...(present(values.notes) ? { notes: values.notes } : {}),
     booking_type: bookingType,
-    ...(bookingType === 'scheduled' && present(values.scheduledFor)
-      ? { scheduled_for: values.scheduledFor }
-      : {}),
+    ...(bookingType === 'scheduled' && present(values.scheduledFor) ? { scheduled_for: values.scheduledFor } : {}),
     payment_method: values.paymentMethod,
     fare_quote_id: values.fareQuoteId,
     consent: values.consent,

@@ -33,9 +33,12 @@ describe('booking dates in India time', () => {
   it.each([
     { name: 'Hindi', locale: 'hi-IN', script: /[\u0900-\u097F]/ },
     { name: 'Kannada', locale: 'kn-IN', script: /[\u0C80-\u0CFF]/ },
-  ])('$name writes the month in its script, on India\'s clock, with Latin digits', ({ locale, script }) => {
+  ])("$name writes the month in its script, on India's clock, with Latin digits", ({ locale, script }) => {
     // 10:05 UTC on 23 December is 3:35 in the afternoon in Kolkata.
-    for (const text of [formatBookingTime('2026-12-23T10:05:00Z', locale), formatCreatedAt('2026-12-23T10:05:00Z', locale)]) {
+    for (const text of [
+      formatBookingTime('2026-12-23T10:05:00Z', locale),
+      formatCreatedAt('2026-12-23T10:05:00Z', locale),
+    ]) {
       expect(text).toMatch(script);
       expect(text).toMatch(/\b23\b/);
       expect(text).toMatch(/\b0?3:35\b/);

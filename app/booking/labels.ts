@@ -7,8 +7,9 @@ const MOBILITY_LABELS: Record<MobilityAssistance, string> = {
   carry_chair: 'Carry chair',
 };
 
-export const MOBILITY_CHOICES: readonly { value: MobilityAssistance; label: string }[] =
-  MOBILITY_ASSISTANCE.map((value) => ({ value, label: MOBILITY_LABELS[value] }));
+export const MOBILITY_CHOICES: readonly { value: MobilityAssistance; label: string }[] = MOBILITY_ASSISTANCE.map(
+  (value) => ({ value, label: MOBILITY_LABELS[value] }),
+);
 
 const PAYMENT_LABELS = new Map<string, string>([
   ['cash', 'Cash after the trip'],

@@ -4,7 +4,15 @@ import { schedulePresets } from './schedule-presets';
 // holds in any zone; the jest config fixes the zone to Asia/Kolkata for the exact instants below.
 function localParts(iso: string) {
   const at = new Date(iso);
-  return [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()];
+  return [
+    at.getFullYear(),
+    at.getMonth() + 1,
+    at.getDate(),
+    at.getHours(),
+    at.getMinutes(),
+    at.getSeconds(),
+    at.getMilliseconds(),
+  ];
 }
 
 describe('schedulePresets', () => {
@@ -22,15 +30,42 @@ describe('schedulePresets', () => {
 
   it.each([
     // local now [y, m, d, h, min] → local date of "Tomorrow 9:00" [y, m, d]
-    [[2026, 1, 5, 23, 30], [2026, 1, 6]], // late evening on the 5th
-    [[2026, 1, 5, 23, 59], [2026, 1, 6]],
-    [[2026, 1, 5, 0, 10], [2026, 1, 6]], // just after midnight: still the next day
-    [[2026, 1, 5, 8, 0], [2026, 1, 6]], // before 9 today: not today
-    [[2026, 1, 31, 23, 30], [2026, 2, 1]], // month end
-    [[2028, 2, 28, 23, 30], [2028, 2, 29]], // leap year
-    [[2026, 12, 31, 23, 30], [2027, 1, 1]], // year end
-    [[2026, 3, 7, 23, 30], [2026, 3, 8]], // a night when clocks go forward in many zones
-    [[2026, 10, 24, 23, 30], [2026, 10, 25]], // and back
+    [
+      [2026, 1, 5, 23, 30],
+      [2026, 1, 6],
+    ], // late evening on the 5th
+    [
+      [2026, 1, 5, 23, 59],
+      [2026, 1, 6],
+    ],
+    [
+      [2026, 1, 5, 0, 10],
+      [2026, 1, 6],
+    ], // just after midnight: still the next day
+    [
+      [2026, 1, 5, 8, 0],
+      [2026, 1, 6],
+    ], // before 9 today: not today
+    [
+      [2026, 1, 31, 23, 30],
+      [2026, 2, 1],
+    ], // month end
+    [
+      [2028, 2, 28, 23, 30],
+      [2028, 2, 29],
+    ], // leap year
+    [
+      [2026, 12, 31, 23, 30],
+      [2027, 1, 1],
+    ], // year end
+    [
+      [2026, 3, 7, 23, 30],
+      [2026, 3, 8],
+    ], // a night when clocks go forward in many zones
+    [
+      [2026, 10, 24, 23, 30],
+      [2026, 10, 25],
+    ], // and back
   ])('at %p local time, "Tomorrow 9:00" is 09:00 on %p', ([y, mo, d, h, mi], [ey, em, ed]) => {
     const now = new Date(y, mo - 1, d, h, mi, 17, 345);
     const tomorrow = schedulePresets(now).find((p) => p.label === 'Tomorrow 9:00');

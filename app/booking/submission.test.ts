@@ -6,7 +6,12 @@ describe('classifySubmissionError', () => {
   it.each([
     [
       'an active booking opens it',
-      new ApiError({ status: 409, code: 'active_booking_exists', message: 'You already have a booking.', details: { reference: 'TVR-42' } }),
+      new ApiError({
+        status: 409,
+        code: 'active_booking_exists',
+        message: 'You already have a booking.',
+        details: { reference: 'TVR-42' },
+      }),
       { kind: 'open-booking', reference: 'TVR-42' },
     ],
     [
@@ -27,12 +32,19 @@ describe('classifySubmissionError', () => {
     [
       'a time-out says pressing again cannot book twice',
       new ApiError({ status: 0, code: 'timeout', message: 'The server took too long to respond.' }),
-      { kind: 'show', message: 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.' },
+      {
+        kind: 'show',
+        message: 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.',
+      },
     ],
     [
       'a lost connection says the same',
       new ApiError({ status: 0, code: 'network_error', message: 'Unable to reach the server. Check your connection.' }),
-      { kind: 'show', message: 'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.' },
+      {
+        kind: 'show',
+        message:
+          'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
+      },
     ],
     [
       'a key already used for other details asks for a new key',
@@ -57,13 +69,29 @@ describe('unshownFieldMessage', () => {
   const allShown = { patient: true, schedule: true };
 
   it.each([
-    [{ companions: { type: 'too_big', message: 'Too big: expected number to be <=4' } }, allShown, 'People travelling with the patient: Too big: expected number to be <=4'],
+    [
+      { companions: { type: 'too_big', message: 'Too big: expected number to be <=4' } },
+      allShown,
+      'People travelling with the patient: Too big: expected number to be <=4',
+    ],
     [{ pickup: { address: { type: 'too_small', message: 'Enter an address' } } }, allShown, 'Pickup: Enter an address'],
     [{ pickup: { location: { message: 'Location is not valid' } } }, allShown, 'Pickup: Location is not valid'],
-    [{ categoryId: { message: 'Choose an ambulance type' }, consent: { message: 'Consent is required' } }, allShown, 'Ambulance type: Choose an ambulance type'],
+    [
+      { categoryId: { message: 'Choose an ambulance type' }, consent: { message: 'Consent is required' } },
+      allShown,
+      'Ambulance type: Choose an ambulance type',
+    ],
     // A phone typed for someone else, then "Me" chosen: its field is gone from the screen.
-    [{ patientPhone: { message: 'Enter a valid 10-digit mobile number' } }, { patient: false, schedule: false }, "Patient's phone: Enter a valid 10-digit mobile number"],
-    [{ scheduledFor: { message: 'Invalid ISO datetime' } }, { patient: true, schedule: false }, 'Pickup time: Invalid ISO datetime'],
+    [
+      { patientPhone: { message: 'Enter a valid 10-digit mobile number' } },
+      { patient: false, schedule: false },
+      "Patient's phone: Enter a valid 10-digit mobile number",
+    ],
+    [
+      { scheduledFor: { message: 'Invalid ISO datetime' } },
+      { patient: true, schedule: false },
+      'Pickup time: Invalid ISO datetime',
+    ],
   ])('names the field of %p', (errors, shown, message) => {
     expect(unshownFieldMessage(errors, shown)).toBe(message);
   });
@@ -82,11 +110,36 @@ describe('firstShownRefusal', () => {
   const all = { patient: true, schedule: true };
   it.each([
     { name: 'the consent alone, however far down', errors: { consent: failed }, shown: all, first: 'consent' },
-    { name: 'the topmost of several', errors: { consent: failed, scheduledFor: failed, patientPhone: failed }, shown: all, first: 'patientPhone' },
-    { name: 'the name before the phone', errors: { patientPhone: failed, patientName: failed }, shown: all, first: 'patientName' },
-    { name: 'past a closed patient section', errors: { patientName: failed, consent: failed }, shown: { patient: false, schedule: true }, first: 'consent' },
-    { name: 'nothing for a field without a place of its own', errors: { paymentMethod: failed, notes: failed }, shown: all, first: undefined },
-    { name: 'nothing for an error without a message', errors: { consent: { type: 'x' } }, shown: all, first: undefined },
+    {
+      name: 'the topmost of several',
+      errors: { consent: failed, scheduledFor: failed, patientPhone: failed },
+      shown: all,
+      first: 'patientPhone',
+    },
+    {
+      name: 'the name before the phone',
+      errors: { patientPhone: failed, patientName: failed },
+      shown: all,
+      first: 'patientName',
+    },
+    {
+      name: 'past a closed patient section',
+      errors: { patientName: failed, consent: failed },
+      shown: { patient: false, schedule: true },
+      first: 'consent',
+    },
+    {
+      name: 'nothing for a field without a place of its own',
+      errors: { paymentMethod: failed, notes: failed },
+      shown: all,
+      first: undefined,
+    },
+    {
+      name: 'nothing for an error without a message',
+      errors: { consent: { type: 'x' } },
+      shown: all,
+      first: undefined,
+    },
   ])('finds $name', ({ errors, shown, first }) => {
     expect(firstShownRefusal(errors, shown)).toBe(first);
   });

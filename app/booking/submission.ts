@@ -1,8 +1,7 @@
 import { currentLanguage, i18n, translateEnglish } from '@/app/i18n';
 import { ApiError } from '@/shared/client';
 
-export const QUOTE_UPDATED_MESSAGE =
-  'The fare was updated. Please review the new fare and confirm again.';
+export const QUOTE_UPDATED_MESSAGE = 'The fare was updated. Please review the new fare and confirm again.';
 
 export const FARE_LOADING_MESSAGE = 'The fare is still loading. Please wait a moment.';
 
@@ -104,10 +103,7 @@ function firstMessage(node: unknown, depth = 0): string | undefined {
 }
 
 /** The message of the first failing field that the screen does not show in place, if any. */
-export function unshownFieldMessage(
-  errors: Record<string, unknown>,
-  shown: ShownSections,
-): string | undefined {
+export function unshownFieldMessage(errors: Record<string, unknown>, shown: ShownSections): string | undefined {
   const fields = [
     ...UNSHOWN_FIELDS,
     ...(shown.patient ? [] : SOMETIMES_SHOWN_FIELDS.patient),

@@ -10,15 +10,47 @@ describe('stalePositionText', () => {
   it.each<{ name: string; updatedAt: string | null | undefined; text: string | null }>([
     { name: 'a position reported just now', updatedAt: ago(0), text: null },
     { name: 'one exactly at the two-minute limit', updatedAt: ago(2 * MIN), text: null },
-    { name: 'one a second past the limit', updatedAt: ago(2 * MIN + 1000), text: 'This position is 2 min old. The ambulance may have moved since.' },
-    { name: 'a quarter of an hour old', updatedAt: ago(15 * MIN + 59_000), text: 'This position is 15 min old. The ambulance may have moved since.' },
-    { name: 'an hour old', updatedAt: ago(60 * MIN), text: 'This position is 1 h old. The ambulance may have moved since.' },
-    { name: 'an hour and a half old', updatedAt: ago(95 * MIN), text: 'This position is 1 h 35 min old. The ambulance may have moved since.' },
-    { name: 'two days old', updatedAt: ago(48 * 60 * MIN), text: 'This position is more than a day old. The ambulance may have moved since.' },
-    { name: 'a time with an offset', updatedAt: '2026-12-23T15:50:00+05:30', text: 'This position is 10 min old. The ambulance may have moved since.' },
-    { name: 'a time ahead of the phone\'s clock', updatedAt: ago(-5 * MIN), text: null },
-    { name: 'no time', updatedAt: '', text: 'The time of this position is unknown. The ambulance may have moved since.' },
-    { name: 'an unreadable time', updatedAt: 'yesterday', text: 'The time of this position is unknown. The ambulance may have moved since.' },
+    {
+      name: 'one a second past the limit',
+      updatedAt: ago(2 * MIN + 1000),
+      text: 'This position is 2 min old. The ambulance may have moved since.',
+    },
+    {
+      name: 'a quarter of an hour old',
+      updatedAt: ago(15 * MIN + 59_000),
+      text: 'This position is 15 min old. The ambulance may have moved since.',
+    },
+    {
+      name: 'an hour old',
+      updatedAt: ago(60 * MIN),
+      text: 'This position is 1 h old. The ambulance may have moved since.',
+    },
+    {
+      name: 'an hour and a half old',
+      updatedAt: ago(95 * MIN),
+      text: 'This position is 1 h 35 min old. The ambulance may have moved since.',
+    },
+    {
+      name: 'two days old',
+      updatedAt: ago(48 * 60 * MIN),
+      text: 'This position is more than a day old. The ambulance may have moved since.',
+    },
+    {
+      name: 'a time with an offset',
+      updatedAt: '2026-12-23T15:50:00+05:30',
+      text: 'This position is 10 min old. The ambulance may have moved since.',
+    },
+    { name: "a time ahead of the phone's clock", updatedAt: ago(-5 * MIN), text: null },
+    {
+      name: 'no time',
+      updatedAt: '',
+      text: 'The time of this position is unknown. The ambulance may have moved since.',
+    },
+    {
+      name: 'an unreadable time',
+      updatedAt: 'yesterday',
+      text: 'The time of this position is unknown. The ambulance may have moved since.',
+    },
   ])('$name', ({ updatedAt, text }) => {
     expect(stalePositionText(updatedAt, NOW)).toBe(text);
   });

@@ -6,7 +6,9 @@ export function isOffered(category: Pick<AmbulanceCategory, 'available_in_area'>
   return category.available_in_area !== false;
 }
 
-export function availabilityText(category: Pick<AmbulanceCategory, 'available_in_area' | 'nearby_online'>): string | null {
+export function availabilityText(
+  category: Pick<AmbulanceCategory, 'available_in_area' | 'nearby_online'>,
+): string | null {
   if (!isOffered(category)) return i18n.t('categories.notOffered');
   const count = category.nearby_online;
   if (count === undefined || count === null) return null;

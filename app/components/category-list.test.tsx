@@ -4,7 +4,9 @@ import type { AmbulanceCategory, FareQuote } from '@/shared/client';
 
 import { CategoryList, type CategoryListProps } from './category-list';
 
-function category(overrides: Partial<AmbulanceCategory> & Pick<AmbulanceCategory, 'id' | 'code' | 'name'>): AmbulanceCategory {
+function category(
+  overrides: Partial<AmbulanceCategory> & Pick<AmbulanceCategory, 'id' | 'code' | 'name'>,
+): AmbulanceCategory {
   return { description: null, equipment: [], ...overrides } as AmbulanceCategory;
 }
 
@@ -17,15 +19,35 @@ const BLS = category({
   equipment: ['Oxygen', 'Stretcher', 'First aid'],
 });
 const ALS = category({ id: 2, code: 'ALS', name: 'Advanced Life Support', available_in_area: true, nearby_online: 0 });
-const NEO = category({ id: 3, code: 'NEO', name: 'Neonatal', available_in_area: false, nearby_online: 2, equipment: ['Incubator'] });
+const NEO = category({
+  id: 3,
+  code: 'NEO',
+  name: 'Neonatal',
+  available_in_area: false,
+  nearby_online: 2,
+  equipment: ['Incubator'],
+});
 const VAN = category({ id: 4, code: 'VAN', name: 'Patient transport' });
 
-const QUOTE = { id: 'q1', total_paise: 150000, currency: 'INR', lines: [], notes: [], is_example_pricing: false } as FareQuote;
+const QUOTE = {
+  id: 'q1',
+  total_paise: 150000,
+  currency: 'INR',
+  lines: [],
+  notes: [],
+  is_example_pricing: false,
+} as FareQuote;
 
 function renderList(props: Partial<CategoryListProps> = {}) {
   const onSelect = jest.fn();
   render(
-    <CategoryList categories={[BLS, ALS, NEO, VAN]} selectedId={null} onSelect={onSelect} quoteLoading={false} {...props} />,
+    <CategoryList
+      categories={[BLS, ALS, NEO, VAN]}
+      selectedId={null}
+      onSelect={onSelect}
+      quoteLoading={false}
+      {...props}
+    />,
   );
   return onSelect;
 }
@@ -47,12 +69,11 @@ describe('CategoryList', () => {
     renderList();
     const group = screen.getByLabelText('Ambulance type');
     expect(group.props.accessibilityRole).toBe('radiogroup');
-    expect(within(group).getAllByRole('radio').map((r) => r.props.testID)).toEqual([
-      'category-BLS',
-      'category-ALS',
-      'category-NEO',
-      'category-VAN',
-    ]);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.props.testID),
+    ).toEqual(['category-BLS', 'category-ALS', 'category-NEO', 'category-VAN']);
   });
 
   it('draws an empty group for an empty list', () => {
@@ -92,7 +113,9 @@ describe('CategoryList', () => {
     expect(row('NEO')).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(row('NEO'));
     expect(onSelect).not.toHaveBeenCalled();
-    expect(within(row('NEO')).getByText('Typically equipped with: Incubator. Each vehicle is verified by our team.')).toBeTruthy();
+    expect(
+      within(row('NEO')).getByText('Typically equipped with: Incubator. Each vehicle is verified by our team.'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -114,7 +137,9 @@ describe('CategoryList', () => {
   it('shows the equipment only on the selected row, and only when it has some', () => {
     renderList({ selectedId: 1 });
     expect(
-      within(row('BLS')).getByText('Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.'),
+      within(row('BLS')).getByText(
+        'Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
+      ),
     ).toBeTruthy();
     expect(screen.queryAllByText(/^Typically equipped with/)).toHaveLength(1);
   });

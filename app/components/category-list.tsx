@@ -16,7 +16,15 @@ export type CategoryListProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function CategoryList({ categories, selectedId, onSelect, quote, quoteLoading, testID, style }: CategoryListProps) {
+export function CategoryList({
+  categories,
+  selectedId,
+  onSelect,
+  quote,
+  quoteLoading,
+  testID,
+  style,
+}: CategoryListProps) {
   const theme = useTheme();
   const { t } = useTranslation();
   return (

@@ -26,19 +26,33 @@ describe('device fill', () => {
     ['the service names the place', () => Promise.resolve('12, MG Road, Bengaluru'), '12, MG Road, Bengaluru'],
     ['the service has no name', () => Promise.resolve(null), 'Pinned location (12.97512, 77.60600)'],
     ['the service gives a blank name', () => Promise.resolve('  '), 'Pinned location (12.97512, 77.60600)'],
-    ['the lookup fails', () => Promise.reject(new Error('geocoding_unavailable')), 'Pinned location (12.97512, 77.60600)'],
+    [
+      'the lookup fails',
+      () => Promise.reject(new Error('geocoding_unavailable')),
+      'Pinned location (12.97512, 77.60600)',
+    ],
   ])('when %s writes the pickup with the fix accuracy', async (_, geocode, address) => {
     const key = useBookingDraft.getState().idempotencyKey;
-    const fill = createDeviceFill({ locate: async () => READY(12.975123, 77.606, 42), geocode, draft: useBookingDraft });
+    const fill = createDeviceFill({
+      locate: async () => READY(12.975123, 77.606, 42),
+      geocode,
+      draft: useBookingDraft,
+    });
     await expect(fill()).resolves.toBe('filled');
-    expect(useBookingDraft.getState()).toMatchObject({ pickup: { address, lat: 12.975123, lng: 77.606 }, pickupAccuracyM: 42 });
+    expect(useBookingDraft.getState()).toMatchObject({
+      pickup: { address, lat: 12.975123, lng: 77.606 },
+      pickupAccuracyM: 42,
+    });
     expect(pickup()).not.toHaveProperty('landmark');
     expect(useBookingDraft.getState().idempotencyKey).not.toBe(key);
   });
 
   it.each([
     { status: 'denied', canAskAgain: false },
-    { status: 'unavailable', message: 'Location services are turned off. Turn them on or choose the pickup on the map.' },
+    {
+      status: 'unavailable',
+      message: 'Location services are turned off. Turn them on or choose the pickup on the map.',
+    },
   ] as LocationState[])('leaves the draft alone and asks for no address when the request ends %p', async (state) => {
     useBookingDraft.getState().setPickup(HAND_PICKED);
     const geocode = jest.fn();
@@ -53,9 +67,18 @@ describe('device fill', () => {
     useBookingDraft.getState().setPickup(HAND_PICKED);
     useBookingDraft.getState().setDestination(destination);
     useBookingDraft.getState().setCategory(2);
-    const fill = createDeviceFill({ locate: async () => READY(12.9, 77.6, 8), geocode: async () => 'Here', draft: useBookingDraft });
+    const fill = createDeviceFill({
+      locate: async () => READY(12.9, 77.6, 8),
+      geocode: async () => 'Here',
+      draft: useBookingDraft,
+    });
     await fill();
-    expect(useBookingDraft.getState()).toMatchObject({ pickup: { address: 'Here' }, destination, categoryId: 2, pickupAccuracyM: 8 });
+    expect(useBookingDraft.getState()).toMatchObject({
+      pickup: { address: 'Here' },
+      destination,
+      categoryId: 2,
+      pickupAccuracyM: 8,
+    });
   });
 
   it.each(['location request', 'address lookup'])(
@@ -63,7 +86,11 @@ describe('device fill', () => {
     async (phase) => {
       const locating = deferred<LocationState>();
       const naming = deferred<string | null>();
-      const fill = createDeviceFill({ locate: () => locating.promise, geocode: () => naming.promise, draft: useBookingDraft });
+      const fill = createDeviceFill({
+        locate: () => locating.promise,
+        geocode: () => naming.promise,
+        draft: useBookingDraft,
+      });
       const done = fill();
       if (phase === 'location request') useBookingDraft.getState().setPickup(HAND_PICKED);
       locating.resolve(READY(12.9, 77.6, 10));

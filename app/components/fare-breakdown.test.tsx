@@ -19,15 +19,20 @@ const quote: FareQuote = {
   is_example_pricing: false,
 };
 
-const BASIS = (basis: string) =>
-  `Estimate based on ${basis}; the final fare is confirmed at the end of the trip.`;
+const BASIS = (basis: string) => `Estimate based on ${basis}; the final fare is confirmed at the end of the trip.`;
 
 describe('FareBreakdown', () => {
   it('shows the lines in order with their amounts, the total and the notes', () => {
     renderWithProviders(<FareBreakdown quote={quote} />);
     expect(screen.getByText('Estimated fare')).toBeOnTheScreen();
     const rows = ['base', 'distance', 'night'].map((code) => screen.getByTestId(`fare-line-${code}`));
-    expect(rows.map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children as string))).toEqual([
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children as string),
+      ),
+    ).toEqual([
       ['Base fare', '₹1,500'],
       ['Distance (4.2 km)', '₹1,23,456.50'],
       ['Night charge', '₹0.05'],

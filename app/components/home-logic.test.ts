@@ -33,7 +33,11 @@ describe('autoCategoryChoice', () => {
 describe('isOutsideArea and canBook', () => {
   const pickup: Place = { address: 'MG Road', lat: 12.975, lng: 77.606 };
   const listing = (located: boolean, area: boolean) =>
-    ({ categories: [], located, service_area: area ? { scheduled_booking_enabled: true } : null }) as unknown as CategoryListing;
+    ({
+      categories: [],
+      located,
+      service_area: area ? { scheduled_booking_enabled: true } : null,
+    }) as unknown as CategoryListing;
 
   it.each([
     ['located, no area', pickup, listing(true, false), true],

@@ -10,9 +10,11 @@ import { LanguagePicker } from './language-picker';
 
 function SignOutText() {
   const { t } = useTranslation();
-  return <AppText size="3xl" testID="probe">
+  return (
+    <AppText size="3xl" testID="probe">
       {t('account.signOut')}
-    </AppText>;
+    </AppText>
+  );
 }
 
 function renderPicker() {
@@ -46,7 +48,10 @@ describe('LanguagePicker', () => {
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe(code);
 
     // Vowel signs above and below the line need a taller line than Latin text of the same size.
-    const { fontSize, lineHeight } = StyleSheet.flatten(signOut.props.style) as { fontSize: number; lineHeight: number };
+    const { fontSize, lineHeight } = StyleSheet.flatten(signOut.props.style) as {
+      fontSize: number;
+      lineHeight: number;
+    };
     expect(lineHeight / fontSize).toBeGreaterThanOrEqual(1.6);
   });
 

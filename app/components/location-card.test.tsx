@@ -7,7 +7,12 @@ import { ICON_GLYPH, spokenTexts } from '@/test/screen-reader';
 
 import { LocationCard, type LocationCardProps } from './location-card';
 
-const PICKUP: Place = { address: '12, 4th Cross, Indiranagar', lat: 12.9784, lng: 77.6408, landmark: 'near the temple' };
+const PICKUP: Place = {
+  address: '12, 4th Cross, Indiranagar',
+  lat: 12.9784,
+  lng: 77.6408,
+  landmark: 'near the temple',
+};
 const DESTINATION: Place = { address: 'Manipal Hospital, HAL Airport Road', lat: 12.9592, lng: 77.6484 };
 const FIX = { lat: 12.97, lng: 77.64, accuracyM: 10, recordedAt: 0 };
 
@@ -15,7 +20,10 @@ const STATES: Record<LocationState['status'], LocationState> = {
   idle: { status: 'idle' },
   requesting: { status: 'requesting' },
   denied: { status: 'denied', canAskAgain: true },
-  unavailable: { status: 'unavailable', message: 'We could not get your location. Choose the pickup on the map instead.' },
+  unavailable: {
+    status: 'unavailable',
+    message: 'We could not get your location. Choose the pickup on the map instead.',
+  },
   ready: { status: 'ready', fix: FIX, quality: 'good' },
 };
 
@@ -50,7 +58,10 @@ describe('LocationCard', () => {
     for (const button of buttons) {
       const { minHeight } = StyleSheet.flatten(button.props.style);
       // The name rides along so a failure says which control is too small.
-      expect([button.props.accessibilityLabel, Number(minHeight) >= 48]).toEqual([button.props.accessibilityLabel, true]);
+      expect([button.props.accessibilityLabel, Number(minHeight) >= 48]).toEqual([
+        button.props.accessibilityLabel,
+        true,
+      ]);
       expect(button.props.hitSlop).toBeUndefined();
     }
     const remove = StyleSheet.flatten(screen.getByRole('button', { name: 'Remove destination' }).props.style);
@@ -103,7 +114,9 @@ describe('LocationCard', () => {
       renderCard({ locationState: { status: 'denied', canAskAgain } });
       expect(screen.getByTestId('location-denied')).toBeTruthy();
       expect(screen.getByText('Location permission is off')).toBeTruthy();
-      expect(screen.getByText('You can still book: choose the pickup on the map or search for the address.')).toBeTruthy();
+      expect(
+        screen.getByText('You can still book: choose the pickup on the map or search for the address.'),
+      ).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Open settings' }) !== null).toBe(settings);
     });
 

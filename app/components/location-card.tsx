@@ -73,13 +73,20 @@ export function LocationCard({
               {t('location.deniedBody')}
             </AppText>
             {locationState.canAskAgain ? null : (
-              <Button label={t('location.openSettings')} variant="secondary" onPress={openAppSettings} style={styles.start} />
+              <Button
+                label={t('location.openSettings')}
+                variant="secondary"
+                onPress={openAppSettings}
+                style={styles.start}
+              />
             )}
           </View>
         </Notice>
       ) : null}
 
-      {locationState.status === 'unavailable' ? <Notice tone="warning">{inLanguage(locationState.message)}</Notice> : null}
+      {locationState.status === 'unavailable' ? (
+        <Notice tone="warning">{inLanguage(locationState.message)}</Notice>
+      ) : null}
 
       <View style={[styles.actions, { gap: theme.spacing[2] }]}>
         <Button

@@ -32,12 +32,15 @@ describe('MapFallback', () => {
     expect(onChange).toHaveBeenLastCalledWith({ lat, lng: 77.5946 });
   });
 
-  it.each(['12.97a', '', '   ', '-', '0x10', 'Infinity', '1e999', '12,97'])('a latitude of %p reports nothing', (text) => {
-    const onChange = renderFallback();
-    fireEvent.changeText(latitude(), text);
-    expect(onChange).not.toHaveBeenCalled();
-    expect(latitude().props.value).toBe(text);
-  });
+  it.each(['12.97a', '', '   ', '-', '0x10', 'Infinity', '1e999', '12,97'])(
+    'a latitude of %p reports nothing',
+    (text) => {
+      const onChange = renderFallback();
+      fireEvent.changeText(latitude(), text);
+      expect(onChange).not.toHaveBeenCalled();
+      expect(latitude().props.value).toBe(text);
+    },
+  );
 
   it('reports once the stray letter is gone, taking the other field as it stands', () => {
     const onChange = renderFallback();

@@ -39,7 +39,10 @@ function NativeMapPicker({ initial, onChange }: MapPickerProps) {
   const onRest = (region: Region) => {
     const centre = { lat: region.latitude, lng: region.longitude };
     const previous = lastCentre.current;
-    if (Math.abs(centre.lat - previous.lat) < SAME_CENTRE_DEG && Math.abs(centre.lng - previous.lng) < SAME_CENTRE_DEG) {
+    if (
+      Math.abs(centre.lat - previous.lat) < SAME_CENTRE_DEG &&
+      Math.abs(centre.lng - previous.lng) < SAME_CENTRE_DEG
+    ) {
       return;
     }
     lastCentre.current = centre;

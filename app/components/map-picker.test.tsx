@@ -31,20 +31,27 @@ describe('MapPicker on Android with the native map', () => {
     render(<MapPicker initial={START} onChange={onChange} />);
     const map = screen.getByTestId('map-picker');
     const rest = (latitude: number, longitude: number) =>
-      act(() => map.props.onRegionChangeComplete({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 }, {}));
+      act(() =>
+        map.props.onRegionChangeComplete({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 }, {}),
+      );
     return { map, onChange, rest };
   }
 
   it('opens on the starting point with a 0.01 degree span, showing the user and the locate button', () => {
     const { map } = renderMap();
-    expect(map.props.initialRegion).toEqual({ latitude: 12.9716, longitude: 77.5946, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+    expect(map.props.initialRegion).toEqual({
+      latitude: 12.9716,
+      longitude: 77.5946,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
     expect(map.props.showsUserLocation).toBe(true);
     expect(map.props.showsMyLocationButton).toBe(true);
     expect(map).toHaveAccessibleName('Map. Move the map to place the pin on the pickup point.');
     expect(screen.queryByLabelText('Latitude')).toBeNull();
   });
 
-  it('leaves the pin out of what a screen reader reads: the map\'s label already says what to do', () => {
+  it("leaves the pin out of what a screen reader reads: the map's label already says what to do", () => {
     renderMap();
     expect(spokenTexts().filter((text) => ICON_GLYPH.test(text))).toEqual([]);
   });
@@ -70,7 +77,10 @@ describe('MapPicker on Android with the native map', () => {
     const { MapPicker } = loadNativePicker(true);
     const { rerender } = render(<MapPicker initial={START} onChange={jest.fn()} />);
     rerender(<MapPicker initial={{ lat: 1, lng: 2 }} onChange={jest.fn()} />);
-    expect(screen.getByTestId('map-picker').props.initialRegion).toMatchObject({ latitude: 12.9716, longitude: 77.5946 });
+    expect(screen.getByTestId('map-picker').props.initialRegion).toMatchObject({
+      latitude: 12.9716,
+      longitude: 77.5946,
+    });
   });
 });
 
@@ -91,7 +101,9 @@ describe.each([
     render(<MapPicker initial={START} onChange={onChange} />);
     expect(screen.queryByTestId('map-picker')).toBeNull();
     expect(
-      screen.getByText('Search for the address above, use your current location from the booking screen, or enter the coordinates.'),
+      screen.getByText(
+        'Search for the address above, use your current location from the booking screen, or enter the coordinates.',
+      ),
     ).toBeTruthy();
     expect(screen.getByLabelText('Latitude').props.value).toBe('12.9716');
   });

@@ -19,7 +19,12 @@ describe('openLink', () => {
 
   it.each([
     ['tel:+919876543210', 'the dialer', "Can't open the dialer", '+919876543210'],
-    ['https://www.google.com/maps/search/?api=1&query=12.97,77.59', 'maps', "Can't open maps", 'https://www.google.com/maps/search/?api=1&query=12.97,77.59'],
+    [
+      'https://www.google.com/maps/search/?api=1&query=12.97,77.59',
+      'maps',
+      "Can't open maps",
+      'https://www.google.com/maps/search/?api=1&query=12.97,77.59',
+    ],
   ])('when the platform refuses %s it alerts', async (url, what, title, message) => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app'));
     expect(openLink(url, what)).toBeUndefined();

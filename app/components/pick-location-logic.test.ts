@@ -21,16 +21,46 @@ describe('pickTarget', () => {
 
 describe('pickerStart', () => {
   it.each([
-    ['pickup, nothing in the draft', { pickup: null, destination: null }, 'pickup',
-      { start: { lat: 12.9716, lng: 77.5946 }, addressText: '', landmarkText: '', addressSetByUser: false }],
-    ['pickup that exists', { pickup: PICKUP, destination: DESTINATION }, 'pickup',
-      { start: { lat: 12.975, lng: 77.606 }, addressText: '12, MG Road', landmarkText: 'opposite the metro', addressSetByUser: true }],
-    ['destination, none set, starts at the pickup', { pickup: PICKUP, destination: null }, 'destination',
-      { start: { lat: 12.975, lng: 77.606 }, addressText: '', landmarkText: '', addressSetByUser: false }],
-    ['destination that exists', { pickup: PICKUP, destination: DESTINATION }, 'destination',
-      { start: { lat: 12.9637, lng: 77.5736 }, addressText: 'Victoria Hospital', landmarkText: '', addressSetByUser: true }],
-    ['destination with nothing at all', { pickup: null, destination: null }, 'destination',
-      { start: { lat: 12.9716, lng: 77.5946 }, addressText: '', landmarkText: '', addressSetByUser: false }],
+    [
+      'pickup, nothing in the draft',
+      { pickup: null, destination: null },
+      'pickup',
+      { start: { lat: 12.9716, lng: 77.5946 }, addressText: '', landmarkText: '', addressSetByUser: false },
+    ],
+    [
+      'pickup that exists',
+      { pickup: PICKUP, destination: DESTINATION },
+      'pickup',
+      {
+        start: { lat: 12.975, lng: 77.606 },
+        addressText: '12, MG Road',
+        landmarkText: 'opposite the metro',
+        addressSetByUser: true,
+      },
+    ],
+    [
+      'destination, none set, starts at the pickup',
+      { pickup: PICKUP, destination: null },
+      'destination',
+      { start: { lat: 12.975, lng: 77.606 }, addressText: '', landmarkText: '', addressSetByUser: false },
+    ],
+    [
+      'destination that exists',
+      { pickup: PICKUP, destination: DESTINATION },
+      'destination',
+      {
+        start: { lat: 12.9637, lng: 77.5736 },
+        addressText: 'Victoria Hospital',
+        landmarkText: '',
+        addressSetByUser: true,
+      },
+    ],
+    [
+      'destination with nothing at all',
+      { pickup: null, destination: null },
+      'destination',
+      { start: { lat: 12.9716, lng: 77.5946 }, addressText: '', landmarkText: '', addressSetByUser: false },
+    ],
   ] as const)('%s', (_, draft, target, expected) => {
     expect(pickerStart(draft, target)).toEqual(expected);
   });
@@ -53,7 +83,10 @@ describe('placeFromPicker', () => {
     ['latitude not a number', { lat: Number.NaN }],
     ['an infinite longitude', { lng: Number.POSITIVE_INFINITY }],
   ])('refuses %s', (_, change) => {
-    expect(placeFromPicker({ ...base, ...change })).toEqual({ ok: false, message: 'Move the pin to a valid location.' });
+    expect(placeFromPicker({ ...base, ...change })).toEqual({
+      ok: false,
+      message: 'Move the pin to a valid location.',
+    });
   });
 
   it.each([
@@ -65,13 +98,19 @@ describe('placeFromPicker', () => {
 
   it.each([
     ['a trimmed address', { addressText: '  MG Road ' }, { address: 'MG Road', lat: 12.97, lng: 77.59 }],
-    ['an empty address', { addressText: '   ', lat: 12.123456, lng: 77.5 },
-      { address: 'Pinned location (12.12346, 77.50000)', lat: 12.123456, lng: 77.5 }],
+    [
+      'an empty address',
+      { addressText: '   ', lat: 12.123456, lng: 77.5 },
+      { address: 'Pinned location (12.12346, 77.50000)', lat: 12.123456, lng: 77.5 },
+    ],
     ['a landmark', { landmarkText: ' gate 2 ' }, { address: 'MG Road', landmark: 'gate 2', lat: 12.97, lng: 77.59 }],
     ['a blank landmark', { landmarkText: '   ' }, { address: 'MG Road', lat: 12.97, lng: 77.59 }],
     ['a 0 latitude alone', { lat: 0 }, { address: 'MG Road', lat: 0, lng: 77.59 }],
-    ['a destination, whatever the landmark text', { target: 'destination', landmarkText: 'gate' },
-      { address: 'MG Road', lat: 12.97, lng: 77.59 }],
+    [
+      'a destination, whatever the landmark text',
+      { target: 'destination', landmarkText: 'gate' },
+      { address: 'MG Road', lat: 12.97, lng: 77.59 },
+    ],
   ] as const)('saves %s', (_, change, place) => {
     const result = placeFromPicker({ ...base, ...change });
     expect(result).toEqual({ ok: true, place });

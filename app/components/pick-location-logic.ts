@@ -26,7 +26,10 @@ export type PickerStart = {
   addressSetByUser: boolean;
 };
 
-export function pickerStart(draft: Pick<BookingDraftFields, 'pickup' | 'destination'>, target: PickTarget): PickerStart {
+export function pickerStart(
+  draft: Pick<BookingDraftFields, 'pickup' | 'destination'>,
+  target: PickTarget,
+): PickerStart {
   const existing = target === 'pickup' ? draft.pickup : draft.destination;
   const origin = existing ?? draft.pickup;
   return {
@@ -50,7 +53,14 @@ export type PickerConfirmation = {
 export type PickerResult = { ok: true; place: Place } | { ok: false; message: string };
 
 /** The place a confirmation saves, or the message that refuses it. */
-export function placeFromPicker({ target, lat, lng, addressText, landmarkText, validPoint }: PickerConfirmation): PickerResult {
+export function placeFromPicker({
+  target,
+  lat,
+  lng,
+  addressText,
+  landmarkText,
+  validPoint,
+}: PickerConfirmation): PickerResult {
   if (!validPoint({ lat, lng })) return { ok: false, message: INVALID_POSITION_MESSAGE };
   const address = addressText.trim() || pinnedAddress(lat, lng);
   if (address.length < MIN_ADDRESS_LENGTH) return { ok: false, message: SHORT_ADDRESS_MESSAGE };

@@ -19,10 +19,30 @@ describe('the catalogue check', () => {
 
   it.each([
     { name: 'a missing key', target: { otp: { resendIn: '{{seconds}} s' } }, kind: 'missing', key: 'otp.verify' },
-    { name: 'a key English lacks', target: { otp: { resendIn: '{{seconds}} s', verify: 'V', extra: 'x' } }, kind: 'extra', key: 'otp.extra' },
-    { name: 'a renamed placeholder', target: { otp: { resendIn: '{{secs}} s', verify: 'V' } }, kind: 'placeholders', key: 'otp.resendIn' },
-    { name: 'a dropped placeholder', target: { otp: { resendIn: 'soon', verify: 'V' } }, kind: 'placeholders', key: 'otp.resendIn' },
-    { name: 'an empty text', target: { otp: { resendIn: '{{seconds}}', verify: ' ' } }, kind: 'empty', key: 'otp.verify' },
+    {
+      name: 'a key English lacks',
+      target: { otp: { resendIn: '{{seconds}} s', verify: 'V', extra: 'x' } },
+      kind: 'extra',
+      key: 'otp.extra',
+    },
+    {
+      name: 'a renamed placeholder',
+      target: { otp: { resendIn: '{{secs}} s', verify: 'V' } },
+      kind: 'placeholders',
+      key: 'otp.resendIn',
+    },
+    {
+      name: 'a dropped placeholder',
+      target: { otp: { resendIn: 'soon', verify: 'V' } },
+      kind: 'placeholders',
+      key: 'otp.resendIn',
+    },
+    {
+      name: 'an empty text',
+      target: { otp: { resendIn: '{{seconds}}', verify: ' ' } },
+      kind: 'empty',
+      key: 'otp.verify',
+    },
   ])('reports $name', ({ target, kind, key }) => {
     expect(compareCatalogues(source, target as TextTree)).toEqual([expect.objectContaining({ kind, key })]);
   });

@@ -1,10 +1,5 @@
 import { ApiError, createApiClient } from '@/shared/client';
-import {
-  createBookingRequestSchema,
-  customerProfileSchema,
-  otpCodeSchema,
-  phoneSchema,
-} from '@/shared/domain/schemas';
+import { createBookingRequestSchema, customerProfileSchema, otpCodeSchema, phoneSchema } from '@/shared/domain/schemas';
 
 import { translateEnglish } from './english-texts';
 
@@ -57,7 +52,7 @@ describe.each(['hi', 'kn'] as const)('English messages of shared code in %s', (l
     expect(untranslated).toEqual([]);
   });
 
-  it('finds the API client\'s own message for a lost connection', async () => {
+  it("finds the API client's own message for a lost connection", async () => {
     const message = await clientFailure(() => Promise.reject(new TypeError('Network request failed')));
     expect(translateEnglish(message, language)).not.toBe(message);
   });

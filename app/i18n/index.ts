@@ -15,5 +15,12 @@ export type { LanguageState } from './language-store';
 export { preferenceStorage } from './preference-storage';
 export { translateEnglish } from './english-texts';
 export { useTranslateEnglish } from './use-translate-english';
-export { bookingStatusIn, tripShareWordsIn, useBookingStatusLabel, useBookingStatusPresentation, usePaymentStatusLabel, useStatusSentence } from './status-texts';
+export {
+  bookingStatusIn,
+  tripShareWordsIn,
+  useBookingStatusLabel,
+  useBookingStatusPresentation,
+  usePaymentStatusLabel,
+  useStatusSentence,
+} from './status-texts';
 export { useTranslation } from 'react-i18next';

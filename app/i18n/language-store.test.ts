@@ -4,10 +4,15 @@ import { getLocales } from 'expo-localization';
 import { i18n, LANGUAGE_KEY, useLanguageStore } from './index';
 
 const phoneIn = (languageCode: string) =>
-  jest.mocked(getLocales).mockReturnValue([{ languageCode, languageTag: `${languageCode}-IN` } as ReturnType<typeof getLocales>[0]]);
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([{ languageCode, languageTag: `${languageCode}-IN` } as ReturnType<typeof getLocales>[0]]);
 
 afterEach(() => {
-  jest.mocked(getLocales).mockReset().mockReturnValue([{ languageCode: 'en', languageTag: 'en-IN' } as ReturnType<typeof getLocales>[0]]);
+  jest
+    .mocked(getLocales)
+    .mockReset()
+    .mockReturnValue([{ languageCode: 'en', languageTag: 'en-IN' } as ReturnType<typeof getLocales>[0]]);
 });
 
 describe('starting the app', () => {

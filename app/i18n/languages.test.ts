@@ -6,8 +6,16 @@ describe('the language of a phone without a stored choice', () => {
     { name: 'Hindi', locales: [{ languageCode: 'hi', languageTag: 'hi-IN' }], expected: 'hi' },
     { name: 'Hindi written only as a tag', locales: [{ languageCode: null, languageTag: 'hi_IN' }], expected: 'hi' },
     { name: 'an upper-case code', locales: [{ languageCode: 'KN', languageTag: 'KN-IN' }], expected: 'kn' },
-    { name: 'Tamil, which the app does not speak', locales: [{ languageCode: 'ta', languageTag: 'ta-IN' }], expected: 'en' },
-    { name: 'English first, Kannada second', locales: [{ languageCode: 'en' }, { languageCode: 'kn' }], expected: 'en' },
+    {
+      name: 'Tamil, which the app does not speak',
+      locales: [{ languageCode: 'ta', languageTag: 'ta-IN' }],
+      expected: 'en',
+    },
+    {
+      name: 'English first, Kannada second',
+      locales: [{ languageCode: 'en' }, { languageCode: 'kn' }],
+      expected: 'en',
+    },
     { name: 'an empty list', locales: [], expected: 'en' },
     { name: 'a locale without a language', locales: [{}], expected: 'en' },
   ])('is $expected for $name', ({ locales, expected }) => {

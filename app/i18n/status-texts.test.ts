@@ -7,7 +7,7 @@ describe('booking status presentation in the chosen language', () => {
   it.each([
     { name: 'Kannada', language: 'kn' as const, script: /[\u0C80-\u0CFF]/ },
     { name: 'Hindi', language: 'hi' as const, script: /[\u0900-\u097F]/ },
-  ])('in $name keeps each status\'s tone and icon and writes its label in the script', ({ language, script }) => {
+  ])("in $name keeps each status's tone and icon and writes its label in the script", ({ language, script }) => {
     for (const status of Object.keys(bookingStatusPresentation)) {
       const shared = presentBookingStatus(status);
       const presented = bookingStatusIn(status, language);
@@ -42,7 +42,7 @@ describe('the shared trip text in the chosen language', () => {
   it.each([
     { name: 'Kannada', language: 'kn' as const, script: /[\u0C80-\u0CFF]/ },
     { name: 'Hindi', language: 'hi' as const, script: /[\u0900-\u097F]/ },
-  ])('in $name words every line in the script and keeps the booking\'s own data', ({ language, script }) => {
+  ])("in $name words every line in the script and keeps the booking's own data", ({ language, script }) => {
     const english = tripShareText(booking).split('\n');
     const lines = tripShareText(booking, tripShareWordsIn(language)).split('\n');
     expect(lines).toHaveLength(english.length);

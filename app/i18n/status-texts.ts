@@ -44,7 +44,9 @@ export function useStatusSentence(status: string): string | undefined {
 export function usePaymentStatusLabel(): (status: string) => string {
   const language = useLanguage();
   return (status) =>
-    isOneOf(PAYMENT_STATUSES, status) ? i18n.getFixedT(language)(`status.payment.${status}`) : status.replace(/_/g, ' ');
+    isOneOf(PAYMENT_STATUSES, status)
+      ? i18n.getFixedT(language)(`status.payment.${status}`)
+      : status.replace(/_/g, ' ');
 }
 
 /** The wording of a shared trip text in `language`, for the shared builder. */

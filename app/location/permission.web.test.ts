@@ -48,7 +48,12 @@ describe('browser location permission', () => {
     ['the prompt is refused', 'prompt', (c: Callbacks) => c.failure({ code: 1, PERMISSION_DENIED: 1 }), 'denied'],
     // Position unavailable (2) or timed out (3) after the prompt still means permission was given.
     ['no position can be had', 'prompt', (c: Callbacks) => c.failure({ code: 2, PERMISSION_DENIED: 1 }), 'granted'],
-    ['the position times out', 'unqueryable', (c: Callbacks) => c.failure({ code: 3, PERMISSION_DENIED: 1 }), 'granted'],
+    [
+      'the position times out',
+      'unqueryable',
+      (c: Callbacks) => c.failure({ code: 3, PERMISSION_DENIED: 1 }),
+      'granted',
+    ],
     ['there is no permissions API', 'no-api', (c: Callbacks) => c.success(), 'granted'],
   ] as const)('asks through a bounded position request when %s', async (_, state, answer, status) => {
     install(state);

@@ -2,12 +2,7 @@ import type * as ExpoLocation from 'expo-location';
 
 import { classifyFix, type LocationFix } from '@/shared/client';
 
-import {
-  LAST_KNOWN_MAX_AGE_MS,
-  LOCATION_MESSAGES,
-  POSITION_TIMEOUT_MS,
-  type LocationState,
-} from './location-state';
+import { LAST_KNOWN_MAX_AGE_MS, LOCATION_MESSAGES, POSITION_TIMEOUT_MS, type LocationState } from './location-state';
 import { requestLocationPermission } from './permission';
 
 class PositionTimeout extends Error {
@@ -57,14 +52,9 @@ async function currentOrLastKnownPosition(Location: typeof ExpoLocation): Promis
   });
   try {
     try {
-      return await Promise.race([
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
-        timeout,
-      ]);
+      return await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }), timeout]);
     } catch (failure) {
-      const lastKnown = await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS }).catch(
-        () => null,
-      );
+      const lastKnown = await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS }).catch(() => null);
       if (lastKnown) return lastKnown;
       throw failure;
     }

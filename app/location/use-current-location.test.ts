@@ -28,13 +28,26 @@ function deferred<T>(): Deferred<T> {
 
 function position(lat: number, lng: number, accuracy: number | null, timestamp: number): Location.LocationObject {
   return {
-    coords: { latitude: lat, longitude: lng, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp,
   };
 }
 
 function permission(status: string, canAskAgain: boolean) {
-  return { status, canAskAgain, granted: status === 'granted', expires: 'never' } as Location.LocationPermissionResponse;
+  return {
+    status,
+    canAskAgain,
+    granted: status === 'granted',
+    expires: 'never',
+  } as Location.LocationPermissionResponse;
 }
 
 beforeEach(() => {
@@ -183,7 +196,11 @@ describe('useCurrentLocation', () => {
       loc.getLastKnownPositionAsync.mockResolvedValue(position(12.97, 77.59, 200, NOW - 30_000));
       const { result } = renderHook(() => useCurrentLocation());
       await start(result);
-      expect(result.current.state).toMatchObject({ status: 'ready', fix: { lat: 12.97, accuracyM: 200 }, quality: 'poor' });
+      expect(result.current.state).toMatchObject({
+        status: 'ready',
+        fix: { lat: 12.97, accuracyM: 200 },
+        quality: 'poor',
+      });
     });
   });
 

@@ -3,7 +3,9 @@ import { tokenStorage } from './token-storage';
 
 const storage = jest.mocked(tokenStorage);
 // The in-memory storage that test/setup.ts puts in place of the secure store.
-const { tokenMemory: memory } = jest.requireMock<{ tokenMemory: { values: Map<string, string>; reset(): void } }>('./token-storage');
+const { tokenMemory: memory } = jest.requireMock<{ tokenMemory: { values: Map<string, string>; reset(): void } }>(
+  './token-storage',
+);
 const tokenMemory = () => memory;
 const stored = () => tokenMemory().values.get(TOKEN_KEY);
 
@@ -113,7 +115,11 @@ describe('a session the service ended', () => {
   it.each([
     { name: 'without a word of its own', message: undefined, notice: DEFAULT_NOTICE },
     { name: 'with a blank message', message: '  ', notice: DEFAULT_NOTICE },
-    { name: "with the service's message", message: 'Your account was signed in on another phone.', notice: 'Your account was signed in on another phone.' },
+    {
+      name: "with the service's message",
+      message: 'Your account was signed in on another phone.',
+      notice: 'Your account was signed in on another phone.',
+    },
   ])('ends it and keeps why, $name', async ({ message, notice }) => {
     await useAuthStore.getState().expire(message);
     expect(useAuthStore.getState()).toMatchObject({ token: null, sessionEnd: notice });

@@ -12,7 +12,13 @@ function fields(): BookingDraftFields {
 
 // A draft with every field held, so each operation's effect on the others shows.
 function fill() {
-  useBookingDraft.setState({ pickup, pickupAccuracyM: 45, destination: hospital, categoryId: 2, idempotencyKey: 'before' });
+  useBookingDraft.setState({
+    pickup,
+    pickupAccuracyM: 45,
+    destination: hospital,
+    categoryId: 2,
+    idempotencyKey: 'before',
+  });
 }
 
 beforeEach(() => useBookingDraft.getState().reset());
@@ -30,10 +36,18 @@ it('starts empty with a version 4 key', () => {
 type Case = [string, (draft: BookingDraft) => void, Partial<BookingDraftFields>];
 
 it.each<Case>([
-  ['setPickup with an accuracy', (d) => d.setPickup({ ...pickup, lat: 13 }, 12), { pickup: { ...pickup, lat: 13 }, pickupAccuracyM: 12 }],
+  [
+    'setPickup with an accuracy',
+    (d) => d.setPickup({ ...pickup, lat: 13 }, 12),
+    { pickup: { ...pickup, lat: 13 }, pickupAccuracyM: 12 },
+  ],
   ['setPickup without an accuracy drops the old one', (d) => d.setPickup(pickup), { pickupAccuracyM: null }],
   ['setPickup with null', (d) => d.setPickup(null, null), { pickup: null, pickupAccuracyM: null }],
-  ['setDestination with a place', (d) => d.setDestination({ ...hospital, address: 'K R Hospital' }), { destination: { ...hospital, address: 'K R Hospital' } }],
+  [
+    'setDestination with a place',
+    (d) => d.setDestination({ ...hospital, address: 'K R Hospital' }),
+    { destination: { ...hospital, address: 'K R Hospital' } },
+  ],
   ['setDestination with null removes it', (d) => d.setDestination(null), { destination: null }],
   ['setCategory with another id', (d) => d.setCategory(5), { categoryId: 5 }],
   ['setCategory with the id already chosen', (d) => d.setCategory(2), {}],

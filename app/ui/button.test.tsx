@@ -39,10 +39,24 @@ describe('Button states', () => {
     { name: 'at rest', props: {}, pressed: false, opacity: 1, blocked: false, busy: false },
     { name: 'pressed', props: {}, pressed: true, opacity: 0.85, blocked: false, busy: false },
     { name: 'disabled', props: { disabled: true }, pressed: false, opacity: 0.55, blocked: true, busy: false },
-    { name: 'disabled and pressed', props: { disabled: true }, pressed: true, opacity: 0.55, blocked: true, busy: false },
+    {
+      name: 'disabled and pressed',
+      props: { disabled: true },
+      pressed: true,
+      opacity: 0.55,
+      blocked: true,
+      busy: false,
+    },
     { name: 'loading', props: { loading: true }, pressed: false, opacity: 0.55, blocked: true, busy: true },
     { name: 'loading and pressed', props: { loading: true }, pressed: true, opacity: 0.55, blocked: true, busy: true },
-    { name: 'loading and disabled', props: { loading: true, disabled: true }, pressed: true, opacity: 0.55, blocked: true, busy: true },
+    {
+      name: 'loading and disabled',
+      props: { loading: true, disabled: true },
+      pressed: true,
+      opacity: 0.55,
+      blocked: true,
+      busy: true,
+    },
   ])('$name: opacity $opacity, blocked $blocked, busy $busy', ({ props, pressed, opacity, blocked, busy }) => {
     const { button, onPress } = renderButton(props);
     expect(styleWhile(button, pressed).opacity).toBe(opacity);
@@ -113,7 +127,10 @@ describe('Button look', () => {
   });
 
   it('applies the caller style last and passes the hint', () => {
-    const { button } = renderButton({ style: { paddingHorizontal: 0, opacity: 0.3 }, accessibilityHint: 'Sends the booking' });
+    const { button } = renderButton({
+      style: { paddingHorizontal: 0, opacity: 0.3 },
+      accessibilityHint: 'Sends the booking',
+    });
     expect(styleWhile(button, false)).toMatchObject({ paddingHorizontal: 0, opacity: 0.3 });
     expect(button.props.accessibilityHint).toBe('Sends the booking');
   });

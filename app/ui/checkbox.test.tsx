@@ -21,19 +21,22 @@ describe('Checkbox', () => {
   it.each([
     { checked: false, next: true, name: 'square-outline' },
     { checked: true, next: false, name: 'checkbox' },
-  ])('checked $checked: glyph $name, a press asks for $next and the look waits for the caller', ({ checked, next, name }) => {
-    const { onChange, row } = renderCheckbox({ checked });
-    const box = screen.getByRole('checkbox', { name: CONSENT });
-    expect(box).toBe(row);
-    if (checked) expect(box).toBeChecked();
-    else expect(box).not.toBeChecked();
-    expect(glyph()).toMatchObject({ name, size: 24, color: '#0F766E' });
+  ])(
+    'checked $checked: glyph $name, a press asks for $next and the look waits for the caller',
+    ({ checked, next, name }) => {
+      const { onChange, row } = renderCheckbox({ checked });
+      const box = screen.getByRole('checkbox', { name: CONSENT });
+      expect(box).toBe(row);
+      if (checked) expect(box).toBeChecked();
+      else expect(box).not.toBeChecked();
+      expect(glyph()).toMatchObject({ name, size: 24, color: '#0F766E' });
 
-    fireEvent.press(row);
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange).toHaveBeenCalledWith(next);
-    expect(glyph().name).toBe(name);
-  });
+      fireEvent.press(row);
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenCalledWith(next);
+      expect(glyph().name).toBe(name);
+    },
+  );
 
   it('has no label of its own, so the label text is announced', () => {
     const { row } = renderCheckbox();

@@ -41,9 +41,16 @@ export function Checkbox({ label, checked, onChange, error, style, testID, ref }
           { gap: theme.spacing[3], minHeight: theme.touchTargets.min, paddingVertical: theme.spacing[1] },
         ]}
       >
-        <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={24} color={hasError ? c.danger : c.brand} aria-hidden />
+        <Ionicons
+          name={checked ? 'checkbox' : 'square-outline'}
+          size={24}
+          color={hasError ? c.danger : c.brand}
+          aria-hidden
+        />
         {isText ? (
-          <Text style={[styles.label, { color: c.text, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm }]}>
+          <Text
+            style={[styles.label, { color: c.text, fontSize: theme.fontSizes.sm, lineHeight: theme.lineHeights.sm }]}
+          >
             {label}
           </Text>
         ) : (

@@ -18,10 +18,31 @@ const pill = (chip: ReturnType<typeof screen.getByTestId>) => chip.findByType(Vi
 
 describe('ChoiceChip', () => {
   it.each([
-    { selected: false, disabled: false, border: [1, '#E2E8F0'], fill: '#FFFFFF', label: ['#0F172A', '400'], opacity: 1 },
+    {
+      selected: false,
+      disabled: false,
+      border: [1, '#E2E8F0'],
+      fill: '#FFFFFF',
+      label: ['#0F172A', '400'],
+      opacity: 1,
+    },
     { selected: true, disabled: false, border: [2, '#0F766E'], fill: '#F0FDFA', label: ['#0F766E', '600'], opacity: 1 },
-    { selected: false, disabled: true, border: [1, '#E2E8F0'], fill: '#FFFFFF', label: ['#0F172A', '400'], opacity: 0.5 },
-    { selected: true, disabled: true, border: [2, '#0F766E'], fill: '#F0FDFA', label: ['#0F766E', '600'], opacity: 0.5 },
+    {
+      selected: false,
+      disabled: true,
+      border: [1, '#E2E8F0'],
+      fill: '#FFFFFF',
+      label: ['#0F172A', '400'],
+      opacity: 0.5,
+    },
+    {
+      selected: true,
+      disabled: true,
+      border: [2, '#0F766E'],
+      fill: '#F0FDFA',
+      label: ['#0F766E', '600'],
+      opacity: 0.5,
+    },
   ])('selected $selected, disabled $disabled', ({ selected, disabled, border, fill, label, opacity }) => {
     const { chip, onPress } = renderChip({ selected, disabled });
     expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ opacity });
@@ -66,7 +87,10 @@ describe('ChoiceChip', () => {
 
   it('a selected chip in the dark scheme takes the dark brand roles', () => {
     const { chip } = renderChip({ selected: true }, 'dark');
-    expect(StyleSheet.flatten(pill(chip).props.style)).toMatchObject({ borderColor: '#CCFBF1', backgroundColor: '#134E4A' });
+    expect(StyleSheet.flatten(pill(chip).props.style)).toMatchObject({
+      borderColor: '#CCFBF1',
+      backgroundColor: '#134E4A',
+    });
   });
 
   it('applies the caller style last', () => {

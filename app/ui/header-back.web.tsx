@@ -14,8 +14,7 @@ type BackProps = Parameters<NonNullable<NativeStackNavigationOptions['headerLeft
  * touch target a finger needs, on a tablet or a phone's browser as much as in the app.
  */
 export const headerBackOptions: NativeStackNavigationOptions = {
-  headerLeft: (props: BackProps) =>
-    props.canGoBack ? <HeaderBackButton {...props} style={styles.target} /> : null,
+  headerLeft: (props: BackProps) => (props.canGoBack ? <HeaderBackButton {...props} style={styles.target} /> : null),
 };
 
 const styles = StyleSheet.create({

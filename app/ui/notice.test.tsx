@@ -18,7 +18,8 @@ function renderNotice(props: Partial<NoticeProps> = {}, scheme: 'light' | 'dark'
   return screen.getByTestId('notice');
 }
 
-const flat = (el: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
+const flat = (el: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
 
 describe('Notice tones', () => {
   it.each([
@@ -37,15 +38,25 @@ describe('Notice tones', () => {
     expect(flat(box)).toEqual({ flexDirection: 'row', gap: 12, padding: 16, borderRadius: 10, backgroundColor: fill });
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: icon, size: 22, color: fg });
     expect(flat(screen.getByText('No connection'))).toEqual({ color: fg, fontWeight: '600' });
-    expect(flat(screen.getByText('We could not reach the service.'))).toEqual({ color: fg, fontSize: 14, lineHeight: 20 });
+    expect(flat(screen.getByText('We could not reach the service.'))).toEqual({
+      color: fg,
+      fontSize: 14,
+      lineHeight: 20,
+    });
   });
 
-  it.each(['brand', 'neutral', 'emergency', 'toString', 'constructor'])('an unoffered tone %j is drawn as info', (tone) => {
-    const box = renderNotice({ tone: tone as NoticeProps['tone'] });
-    expect(flat(box).backgroundColor).toBe('#EFF6FF');
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'information-circle-outline', color: '#1E40AF' });
-    expect(box.props.accessibilityRole).toBeUndefined();
-  });
+  it.each(['brand', 'neutral', 'emergency', 'toString', 'constructor'])(
+    'an unoffered tone %j is drawn as info',
+    (tone) => {
+      const box = renderNotice({ tone: tone as NoticeProps['tone'] });
+      expect(flat(box).backgroundColor).toBe('#EFF6FF');
+      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+        name: 'information-circle-outline',
+        color: '#1E40AF',
+      });
+      expect(box.props.accessibilityRole).toBeUndefined();
+    },
+  );
 
   it('a dark danger notice uses the dark roles', () => {
     const box = renderNotice({ tone: 'danger' }, 'dark');
@@ -60,7 +71,9 @@ describe('Notice body', () => {
     const box = screen.toJSON() as ReactTestRendererJSON;
     const column = (box.children as ReactTestRendererJSON[])[1];
     expect(flat(column)).toEqual({ flex: 1, gap: 4 });
-    expect((column.children as ReactTestRendererJSON[]).map((c) => c.children)).toEqual([['We could not reach the service.']]);
+    expect((column.children as ReactTestRendererJSON[]).map((c) => c.children)).toEqual([
+      ['We could not reach the service.'],
+    ]);
   });
 
   it('joins adjacent texts into one run', () => {

@@ -37,7 +37,9 @@ export function Notice({ tone = 'info', title, children, style, testID }: Notice
   const parts = Children.toArray(children);
   // Adjacent texts ("Booking " + reference) belong in one run; elements are drawn as given.
   const body = parts.every(isPlain) ? (
-    parts.length > 0 ? <Text style={bodyText}>{parts.join('')}</Text> : null
+    parts.length > 0 ? (
+      <Text style={bodyText}>{parts.join('')}</Text>
+    ) : null
   ) : (
     parts.map((part, i) =>
       isPlain(part) ? (

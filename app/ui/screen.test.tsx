@@ -20,7 +20,8 @@ function renderScreen(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
   );
 }
 
-const flat = (el: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
+const flat = (el: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
 
 // The frame's host views: (safe area provider >) safe area > column > [body, footer strip?].
 function frame() {

@@ -4,7 +4,10 @@ import { useMemo, type ComponentProps } from 'react';
 import { headerBackOptions } from './header-back';
 import { useTheme } from './theme';
 
-type StackScreenOptions = Exclude<NonNullable<ComponentProps<typeof Stack>['screenOptions']>, (...args: never[]) => unknown>;
+type StackScreenOptions = Exclude<
+  NonNullable<ComponentProps<typeof Stack>['screenOptions']>,
+  (...args: never[]) => unknown
+>;
 
 /** Header and content colours shared by the root stack and the signed-in stack. */
 export function useStackScreenOptions(): StackScreenOptions {

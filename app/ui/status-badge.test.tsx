@@ -52,7 +52,9 @@ describe('StatusBadge', () => {
       marginTop: 4,
     });
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: presentation.icon, size: 14, color: fg });
-    expect(StyleSheet.flatten(screen.getByText(presentation.label, { includeHiddenElements: true }).props.style)).toEqual({
+    expect(
+      StyleSheet.flatten(screen.getByText(presentation.label, { includeHiddenElements: true }).props.style),
+    ).toEqual({
       color: fg,
       fontSize: 14,
       fontWeight: '600',
@@ -62,9 +64,9 @@ describe('StatusBadge', () => {
   // The soft fills sit within 1.1:1 of a card: without a visible outline the pill would not show.
   it.each(
     (['light', 'dark'] as const).flatMap((scheme) =>
-      (['completed', 'searching', 'awaiting_manual_dispatch', 'en_route_pickup', 'cancelled', 'scheduled'] as const).map(
-        (status) => ({ scheme, status }),
-      ),
+      (
+        ['completed', 'searching', 'awaiting_manual_dispatch', 'en_route_pickup', 'cancelled', 'scheduled'] as const
+      ).map((status) => ({ scheme, status })),
     ),
   )('$scheme $status: the pill stands out from a card at 3:1', ({ scheme, status }) => {
     const badge = renderBadge(presentBookingStatus(status), scheme);

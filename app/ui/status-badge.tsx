@@ -41,10 +41,7 @@ export function StatusBadge({ status, style, testID }: StatusBadgeProps) {
     >
       {/* Announced once, through the badge's own label. */}
       <Ionicons name={status.icon} size={14} color={fg} aria-hidden />
-      <Text
-        aria-hidden
-        style={{ color: fg, fontSize: theme.fontSizes.sm, fontWeight: fontWeights.semibold }}
-      >
+      <Text aria-hidden style={{ color: fg, fontSize: theme.fontSizes.sm, fontWeight: fontWeights.semibold }}>
         {status.label}
       </Text>
     </View>

@@ -49,7 +49,10 @@ describe('TextField under the box', () => {
       expect(flat(message)).toMatchObject({ color: light.danger, fontSize: 14 });
       expect(flat(outline)).toMatchObject({ borderWidth: 2, borderColor: light.danger });
       // Marked by an icon too, not by its colour alone.
-      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'alert-circle-outline', color: light.danger });
+      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+        name: 'alert-circle-outline',
+        color: light.danger,
+      });
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();

@@ -16,7 +16,15 @@ beforeEach(() => {
 describe('buildTheme', () => {
   it.each(['light', 'dark'] as const)('%s carries its role table and the shared token tables themselves', (scheme) => {
     const theme = buildTheme(scheme);
-    expect(Object.keys(theme)).toEqual(['scheme', 'colors', 'spacing', 'radii', 'fontSizes', 'lineHeights', 'touchTargets']);
+    expect(Object.keys(theme)).toEqual([
+      'scheme',
+      'colors',
+      'spacing',
+      'radii',
+      'fontSizes',
+      'lineHeights',
+      'touchTargets',
+    ]);
     expect(theme.scheme).toBe(scheme);
     expect(theme.colors).toBe(colors[scheme]);
     expect(theme.spacing).toBe(spacing);

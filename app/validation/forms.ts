@@ -3,7 +3,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import * as z from 'zod/mini';
 
-import { bookingRequestSchema, coordinatesSchema, customerProfileSchema, otpCodeSchema, sendOtpSchema } from '@/shared/domain/schemas';
+import {
+  bookingRequestSchema,
+  coordinatesSchema,
+  customerProfileSchema,
+  otpCodeSchema,
+  sendOtpSchema,
+} from '@/shared/domain/schemas';
 
 export { coordinatesSchema, otpCodeSchema };
 

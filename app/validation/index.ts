@@ -21,9 +21,12 @@ export function loadValidation(): Promise<Validation> {
   if (loading === null) {
     const load = import('./forms');
     loading = load;
-    load.then((validation) => {
-      loaded = validation;
-    }, () => undefined);
+    load.then(
+      (validation) => {
+        loaded = validation;
+      },
+      () => undefined,
+    );
     // A chunk lost to the connection is fetched again next time rather than failing for good.
     load.catch(() => {
       if (loading === load) loading = null;

@@ -33,11 +33,18 @@ describe('the forms’ validation, loaded on first use', () => {
   });
 
   it.each([
-    { name: 'a valid number passes normalised', phone: '98765 43210', result: { values: { phone: '+919876543210' }, errors: {} } },
+    {
+      name: 'a valid number passes normalised',
+      phone: '98765 43210',
+      result: { values: { phone: '+919876543210' }, errors: {} },
+    },
     {
       name: 'an invalid one carries the rule’s message',
       phone: '12345',
-      result: { values: {}, errors: { phone: { type: 'invalid_format', message: 'Enter a valid 10-digit mobile number' } } },
+      result: {
+        values: {},
+        errors: { phone: { type: 'invalid_format', message: 'Enter a valid 10-digit mobile number' } },
+      },
     },
   ])('checks a form before anything is loaded: $name', async ({ phone, result }) => {
     const { validation } = boundary(0);

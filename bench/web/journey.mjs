@@ -81,7 +81,8 @@ export async function runJourney(browser, { webUrl, serviceUrl, screenshotPath }
     if (!url.startsWith(apiRoot) || url.startsWith(`${apiRoot}test/`)) return;
     const operation = operationOf(request.method(), url, apiRoot);
     counts[operation] = (counts[operation] ?? 0) + 1;
-    if (process.env.BENCH_DEBUG === '1') process.stderr.write(`  ${operation} ${url.slice(apiRoot.length)} on ${new URL(page.url()).pathname}\n`);
+    if (process.env.BENCH_DEBUG === '1')
+      process.stderr.write(`  ${operation} ${url.slice(apiRoot.length)} on ${new URL(page.url()).pathname}\n`);
   });
 
   try {

@@ -74,7 +74,9 @@ function run(command, args, { cwd, env }) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}) in ${cwd}\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}) in ${cwd}\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -86,7 +88,12 @@ function linkNodeModules(dir) {
   const lock = readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8');
   if (existsSync(target) && existsSync(stamp) && readFileSync(stamp, 'utf8') === sha(lock)) return;
   rmSync(target, { recursive: true, force: true });
-  cpSync(path.join(ROOT, 'node_modules'), target, { recursive: true, verbatimSymlinks: true, force: true, dereference: false });
+  cpSync(path.join(ROOT, 'node_modules'), target, {
+    recursive: true,
+    verbatimSymlinks: true,
+    force: true,
+    dereference: false,
+  });
   writeFileSync(stamp, sha(lock));
 }
 
@@ -121,7 +128,9 @@ async function exportWeb(dir, outDir, env) {
 
 /** The blank app, built once per lockfile and fixture. */
 async function blankExport() {
-  const fixture = filesUnder(BLANK_FIXTURE).map((file) => `${path.relative(BLANK_FIXTURE, file)}\n${readFileSync(file, 'utf8')}`);
+  const fixture = filesUnder(BLANK_FIXTURE).map(
+    (file) => `${path.relative(BLANK_FIXTURE, file)}\n${readFileSync(file, 'utf8')}`,
+  );
   const key = sha(readFileSync(path.join(ROOT, 'package-lock.json')), ...fixture);
   const dir = path.join(WORK, `blank-${key}`);
   const out = path.join(dir, 'dist');
@@ -229,13 +238,20 @@ function stats(values) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
-const sum = (list, type, field) => list.filter((file) => file.type === type).reduce((total, file) => total + file[field], 0);
+const sum = (list, type, field) =>
+  list.filter((file) => file.type === type).reduce((total, file) => total + file[field], 0);
 
 function report({ loads, starts, journey, versions }) {
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
-  lines.push(`Web build beside a blank expo-router app, ${new Date().toISOString().slice(0, 10)}, ${ROUNDS} rounds, ${os.cpus().length} CPUs.`);
-  lines.push(`Versions: ${Object.entries(versions).map(([name, version]) => `${name} ${version}`).join(', ')}.`);
+  lines.push(
+    `Web build beside a blank expo-router app, ${new Date().toISOString().slice(0, 10)}, ${ROUNDS} rounds, ${os.cpus().length} CPUs.`,
+  );
+  lines.push(
+    `Versions: ${Object.entries(versions)
+      .map(([name, version]) => `${name} ${version}`)
+      .join(', ')}.`,
+  );
   lines.push('');
   row('Measure', 'Blank app', 'This app', 'Ratio', 'Goal');
   row('---', '---', '---', '---', '---');
@@ -296,7 +312,13 @@ function report({ loads, starts, journey, versions }) {
       const sent = journey.counts[operation] ?? 0;
       const [least, why] = MINIMUM[operation] ?? [0, 'not part of the journey'];
       const difference = sent - least;
-      row(`\`${operation}\``, String(sent), String(least), difference === 0 ? '0' : difference > 0 ? `+${difference}` : String(difference), why);
+      row(
+        `\`${operation}\``,
+        String(sent),
+        String(least),
+        difference === 0 ? '0' : difference > 0 ? `+${difference}` : String(difference),
+        why,
+      );
     }
   }
   return `${lines.join('\n')}\n`;
@@ -331,7 +353,13 @@ async function main() {
 
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
     });
     cleanup.add(() => browser.close());
 
@@ -339,7 +367,8 @@ async function main() {
     const starts = { blank: { 1: [], 4: [] }, app: { 1: [], 4: [] } };
     if (!ONLY_JOURNEY) {
       say('first load');
-      for (const name of ['blank', 'app']) loads[name] = await firstLoad(browser, urls[name], TARGETS[name].marker, dists[name]);
+      for (const name of ['blank', 'app'])
+        loads[name] = await firstLoad(browser, urls[name], TARGETS[name].marker, dists[name]);
 
       say(`cold starts: ${ROUNDS} rounds`);
       // One untimed start each warms the browser's own caches of compiled code paths.
@@ -347,7 +376,8 @@ async function main() {
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const cpu of [1, 4]) {
           const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
-          for (const name of order) starts[name][cpu].push(await coldStart(browser, urls[name], TARGETS[name].marker, cpu));
+          for (const name of order)
+            starts[name][cpu].push(await coldStart(browser, urls[name], TARGETS[name].marker, cpu));
         }
       }
     }
@@ -365,7 +395,10 @@ async function main() {
     const text = report({ loads, starts, journey, versions });
     process.stdout.write(`\n${text}`);
     if (WRITE) {
-      writeFileSync(RESULTS, `# Web benchmark\n\n\`npm run bench:web -- --write\`${APP_DIR === ROOT ? '' : ` (app from ${APP_DIR})`}\n\n${text}`);
+      writeFileSync(
+        RESULTS,
+        `# Web benchmark\n\n\`npm run bench:web -- --write\`${APP_DIR === ROOT ? '' : ` (app from ${APP_DIR})`}\n\n${text}`,
+      );
       say(`written to ${path.relative(ROOT, RESULTS)}`);
     }
     return 0;
@@ -377,7 +410,7 @@ async function main() {
 main().then(
   (code) => process.exit(code),
   (error) => {
-    say(error instanceof Error ? error.stack ?? error.message : String(error));
+    say(error instanceof Error ? (error.stack ?? error.message) : String(error));
     process.exit(1);
   },
 );

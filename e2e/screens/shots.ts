@@ -26,7 +26,12 @@ export const SHOTS: readonly Shot[] = [
   { name: 'home', route: '(app)/home', caption: 'Home: pickup and ambulance type', everyLanguage: true },
   { name: 'pick-location', route: '(app)/pick-location', caption: 'Choosing the destination' },
   { name: 'confirm', route: '(app)/book', caption: 'Confirm booking' },
-  { name: 'status-searching', route: '(app)/booking/[reference]', caption: 'Finding an ambulance', everyLanguage: true },
+  {
+    name: 'status-searching',
+    route: '(app)/booking/[reference]',
+    caption: 'Finding an ambulance',
+    everyLanguage: true,
+  },
   { name: 'status-crew', route: '(app)/booking/[reference]', caption: 'The crew on its way' },
   { name: 'status-completed', route: '(app)/booking/[reference]', caption: 'Trip completed, final fare' },
   { name: 'bookings', route: '(app)/bookings', caption: 'My bookings' },

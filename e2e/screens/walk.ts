@@ -164,7 +164,9 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await page.getByTestId('consent').click();
     await page.getByTestId('submit-booking').click();
     await expect(page).toHaveURL(new RegExp(`/booking/${REFERENCE}$`));
-    await expect(english ? heading('Finding ambulance') : page.getByTestId('booking-status').filter({ visible: true })).toBeVisible();
+    await expect(
+      english ? heading('Finding ambulance') : page.getByTestId('booking-status').filter({ visible: true }),
+    ).toBeVisible();
     await picture('status-searching');
   });
 

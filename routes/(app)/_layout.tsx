@@ -17,7 +17,10 @@ export default function AppLayout() {
       <Stack.Screen name="home" options={{ title: t('titles.home') }} />
       <Stack.Screen name="pick-location" options={{ title: t('titles.pickLocation') }} />
       <Stack.Screen name="book" options={{ title: t('titles.book') }} />
-      <Stack.Screen name="booking/[reference]" options={{ title: t('titles.booking'), headerBackTitle: t('titles.bookingBack') }} />
+      <Stack.Screen
+        name="booking/[reference]"
+        options={{ title: t('titles.booking'), headerBackTitle: t('titles.bookingBack') }}
+      />
       <Stack.Screen name="bookings" options={{ title: t('titles.bookings') }} />
       <Stack.Screen name="account" options={{ title: t('titles.account') }} />
     </Stack>

@@ -1,14 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Controller,
-  useForm,
-  useWatch,
-  type DefaultValues,
-  type FieldErrors,
-  type Resolver,
-} from 'react-hook-form';
+import { Controller, useForm, useWatch, type DefaultValues, type FieldErrors, type Resolver } from 'react-hook-form';
 import { View, type ScrollView } from 'react-native';
 
 import { getApi, keys, readAnswerOrNull, useBookingOptions, useCategories, useFareQuote } from '@/app/api';
@@ -65,11 +58,7 @@ const bookingResolver = lazyResolver(
 );
 
 // Consent is left out: the box starts unticked, and the schema takes nothing but true.
-function initialValues(
-  pickup: Place,
-  destination: Place | null,
-  categoryId: number | null,
-): DefaultValues<FormInput> {
+function initialValues(pickup: Place, destination: Place | null, categoryId: number | null): DefaultValues<FormInput> {
   return {
     categoryId: categoryId ?? 0,
     pickup: {
@@ -152,7 +141,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
     const draft = useBookingDraft.getState();
     // Book renders this only with a pickup; the fallback only satisfies the types.
     const pickup = draft.pickup ?? { address: '', lat: 0, lng: 0 };
-    return { pickup, destination: draft.destination, categoryId: draft.categoryId, idempotencyKey: draft.idempotencyKey };
+    return {
+      pickup,
+      destination: draft.destination,
+      categoryId: draft.categoryId,
+      idempotencyKey: draft.idempotencyKey,
+    };
   });
   // The key stands for the form's content, which is the draft as the screen opened. The draft can
   // change behind this screen (a device fill on the home screen that ends late): a retry of the same
@@ -340,7 +334,9 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
         </AppText>
         <AppText weight="medium">{opened.pickup.address}</AppText>
         {opened.pickup.landmark ? (
-          <AppText size="sm" tone="muted">{t('book.landmark', { landmark: opened.pickup.landmark })}</AppText>
+          <AppText size="sm" tone="muted">
+            {t('book.landmark', { landmark: opened.pickup.landmark })}
+          </AppText>
         ) : null}
         {summary !== '' ? (
           <AppText size="sm" tone="muted">
@@ -355,7 +351,11 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
           name="bookingFor"
           render={({ field }) => (
             <ChipRow label={t('book.whoNeeds')}>
-              <ChoiceChip label={t('book.me')} selected={field.value === 'self'} onPress={() => field.onChange('self')} />
+              <ChoiceChip
+                label={t('book.me')}
+                selected={field.value === 'self'}
+                onPress={() => field.onChange('self')}
+              />
               <ChoiceChip
                 label={t('book.someoneElse')}
                 testID="for-other"
@@ -559,7 +559,12 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
             {inLanguage(quote.error.message)}
             {/* Nothing else asks for the fare again, and the button waits for one. */}
             <View style={{ marginTop: theme.spacing[2] }}>
-              <Button label={t('home.retryFare')} variant="secondary" loading={quote.isFetching} onPress={() => void retryFare()} />
+              <Button
+                label={t('home.retryFare')}
+                variant="secondary"
+                loading={quote.isFetching}
+                onPress={() => void retryFare()}
+              />
             </View>
           </Notice>
         </View>

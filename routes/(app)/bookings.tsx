@@ -20,7 +20,9 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
       onPress={onOpen}
     >
       <Card style={{ gap: theme.spacing[1] }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}
+        >
           <AppText weight="semibold" style={{ flexShrink: 1 }}>
             {booking.category.name}
           </AppText>
@@ -29,7 +31,9 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
         <AppText size="sm" numberOfLines={1}>
           {booking.pickup.address}
         </AppText>
-        <AppText size="xs" tone="muted">{created ? `${created} · ${booking.reference}` : booking.reference}</AppText>
+        <AppText size="xs" tone="muted">
+          {created ? `${created} · ${booking.reference}` : booking.reference}
+        </AppText>
       </Card>
     </Pressable>
   );

@@ -127,7 +127,9 @@ export default function Home() {
             accessibilityRole="button"
             // The name starts with what the banner shows, so a voice command of its words reaches it.
             accessibilityLabel={activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label)}
-            onPress={() => router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })}
+            onPress={() =>
+              router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })
+            }
           >
             <Notice tone="info" title={t('common.bookingReference', { reference: activeBooking.reference })}>
               <View style={{ gap: theme.spacing[2] }}>
@@ -199,7 +201,12 @@ export default function Home() {
           ) : null}
         </View>
 
-        <Button label={t('home.myBookings')} variant="ghost" icon="time-outline" onPress={() => router.push('/bookings')} />
+        <Button
+          label={t('home.myBookings')}
+          variant="ghost"
+          icon="time-outline"
+          onPress={() => router.push('/bookings')}
+        />
       </Screen>
     </>
   );

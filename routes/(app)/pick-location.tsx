@@ -107,7 +107,10 @@ export default function PickLocation() {
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       {/* Without the keyboard the picker is exactly as tall as its frame: a long result list and the
           map give way before the bottom panel leaves the screen. Above an open keyboard a small phone
           (360x640 dp) has no room for all of it: the picker is then as tall as its parts and scrolls,

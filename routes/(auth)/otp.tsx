@@ -107,7 +107,13 @@ export default function OtpScreen() {
   return (
     <Screen
       footer={
-        <Button label={t('otp.verify')} size="lg" loading={verifyOtp.isPending} onPress={() => void verify(code)} testID="verify" />
+        <Button
+          label={t('otp.verify')}
+          size="lg"
+          loading={verifyOtp.isPending}
+          onPress={() => void verify(code)}
+          testID="verify"
+        />
       }
     >
       <AppText size="2xl" weight="bold" {...sectionHeading}>

@@ -27,14 +27,22 @@ type Transport =
 
 const BIG_TEXT = 'x'.repeat(1_000_000);
 
-const nested = (depth: number, open: string, close: string, inner = '1') => open.repeat(depth) + inner + close.repeat(depth);
+const nested = (depth: number, open: string, close: string, inner = '1') =>
+  open.repeat(depth) + inner + close.repeat(depth);
 
 const jsonText = fc.jsonValue().map((value) => JSON.stringify(value));
 
 const errorMember = fc.record(
   {
     code: fc.oneof(fc.string(), fc.constant(''), fc.constant('  '), fc.integer(), fc.constant(null)),
-    message: fc.oneof(fc.string(), fc.constant(''), fc.constant(' \n\t'), fc.integer(), fc.constant(null), fc.jsonValue()),
+    message: fc.oneof(
+      fc.string(),
+      fc.constant(''),
+      fc.constant(' \n\t'),
+      fc.integer(),
+      fc.constant(null),
+      fc.jsonValue(),
+    ),
     details: fc.oneof(fc.jsonValue(), fc.constant(undefined)),
   },
   { requiredKeys: [] },
@@ -53,7 +61,12 @@ const envelopeText = fc
 const bodyValue = fc.oneof(
   { weight: 4, arbitrary: envelopeText },
   { weight: 2, arbitrary: jsonText },
-  { weight: 1, arbitrary: envelopeText.chain((text) => fc.nat({ max: Math.max(0, text.length - 1) }).map((cut) => text.slice(0, cut))) },
+  {
+    weight: 1,
+    arbitrary: envelopeText.chain((text) =>
+      fc.nat({ max: Math.max(0, text.length - 1) }).map((cut) => text.slice(0, cut)),
+    ),
+  },
   { weight: 1, arbitrary: fc.string({ unit: 'binary' }) },
   {
     weight: 1,
@@ -71,20 +84,30 @@ const bodyValue = fc.oneof(
       '\uFEFF{"data":{}}',
     ),
   },
-  { weight: 1, arbitrary: fc.constantFrom(`{"data":"${BIG_TEXT}"}`, `{"error":{"code":"x","message":"${BIG_TEXT}"}}`, BIG_TEXT) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(`{"data":"${BIG_TEXT}"}`, `{"error":{"code":"x","message":"${BIG_TEXT}"}}`, BIG_TEXT),
+  },
   {
     weight: 1,
     arbitrary: fc
       .integer({ min: 1_000, max: 20_000 })
       .chain((depth) =>
-        fc.constantFrom(nested(depth, '[', ']'), `{"data":${nested(depth, '{"a":', '}')}}`, `{"error":${nested(depth, '[', ']')}}`),
+        fc.constantFrom(
+          nested(depth, '[', ']'),
+          `{"data":${nested(depth, '{"a":', '}')}}`,
+          `{"error":${nested(depth, '[', ']')}}`,
+        ),
       ),
   },
   { weight: 1, arbitrary: fc.constantFrom(undefined, null, 42, {}, ['{"data":1}']) },
 );
 
 const status = fc.oneof(
-  { weight: 6, arbitrary: fc.constantFrom(200, 201, 204, 301, 400, 401, 403, 404, 409, 413, 422, 429, 500, 502, 503, 504) },
+  {
+    weight: 6,
+    arbitrary: fc.constantFrom(200, 201, 204, 301, 400, 401, 403, 404, 409, 413, 422, 429, 500, 502, 503, 504),
+  },
   { weight: 3, arbitrary: fc.integer({ min: 100, max: 599 }) },
   { weight: 1, arbitrary: fc.constantFrom<unknown>(0, -1, 99, 600, 1_000, 200.5, Number.NaN, undefined, null, '200') },
 );
@@ -112,7 +135,13 @@ const transportArb: fc.Arbitrary<Transport> = fc.oneof(
       honoursAbort: fc.boolean(),
     }),
   },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('odd' as const), value: fc.constantFrom<unknown>(undefined, null, 7, 'text', {}) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('odd' as const),
+      value: fc.constantFrom<unknown>(undefined, null, 7, 'text', {}),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant<Transport>({ kind: 'throws' }) },
 );
 
@@ -155,14 +184,17 @@ function transportOf(plan: Transport) {
   };
 }
 
-type Outcome = { settled: false } | { settled: true; ok: true; value: unknown } | { settled: true; ok: false; error: unknown };
+type Outcome =
+  { settled: false } | { settled: true; ok: true; value: unknown } | { settled: true; ok: false; error: unknown };
 
 /** Where the promise broke: a text naming the fault, or null when it was kept. */
 function brokenPromise(outcome: Outcome): string | null {
   if (!outcome.settled) return 'never settled within the time limit';
   if (outcome.ok) {
     const { value } = outcome;
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? null : `resolved with ${String(value)}`;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? null
+      : `resolved with ${String(value)}`;
   }
   const { error } = outcome;
   if (!(error instanceof ApiError)) return `rejected with ${String(error)}`;
@@ -174,7 +206,11 @@ function brokenPromise(outcome: Outcome): string | null {
 }
 
 async function run(plan: Transport, signal?: AbortSignal): Promise<Outcome> {
-  const api = createApiClient({ baseUrl: 'https://api.tavrino.test', fetchImpl: transportOf(plan), timeoutMs: LIMIT_MS });
+  const api = createApiClient({
+    baseUrl: 'https://api.tavrino.test',
+    fetchImpl: transportOf(plan),
+    timeoutMs: LIMIT_MS,
+  });
   let outcome: Outcome = { settled: false };
   api.request('customer/bookings', { method: 'POST', body: {}, signal }).then(
     (value) => {

@@ -79,8 +79,16 @@ describe('request URL', () => {
     ['false is sent', { located: false, on: true }, '?located=false&on=true'],
     ['member order', { z: 1, a: 2, m: 3 }, '?z=1&a=2&m=3'],
     ['space as plus, comma as %2C', { q: 'MG Road, Bengaluru' }, '?q=MG+Road%2C+Bengaluru'],
-    ['shortest number form', { lat: 12.9716, lng: -0.1, big: 1e21, tiny: 1e-7 }, '?lat=12.9716&lng=-0.1&big=1e%2B21&tiny=1e-7'],
-    ['only *-._ unescaped', { s: "a*b-c.d_e~f!g'h(i)j/k?l&m=n+o%" }, "?s=a*b-c.d_e%7Ef%21g%27h%28i%29j%2Fk%3Fl%26m%3Dn%2Bo%25"],
+    [
+      'shortest number form',
+      { lat: 12.9716, lng: -0.1, big: 1e21, tiny: 1e-7 },
+      '?lat=12.9716&lng=-0.1&big=1e%2B21&tiny=1e-7',
+    ],
+    [
+      'only *-._ unescaped',
+      { s: "a*b-c.d_e~f!g'h(i)j/k?l&m=n+o%" },
+      '?s=a*b-c.d_e%7Ef%21g%27h%28i%29j%2Fk%3Fl%26m%3Dn%2Bo%25',
+    ],
     ['UTF-8 bytes in upper-case hex', { q: 'é₹😀' }, '?q=%C3%A9%E2%82%B9%F0%9F%98%80'],
     ['names are encoded too', { 'a b': 'c' }, '?a+b=c'],
   ])('writes the query (%s)', async (_name, query, expected) => {
@@ -215,7 +223,11 @@ describe('request methods and bodies', () => {
   it('passes post options through', async () => {
     const { api, fetchImpl } = client();
     await api.post('x', undefined, { query: { scope: 'all' }, idempotencyKey: 'k' });
-    expect(sent(fetchImpl)).toMatchObject({ url: expect.stringMatching(/\/x\?scope=all$/), method: 'POST', body: '{}' });
+    expect(sent(fetchImpl)).toMatchObject({
+      url: expect.stringMatching(/\/x\?scope=all$/),
+      method: 'POST',
+      body: '{}',
+    });
   });
 });
 
@@ -257,11 +269,21 @@ describe('answers', () => {
   });
 
   it.each<[string, Reply, Partial<ApiError>]>([
-    ['204 with an empty body', { status: 204, body: '' }, { status: 204, code: 'http_error', message: 'Request failed (204)' }],
-    ['200 with an empty body', { status: 200, body: '' }, { status: 200, code: 'http_error', message: 'Request failed (200)' }],
-    ...(['null', 'false', '0', '""', 'not json {'] as const).map(
-      (body): [string, Reply, Partial<ApiError>] => [`200 with ${body}`, { status: 200, body }, { status: 200, code: 'http_error', message: 'Request failed (200)' }],
-    ),
+    [
+      '204 with an empty body',
+      { status: 204, body: '' },
+      { status: 204, code: 'http_error', message: 'Request failed (204)' },
+    ],
+    [
+      '200 with an empty body',
+      { status: 200, body: '' },
+      { status: 200, code: 'http_error', message: 'Request failed (200)' },
+    ],
+    ...(['null', 'false', '0', '""', 'not json {'] as const).map((body): [string, Reply, Partial<ApiError>] => [
+      `200 with ${body}`,
+      { status: 200, body },
+      { status: 200, code: 'http_error', message: 'Request failed (200)' },
+    ]),
     ['200 with a list', { status: 200, body: '[{"data":1}]' }, { status: 200, code: 'http_error' }],
     [
       '200 with an error member',
@@ -281,18 +303,40 @@ describe('answers', () => {
         body: '{"error":{"code":"validation_failed","message":"Check the form.","details":{"phone":["Bad","Worse"]}},"meta":{"request_id":"req-body"}}',
         headers: { 'x-request-id': 'req-header' },
       },
-      { status: 422, code: 'validation_failed', message: 'Check the form.', details: { phone: ['Bad', 'Worse'] }, requestId: 'req-body' },
+      {
+        status: 422,
+        code: 'validation_failed',
+        message: 'Check the form.',
+        details: { phone: ['Bad', 'Worse'] },
+        requestId: 'req-body',
+      },
     ],
-    ['500 with a message and no code', { status: 500, body: '{"error":{"message":"Dispatch is down."}}' }, { code: 'http_error', message: 'Dispatch is down.' }],
-    ['409 with a code and no message', { status: 409, body: '{"error":{"code":"active_booking_exists","details":{"reference":"TVR-9"}}}' }, { code: 'active_booking_exists', message: 'Request failed (409)', details: { reference: 'TVR-9' } }],
-    ['404 whose error is a text', { status: 404, body: '{"error":"Not found"}' }, { status: 404, code: 'http_error', message: 'Request failed (404)' }],
+    [
+      '500 with a message and no code',
+      { status: 500, body: '{"error":{"message":"Dispatch is down."}}' },
+      { code: 'http_error', message: 'Dispatch is down.' },
+    ],
+    [
+      '409 with a code and no message',
+      { status: 409, body: '{"error":{"code":"active_booking_exists","details":{"reference":"TVR-9"}}}' },
+      { code: 'active_booking_exists', message: 'Request failed (409)', details: { reference: 'TVR-9' } },
+    ],
+    [
+      '404 whose error is a text',
+      { status: 404, body: '{"error":"Not found"}' },
+      { status: 404, code: 'http_error', message: 'Request failed (404)' },
+    ],
     ['302 with a body', { status: 302, body: '{"data":{}}' }, { status: 302, code: 'http_error' }],
     [
       '500 whose message and code are blank',
       { status: 500, body: '{"error":{"code":" ","message":" \\n "}}' },
       { status: 500, code: 'http_error', message: 'Request failed (500)' },
     ],
-    ['503 whose message is not a text', { status: 503, body: '{"error":{"code":"busy","message":{"en":"Busy"}}}' }, { code: 'busy', message: 'Request failed (503)' }],
+    [
+      '503 whose message is not a text',
+      { status: 503, body: '{"error":{"code":"busy","message":{"en":"Busy"}}}' },
+      { code: 'busy', message: 'Request failed (503)' },
+    ],
   ])('%s fails', async (_name, reply, expected) => {
     const { api, fetchImpl } = client({}, reply);
     const error = await failure(api.get('x'));
@@ -304,7 +348,12 @@ describe('answers', () => {
   it('fails as a network error when the transport fails without an answer', async () => {
     const fetchImpl = jest.fn(async () => Promise.reject(new TypeError('Network request failed')));
     const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x'));
-    expect(error).toMatchObject({ status: 0, code: 'network_error', message: 'Unable to reach the server. Check your connection.', isNetworkError: true });
+    expect(error).toMatchObject({
+      status: 0,
+      code: 'network_error',
+      message: 'Unable to reach the server. Check your connection.',
+      isNetworkError: true,
+    });
     expect(error.details).toBeUndefined();
     expect(error.requestId).toBeUndefined();
     expect(fetchImpl).toHaveBeenCalledTimes(1);
@@ -317,7 +366,9 @@ describe('answers', () => {
     { name: 'a status below 100', head: { status: 0 } },
     { name: 'no head at all', head: null },
   ])('fails as a network error for an answer with $name', async ({ head }) => {
-    const fetchImpl = jest.fn(async () => (head === null ? head : { ...response(), ...head }) as unknown as TransportResponse);
+    const fetchImpl = jest.fn(
+      async () => (head === null ? head : { ...response(), ...head }) as unknown as TransportResponse,
+    );
     const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl }).get('x'));
     expect(error).toMatchObject({ status: 0, code: 'network_error', isNetworkError: true });
   });
@@ -336,13 +387,18 @@ describe('answers', () => {
 
   it('fails as a network error when the body is cut off after the head', async () => {
     const fetchImpl = jest.fn(async () => ({ ...response(), text: () => Promise.reject(new TypeError('terminated')) }));
-    const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl }).post('customer/bookings', {}));
+    const error = await failure(
+      createApiClient({ baseUrl: 'https://a.test', fetchImpl }).post('customer/bookings', {}),
+    );
     expect(error).toMatchObject({ status: 0, code: 'network_error' });
   });
 });
 
 describe('401 answers', () => {
-  const unauthorised: Reply = { status: 401, body: '{"error":{"code":"unauthenticated","message":"Please sign in again."}}' };
+  const unauthorised: Reply = {
+    status: 401,
+    body: '{"error":{"code":"unauthenticated","message":"Please sign in again."}}',
+  };
 
   it('tell the owner once, without waiting, and still fail', async () => {
     const onUnauthenticated = jest.fn(() => new Promise<void>(() => undefined) as unknown as void);
@@ -378,7 +434,9 @@ describe('401 answers', () => {
       ...response({ status: 401, headers: { 'X-Request-Id': 'req-401' } }),
       text: () => Promise.reject(new TypeError('terminated')),
     }));
-    const error = await failure(createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated: jest.fn() }).get('me'));
+    const error = await failure(
+      createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated: jest.fn() }).get('me'),
+    );
     expect(fieldsOf(error, { status: 0, code: '', isNetworkError: true, requestId: '' })).toEqual({
       status: 401,
       code: 'http_error',
@@ -417,16 +475,14 @@ describe('time limit and cancellation', () => {
 
   /** A transport whose head comes at once and whose body comes after `bodyMs` (never when absent). */
   function slowBody(bodyMs?: number, { honoursAbort = true } = {}) {
-    return jest.fn(
-      async (_url: string, init: TransportInit): Promise<TransportResponse> => ({
-        ...response(),
-        text: () =>
-          new Promise((resolve, reject) => {
-            if (honoursAbort) init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-            if (bodyMs !== undefined) setTimeout(() => resolve('{"data":"slow body"}'), bodyMs);
-          }),
-      }),
-    );
+    return jest.fn(async (_url: string, init: TransportInit): Promise<TransportResponse> => ({
+      ...response(),
+      text: () =>
+        new Promise((resolve, reject) => {
+          if (honoursAbort) init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+          if (bodyMs !== undefined) setTimeout(() => resolve('{"data":"slow body"}'), bodyMs);
+        }),
+    }));
   }
 
   it.each([
@@ -451,7 +507,11 @@ describe('time limit and cancellation', () => {
     const fetchImpl = jest.fn(
       (_url: string, _init: TransportInit) =>
         new Promise<TransportResponse>((resolve) =>
-          setTimeout(() => resolve({ ...response(), text: () => new Promise((done) => setTimeout(() => done('{"data":1}'), 900)) }), 1_000),
+          setTimeout(
+            () =>
+              resolve({ ...response(), text: () => new Promise((done) => setTimeout(() => done('{"data":1}'), 900)) }),
+            1_000,
+          ),
         ),
     );
     const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, timeoutMs: 2_000 }).get('x');
@@ -492,7 +552,9 @@ describe('time limit and cancellation', () => {
     const controller = new AbortController();
     controller.abort();
     const fetchImpl = hangingFetch();
-    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl }).request('x', { signal: controller.signal });
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl }).request('x', {
+      signal: controller.signal,
+    });
     await expect(pending).rejects.toMatchObject(TIMEOUT);
     expect(fetchImpl.mock.calls.every(([, init]) => init.signal.aborted)).toBe(true);
   });

@@ -81,9 +81,11 @@ function isObject(value: unknown): value is JsonObject {
 
 /** JSON text without null or undefined object members; array elements keep their places. */
 function toJson(body: unknown): string {
-  return JSON.stringify(body, function dropEmptyMembers(this: unknown, _key: string, value: unknown) {
-    return value === null && !Array.isArray(this) ? undefined : value;
-  }) ?? '{}';
+  return (
+    JSON.stringify(body, function dropEmptyMembers(this: unknown, _key: string, value: unknown) {
+      return value === null && !Array.isArray(this) ? undefined : value;
+    }) ?? '{}'
+  );
 }
 
 function parseJson(text: unknown): unknown {
@@ -195,7 +197,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const controller = new AbortController();
-    const init: TransportInit = { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, signal: controller.signal };
+    const init: TransportInit = {
+      method: options.method ?? (hasBody ? 'POST' : 'GET'),
+      headers,
+      signal: controller.signal,
+    };
     if (hasBody) init.body = isFormData(body) ? body : toJson(body);
 
     // One limit for the whole answer, head and body: a body that stalls after its head must not

@@ -4,7 +4,8 @@ const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}
 
 describe('newIdempotencyKey', () => {
   const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  const withCrypto = (value: unknown) => Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
+  const withCrypto = (value: unknown) =>
+    Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
   afterEach(() => {
     if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
     jest.restoreAllMocks();

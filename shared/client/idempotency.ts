@@ -19,7 +19,9 @@ function randomNibbles(count: number, source: RandomSource | undefined): number[
  * A random version 4 UUID in canonical lower-case form, e.g. "3b241101-e2bb-4255-8caf-4136c566a962".
  * `source` defaults to the engine's global `crypto`; an engine without one (Hermes) passes its own.
  */
-export function newIdempotencyKey(source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto): string {
+export function newIdempotencyKey(
+  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
+): string {
   if (source && typeof source.randomUUID === 'function') {
     return source.randomUUID().toLowerCase();
   }

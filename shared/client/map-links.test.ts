@@ -42,7 +42,10 @@ describe('map links', () => {
         thrown = error;
       }
       expect(thrown).toBeInstanceOf(InvalidCoordinatesError);
-      expect(thrown).toMatchObject({ name: 'InvalidCoordinatesError', message: 'Navigation needs valid latitude/longitude coordinates.' });
+      expect(thrown).toMatchObject({
+        name: 'InvalidCoordinatesError',
+        message: 'Navigation needs valid latitude/longitude coordinates.',
+      });
     }
   });
 });

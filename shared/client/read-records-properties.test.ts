@@ -39,7 +39,22 @@ const recordish = fc.oneof(
   fc.anything({ withNullPrototype: true, withObjectString: true, withBoxedValues: true }),
   fc.jsonValue(),
   fc.dictionary(
-    fc.constantFrom('reference', 'status', 'categories', 'lines', 'id', 'total_paise', 'token', 'user', 'fare', 'timeline', 'payment_methods', 'max_companions', 'pickup', 'assignment'),
+    fc.constantFrom(
+      'reference',
+      'status',
+      'categories',
+      'lines',
+      'id',
+      'total_paise',
+      'token',
+      'user',
+      'fare',
+      'timeline',
+      'payment_methods',
+      'max_companions',
+      'pickup',
+      'assignment',
+    ),
     fc.jsonValue(),
   ),
 );
@@ -79,13 +94,21 @@ function mixed<T>(valid: fc.Arbitrary<T>, bad: fc.Arbitrary<unknown>) {
 describe('lists drop the malformed entries and keep the rest in order', () => {
   it('bookings: every entry with a reference stays, with texts for every shown field', () => {
     const item = fc.record(
-      { reference: text, status: fc.jsonValue(), category: fc.jsonValue(), pickup: fc.jsonValue(), created_at: fc.jsonValue() },
+      {
+        reference: text,
+        status: fc.jsonValue(),
+        category: fc.jsonValue(),
+        pickup: fc.jsonValue(),
+        created_at: fc.jsonValue(),
+      },
       { requiredKeys: ['reference'] },
     );
     fc.assert(
       fc.property(mixed(item, malformed('reference')), (entries) => {
         const list = readBookingList(entries.map((entry) => entry.value));
-        const kept = entries.filter((entry) => entry.valid).map((entry) => (entry.value as { reference: string }).reference);
+        const kept = entries
+          .filter((entry) => entry.valid)
+          .map((entry) => (entry.value as { reference: string }).reference);
         expect(list?.map((booking) => booking.reference)).toEqual(kept);
         for (const booking of list ?? []) {
           for (const shown of [booking.status, booking.category.name, booking.pickup.address, booking.created_at]) {
@@ -107,7 +130,15 @@ describe('lists drop the malformed entries and keep the rest in order', () => {
     });
     const bad = fc.oneof(
       malformed('name'),
-      fc.record({ id: fc.oneof(fc.integer({ max: 0 }), fc.double().filter((n) => !(Number.isInteger(n) && n > 0)), fc.string()), code: text, name: text }),
+      fc.record({
+        id: fc.oneof(
+          fc.integer({ max: 0 }),
+          fc.double().filter((n) => !(Number.isInteger(n) && n > 0)),
+          fc.string(),
+        ),
+        code: text,
+        name: text,
+      }),
     );
     fc.assert(
       fc.property(mixed(category, bad), (entries) => {
@@ -161,12 +192,25 @@ describe('a booking read for its status screen', () => {
           const booking = readBookingDetail(data);
           expect(booking).not.toBeNull();
           if (booking === null) return;
-          const shown = [booking.reference, booking.pickup.address, booking.category.name, booking.category.code, booking.payment.method, booking.fare.currency];
+          const shown = [
+            booking.reference,
+            booking.pickup.address,
+            booking.category.name,
+            booking.category.code,
+            booking.payment.method,
+            booking.fare.currency,
+          ];
           for (const value of shown) expect(typeof value).toBe('string');
           const readable = data.timeline.filter(
-            (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && typeof (entry as { status?: unknown }).status === 'string',
+            (entry) =>
+              typeof entry === 'object' &&
+              entry !== null &&
+              !Array.isArray(entry) &&
+              typeof (entry as { status?: unknown }).status === 'string',
           );
-          expect(booking.timeline.map((entry) => entry.status)).toEqual(readable.map((entry) => (entry as { status: string }).status));
+          expect(booking.timeline.map((entry) => entry.status)).toEqual(
+            readable.map((entry) => (entry as { status: string }).status),
+          );
           for (const entry of booking.timeline) expect(typeof entry.at).toBe('string');
         },
       ),
@@ -175,9 +219,17 @@ describe('a booking read for its status screen', () => {
   });
 
   it('a fare quote with any line that cannot be shown is no estimate at all', () => {
-    const line = fc.record({ code: fc.string(), label: fc.string(), amount_paise: fc.integer({ min: 0, max: 10_000_000 }) });
+    const line = fc.record({
+      code: fc.string(),
+      label: fc.string(),
+      amount_paise: fc.integer({ min: 0, max: 10_000_000 }),
+    });
     const badLine = fc.oneof(
-      fc.record({ code: fc.string(), label: fc.string(), amount_paise: fc.oneof(fc.double({ min: 0.1, max: 9.9 }), fc.string(), fc.constant(null)) }),
+      fc.record({
+        code: fc.string(),
+        label: fc.string(),
+        amount_paise: fc.oneof(fc.double({ min: 0.1, max: 9.9 }), fc.string(), fc.constant(null)),
+      }),
       fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
     );
     fc.assert(

@@ -66,9 +66,23 @@ type AnyReader = RecordReader<unknown>;
 
 describe('well-formed records are read as sent', () => {
   it.each<[string, AnyReader, unknown]>([
-    ['a user', readCurrentUser, { name: 'Asha', email: null, phone: '+919876543210', profile_complete: true, customer_profile: { terms_accepted_at: '2026-01-02T10:00:00+05:30' } }],
+    [
+      'a user',
+      readCurrentUser,
+      {
+        name: 'Asha',
+        email: null,
+        phone: '+919876543210',
+        profile_complete: true,
+        customer_profile: { terms_accepted_at: '2026-01-02T10:00:00+05:30' },
+      },
+    ],
     ['a user without optional members', readCurrentUser, { phone: '+919876543210', profile_complete: false }],
-    ['a listing', readCategoryListing, { categories: [CATEGORY], service_area: { scheduled_booking_enabled: true }, located: true }],
+    [
+      'a listing',
+      readCategoryListing,
+      { categories: [CATEGORY], service_area: { scheduled_booking_enabled: true }, located: true },
+    ],
     ['a listing without an area', readCategoryListing, { categories: [], service_area: null, located: false }],
     ['a quote', readFareQuote, QUOTE],
     ['booking options', readBookingOptions, { payment_methods: ['cash', 'upi'], max_companions: 4 }],
@@ -90,7 +104,11 @@ describe('answers that carry no readable record', () => {
   it.each<[string, AnyReader, unknown]>([
     ['a user that is null', readCurrentUser, null],
     ['a user that is a text', readCurrentUser, '+919876543210'],
-    ['a listing without its list', readCategoryListing, { located: true, service_area: { scheduled_booking_enabled: true } }],
+    [
+      'a listing without its list',
+      readCategoryListing,
+      { located: true, service_area: { scheduled_booking_enabled: true } },
+    ],
     ['a listing whose list is a text', readCategoryListing, { categories: 'BLS', located: true }],
     ['a listing that is a list', readCategoryListing, [CATEGORY]],
     ['a quote that is null', readFareQuote, null],
@@ -98,7 +116,11 @@ describe('answers that carry no readable record', () => {
     ['a quote whose total has a fraction', readFareQuote, { ...QUOTE, total_paise: 1500.5 }],
     ['a quote without an id', readFareQuote, { ...QUOTE, id: undefined }],
     ['a quote whose id is a number', readFareQuote, { ...QUOTE, id: 17 }],
-    ['a quote with a line amount as text', readFareQuote, { ...QUOTE, lines: [{ code: 'base', label: 'Base', amount_paise: '150000' }] }],
+    [
+      'a quote with a line amount as text',
+      readFareQuote,
+      { ...QUOTE, lines: [{ code: 'base', label: 'Base', amount_paise: '150000' }] },
+    ],
     ['a quote with a null line', readFareQuote, { ...QUOTE, lines: [null] }],
     ['options whose methods are a text', readBookingOptions, { payment_methods: 'cash', max_companions: 4 }],
     ['options without their limit', readBookingOptions, { payment_methods: ['cash'] }],
@@ -150,18 +172,39 @@ describe('malformed parts of a readable record', () => {
 
   it('reads a quote with malformed optional members as one without them', () => {
     expect(
-      readFareQuote({ ...QUOTE, currency: null, notes: ['Tolls extra', 5], distance_m: '4200', is_example_pricing: 'yes', lines: undefined }),
-    ).toEqual({ ...QUOTE, currency: 'INR', notes: ['Tolls extra'], distance_m: undefined, is_example_pricing: false, lines: [] });
+      readFareQuote({
+        ...QUOTE,
+        currency: null,
+        notes: ['Tolls extra', 5],
+        distance_m: '4200',
+        is_example_pricing: 'yes',
+        lines: undefined,
+      }),
+    ).toEqual({
+      ...QUOTE,
+      currency: 'INR',
+      notes: ['Tolls extra'],
+      distance_m: undefined,
+      is_example_pricing: false,
+      lines: [],
+    });
   });
 
   it('keeps every listed booking that has a reference, with empty texts for what is missing', () => {
-    expect(readBookingList([{ reference: 'TVR-1' }, { status: 'searching' }, { ...LIST_ITEM, reference: 7 }, 'TVR-3'])).toEqual([
-      { reference: 'TVR-1', status: '', category: { name: '' }, pickup: { address: '' }, created_at: '' },
-    ]);
+    expect(
+      readBookingList([{ reference: 'TVR-1' }, { status: 'searching' }, { ...LIST_ITEM, reference: 7 }, 'TVR-3']),
+    ).toEqual([{ reference: 'TVR-1', status: '', category: { name: '' }, pickup: { address: '' }, created_at: '' }]);
   });
 
   it('reads a sparse booking as one with nothing to show for the missing parts', () => {
-    expect(readBookingDetail({ status: 'assigned', assignment: {}, fare: { final_fare_paise: '1500', quote: { id: 'q' } }, timeline: 'searching' })).toEqual({
+    expect(
+      readBookingDetail({
+        status: 'assigned',
+        assignment: {},
+        fare: { final_fare_paise: '1500', quote: { id: 'q' } },
+        timeline: 'searching',
+      }),
+    ).toEqual({
       reference: '',
       status: 'assigned',
       assignment: { driver: {}, ambulance: { registration_number: '', category: '' } },
@@ -175,12 +218,32 @@ describe('malformed parts of a readable record', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a position with a text latitude', { assignment: { ...DETAIL.assignment, location: { lat: '12.97', lng: 77.59 } } }, { assignment: { ...DETAIL.assignment, location: undefined } }],
-    ['a driver phone that is a number', { assignment: { ...DETAIL.assignment, driver: { name: 'Suresh', phone: 98123 } } }, { assignment: { ...DETAIL.assignment, driver: { name: 'Suresh' } } }],
-    ['a final fare with a fraction', { fare: { ...DETAIL.fare, final_fare_paise: 10.5 } }, { fare: { ...DETAIL.fare, final_fare_paise: undefined } }],
-    ['an estimate with a text total', { fare: { ...DETAIL.fare, quote: { ...QUOTE, total_paise: '150000' } } }, { fare: { ...DETAIL.fare, quote: undefined } }],
+    [
+      'a position with a text latitude',
+      { assignment: { ...DETAIL.assignment, location: { lat: '12.97', lng: 77.59 } } },
+      { assignment: { ...DETAIL.assignment, location: undefined } },
+    ],
+    [
+      'a driver phone that is a number',
+      { assignment: { ...DETAIL.assignment, driver: { name: 'Suresh', phone: 98123 } } },
+      { assignment: { ...DETAIL.assignment, driver: { name: 'Suresh' } } },
+    ],
+    [
+      'a final fare with a fraction',
+      { fare: { ...DETAIL.fare, final_fare_paise: 10.5 } },
+      { fare: { ...DETAIL.fare, final_fare_paise: undefined } },
+    ],
+    [
+      'an estimate with a text total',
+      { fare: { ...DETAIL.fare, quote: { ...QUOTE, total_paise: '150000' } } },
+      { fare: { ...DETAIL.fare, quote: undefined } },
+    ],
     ['a destination without an address', { destination: {} }, { destination: undefined }],
-    ['timeline entries without a status', { timeline: [{ at: '2026-12-23T09:50:00Z' }, { status: 'searching' }] }, { timeline: [{ status: 'searching', at: '' }] }],
+    [
+      'timeline entries without a status',
+      { timeline: [{ at: '2026-12-23T09:50:00Z' }, { status: 'searching' }] },
+      { timeline: [{ status: 'searching', at: '' }] },
+    ],
   ])('drops %s and keeps the rest of the booking', (_, change, expected) => {
     expect(readBookingDetail({ ...DETAIL, ...change })).toEqual({ ...DETAIL, ...expected });
   });

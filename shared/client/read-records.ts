@@ -55,7 +55,8 @@ export function readData<T>(envelope: ApiEnvelope<unknown>, reader: RecordReader
   const record = reader(envelope.data);
   if (record !== null) return record;
   const meta: unknown = (envelope as { meta?: unknown }).meta;
-  const requestId = isObject(meta) && typeof meta.request_id === 'string' && meta.request_id !== '' ? meta.request_id : null;
+  const requestId =
+    isObject(meta) && typeof meta.request_id === 'string' && meta.request_id !== '' ? meta.request_id : null;
   // An envelope the client did not hand out (built by hand) can only have come from a plain 200.
   const status = answerStatus(envelope) ?? 200;
   throw new ApiError({

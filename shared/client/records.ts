@@ -26,7 +26,11 @@ const shownText = z.catch(text, '');
 /** Exactly true counts; anything else, `"true"` included, is false. */
 const onlyTrue = z.catch(z.boolean(), false);
 /** A vocabulary value as sent: any text, typed as the union it should belong to. */
-const spoken = <T extends string>() => z.pipe(text, z.transform((value: string) => value as T));
+const spoken = <T extends string>() =>
+  z.pipe(
+    text,
+    z.transform((value: string) => value as T),
+  );
 
 /** An optional member: absent or null as sent, and of the wrong type as if it were absent. */
 function optional<T extends z.core.SomeType>(schema: T) {

@@ -17,8 +17,6 @@ describe('plainDecimal', () => {
 
 describe('vehicleMapUrl', () => {
   it('points a maps search at the position in shortest form, not fixed decimals', () => {
-    expect(vehicleMapUrl(12.97, 77.5946)).toBe(
-      'https://www.google.com/maps/search/?api=1&query=12.97,77.5946',
-    );
+    expect(vehicleMapUrl(12.97, 77.5946)).toBe('https://www.google.com/maps/search/?api=1&query=12.97,77.5946');
   });
 });

@@ -4,11 +4,20 @@ import * as fc from 'fast-check';
 
 import { fuzzParameters } from '@/test/fuzz-parameters';
 
-import { bookingRequestSchema, coordinatesSchema, customerProfileSchema, otpCodeSchema, phoneSchema, verifyOtpSchema } from './schemas';
+import {
+  bookingRequestSchema,
+  coordinatesSchema,
+  customerProfileSchema,
+  otpCodeSchema,
+  phoneSchema,
+  verifyOtpSchema,
+} from './schemas';
 
 const params = { quickRuns: 500, fullRuns: 10_000 };
 const digit = fc.constantFrom(...'0123456789');
-const mobile = fc.tuple(fc.constantFrom(...'6789'), fc.array(digit, { minLength: 9, maxLength: 9 })).map(([first, rest]) => first + rest.join(''));
+const mobile = fc
+  .tuple(fc.constantFrom(...'6789'), fc.array(digit, { minLength: 9, maxLength: 9 }))
+  .map(([first, rest]) => first + rest.join(''));
 
 /** The ten digits as people type them: with a country code or a trunk zero, spaced, dashed, bracketed. */
 const typedMobile = fc
@@ -33,10 +42,17 @@ describe('the schemas never throw', () => {
     { name: 'booking request', schema: bookingRequestSchema },
   ])('$name: safeParse answers for any input', ({ schema }) => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything({ withNullPrototype: true, withBoxedValues: true }), fc.jsonValue(), fc.string({ unit: 'binary' })), (input) => {
-        const result = schema.safeParse(input);
-        expect(typeof result.success).toBe('boolean');
-      }),
+      fc.property(
+        fc.oneof(
+          fc.anything({ withNullPrototype: true, withBoxedValues: true }),
+          fc.jsonValue(),
+          fc.string({ unit: 'binary' }),
+        ),
+        (input) => {
+          const result = schema.safeParse(input);
+          expect(typeof result.success).toBe('boolean');
+        },
+      ),
       fuzzParameters(params),
     );
   });
@@ -54,12 +70,19 @@ describe('mobile numbers', () => {
 
   it('whatever is accepted is "+91" and ten digits, and reads back as itself', () => {
     fc.assert(
-      fc.property(fc.oneof(typedMobile.map(({ typed }) => typed), fc.string(), fc.stringMatching(/^[+0-9 ()-]{8,16}$/)), (input) => {
-        const once = phoneSchema.safeParse(input);
-        if (!once.success) return;
-        expect(once.data).toMatch(/^\+91[6-9][0-9]{9}$/);
-        expect(phoneSchema.parse(once.data)).toBe(once.data);
-      }),
+      fc.property(
+        fc.oneof(
+          typedMobile.map(({ typed }) => typed),
+          fc.string(),
+          fc.stringMatching(/^[+0-9 ()-]{8,16}$/),
+        ),
+        (input) => {
+          const once = phoneSchema.safeParse(input);
+          if (!once.success) return;
+          expect(once.data).toMatch(/^\+91[6-9][0-9]{9}$/);
+          expect(phoneSchema.parse(once.data)).toBe(once.data);
+        },
+      ),
       fuzzParameters(params),
     );
   });

@@ -12,7 +12,13 @@ import {
   type BookingRequestInput,
 } from './schemas';
 
-type Parser = { safeParse(value: unknown): { success: boolean; data?: unknown; error?: { issues: { path: PropertyKey[]; message: string }[] } } };
+type Parser = {
+  safeParse(value: unknown): {
+    success: boolean;
+    data?: unknown;
+    error?: { issues: { path: PropertyKey[]; message: string }[] };
+  };
+};
 
 /** Messages of a failed parse, keyed by dotted path ("" for the record itself). */
 function issuesOf(schema: Parser, value: unknown): Record<string, string[]> {
@@ -86,7 +92,10 @@ describe('phoneSchema', () => {
 
   it('normalises inside the sign-in records', () => {
     expect(sendOtpSchema.parse({ phone: ' 098765 43210 ' })).toEqual({ phone: '+919876543210' });
-    expect(verifyOtpSchema.parse({ phone: '9876543210', code: ' 123456 ' })).toEqual({ phone: '+919876543210', code: '123456' });
+    expect(verifyOtpSchema.parse({ phone: '9876543210', code: ' 123456 ' })).toEqual({
+      phone: '+919876543210',
+      code: '123456',
+    });
     expect(issuesOf(verifyOtpSchema, { phone: '123', code: '12' })).toEqual({
       phone: [PHONE],
       code: ['Enter the 6-digit code'],
@@ -177,12 +186,17 @@ describe('customerProfileSchema', () => {
     expect(result).toEqual({ name: 'Asha', email: expected });
   });
 
-  it.each(['  ', 'asha', 'asha@example', 'asha@@example.com', '@example.com', 'asha @example.com', `${'a'.repeat(179)}@example.com`])(
-    'refuses the e-mail %j',
-    (email) => {
-      expect(issuesOf(customerProfileSchema, { name: 'Asha', email })).toEqual({ email: ['Enter a valid email'] });
-    },
-  );
+  it.each([
+    '  ',
+    'asha',
+    'asha@example',
+    'asha@@example.com',
+    '@example.com',
+    'asha @example.com',
+    `${'a'.repeat(179)}@example.com`,
+  ])('refuses the e-mail %j', (email) => {
+    expect(issuesOf(customerProfileSchema, { name: 'Asha', email })).toEqual({ email: ['Enter a valid email'] });
+  });
 
   it('reports name and e-mail problems together', () => {
     expect(issuesOf(customerProfileSchema, { name: ' A ', email: 'x' })).toEqual({
@@ -264,12 +278,32 @@ describe('the booking request', () => {
 
   it.each<[string, Partial<Record<keyof BookingRequestInput, unknown>>, Record<string, string[]>]>([
     ['category 0', { categoryId: 0 }, { categoryId: ['Choose an ambulance type'] }],
-    ['a short pickup address', { pickup: { address: ' ab ', location: { lat: 12, lng: 77 } } }, { 'pickup.address': ['Enter an address'] }],
-    ['a pickup at 0, 0', { pickup: { address: 'Somewhere', location: { lat: 0, lng: 0 } } }, { 'pickup.location': ['Location is not valid'] }],
-    ['a short destination address', { destination: { address: '', location: { lat: 12, lng: 77 } } }, { 'destination.address': ['Enter an address'] }],
+    [
+      'a short pickup address',
+      { pickup: { address: ' ab ', location: { lat: 12, lng: 77 } } },
+      { 'pickup.address': ['Enter an address'] },
+    ],
+    [
+      'a pickup at 0, 0',
+      { pickup: { address: 'Somewhere', location: { lat: 0, lng: 0 } } },
+      { 'pickup.location': ['Location is not valid'] },
+    ],
+    [
+      'a short destination address',
+      { destination: { address: '', location: { lat: 12, lng: 77 } } },
+      { 'destination.address': ['Enter an address'] },
+    ],
     ['a bad patient phone', { patientPhone: '12345' }, { patientPhone: ['Enter a valid 10-digit mobile number'] }],
-    ['consent false', { consent: false }, { consent: ['Consent is required to share your location with the ambulance crew'] }],
-    ['consent absent', { consent: undefined }, { consent: ['Consent is required to share your location with the ambulance crew'] }],
+    [
+      'consent false',
+      { consent: false },
+      { consent: ['Consent is required to share your location with the ambulance crew'] },
+    ],
+    [
+      'consent absent',
+      { consent: undefined },
+      { consent: ['Consent is required to share your location with the ambulance crew'] },
+    ],
   ])('refuses %s with its message', (_name, change, expected) => {
     expect(issuesOf(schemaAt(NOW), { ...minimal, ...change })).toEqual(expected);
   });
@@ -290,7 +324,11 @@ describe('the booking request', () => {
     ['a landmark of 201 units', { pickup: { ...minimal.pickup, landmark: 'x'.repeat(201) } }, 'pickup.landmark'],
     ['notes of 501 units', { notes: 'x'.repeat(501) }, 'notes'],
     ['notes of 251 emoji (502 units)', { notes: '🚑'.repeat(251) }, 'notes'],
-    ['an address of 251 emoji (502 units)', { pickup: { ...minimal.pickup, address: '🏥'.repeat(251) } }, 'pickup.address'],
+    [
+      'an address of 251 emoji (502 units)',
+      { pickup: { ...minimal.pickup, address: '🏥'.repeat(251) } },
+      'pickup.address',
+    ],
     ['a patient name of 101 units', { patientName: 'x'.repeat(101) }, 'patientName'],
   ])('refuses %s', (_name, change, path) => {
     expect(Object.keys(issuesOf(schemaAt(NOW), { ...minimal, ...change }))).toEqual([path]);
@@ -301,7 +339,12 @@ describe('the booking request', () => {
   it.each<[string, Partial<Record<keyof BookingRequestInput, unknown>>, string, string]>([
     ['five companions', { companions: 5 }, 'companions', 'Too big: expected number to be <=4'],
     ['notes of 501 units', { notes: 'x'.repeat(501) }, 'notes', 'Too big: expected string to have <=500 characters'],
-    ['bookingFor outside self/other', { bookingFor: 'family' }, 'bookingFor', 'Invalid option: expected one of "self"|"other"'],
+    [
+      'bookingFor outside self/other',
+      { bookingFor: 'family' },
+      'bookingFor',
+      'Invalid option: expected one of "self"|"other"',
+    ],
     ['companions as text', { companions: '2' }, 'companions', 'Invalid input: expected number, received string'],
   ])('words %s in zod’s standard English', (_name, change, path, message) => {
     expect(issuesOf(schemaAt(NOW), { ...minimal, ...change })).toEqual({ [path]: [message] });
@@ -341,7 +384,9 @@ describe('the booking request', () => {
     it('accepts what the other booking type or self booking makes irrelevant', () => {
       const past = '2020-01-01T00:00:00.000Z';
       expect(schemaAt(NOW).safeParse({ ...minimal, bookingType: 'immediate', scheduledFor: past }).success).toBe(true);
-      expect(schemaAt(NOW).safeParse({ ...minimal, bookingFor: 'self', patientPhone: '9876543210' }).success).toBe(true);
+      expect(schemaAt(NOW).safeParse({ ...minimal, bookingFor: 'self', patientPhone: '9876543210' }).success).toBe(
+        true,
+      );
     });
 
     it('run alongside failing field rules so every problem shows at once', () => {

@@ -27,7 +27,14 @@ function units(bounds: UnitBounds) {
   return (value: string, ctx: z.core.$RefinementCtx<string>) => {
     const { min, max, tooShort } = bounds;
     if (min !== undefined && value.length < min) {
-      ctx.addIssue({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: value, ...(tooShort ? { message: tooShort } : {}) });
+      ctx.addIssue({
+        code: 'too_small',
+        origin: 'string',
+        minimum: min,
+        inclusive: true,
+        input: value,
+        ...(tooShort ? { message: tooShort } : {}),
+      });
     }
     if (max !== undefined && value.length > max) {
       ctx.addIssue({ code: 'too_big', origin: 'string', maximum: max, inclusive: true, input: value });
@@ -78,10 +85,13 @@ const optionalCustomerEmail = z.pipe(
     z.superRefine((value, ctx) => {
       if (value === undefined || value === null || value === '') return;
       const trimmed = value.trim();
-      if (trimmed.length > 190 || !EMAIL.test(trimmed)) ctx.addIssue({ code: 'custom', message: CUSTOMER_EMAIL_MESSAGE });
+      if (trimmed.length > 190 || !EMAIL.test(trimmed))
+        ctx.addIssue({ code: 'custom', message: CUSTOMER_EMAIL_MESSAGE });
     }),
   ),
-  z.transform((value: string | null | undefined) => (value === undefined || value === null || value === '' ? undefined : value.trim())),
+  z.transform((value: string | null | undefined) =>
+    value === undefined || value === null || value === '' ? undefined : value.trim(),
+  ),
 );
 
 export const customerProfileSchema = z.object({
@@ -141,27 +151,29 @@ export function createBookingRequestSchema(options: BookingRequestSchemaOptions 
       fareQuoteId: z.optional(z.string().check(z.superRefine(units({ min: 1 })))),
       consent: z.literal(true, { error: 'Consent is required to share your location with the ambulance crew' }),
     })
-    .check(z.superRefine(
-      (values, ctx) => {
-        // Runs even when another field failed, so the form shows every problem at once; the
-        // values may then be of any type and are read defensively.
-        const { bookingFor, patientName, bookingType, scheduledFor } = values as Record<string, unknown>;
-        if (bookingFor === 'other' && (typeof patientName !== 'string' || patientName.trim() === '')) {
-          ctx.addIssue({ code: 'custom', path: ['patientName'], message: "Enter the patient's name" });
-        }
-        if (bookingType !== 'scheduled') return;
-        if (scheduledFor === undefined || scheduledFor === null || scheduledFor === '') {
-          ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Choose a pickup time' });
-          return;
-        }
-        // An unreadable time already carries the field rule's own issue.
-        const at = typeof scheduledFor === 'string' ? parseIsoDateTime(scheduledFor) : null;
-        if (at !== null && at <= now()) {
-          ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Pickup time must be in the future' });
-        }
-      },
-      { when: (payload) => typeof payload.value === 'object' && payload.value !== null },
-    ));
+    .check(
+      z.superRefine(
+        (values, ctx) => {
+          // Runs even when another field failed, so the form shows every problem at once; the
+          // values may then be of any type and are read defensively.
+          const { bookingFor, patientName, bookingType, scheduledFor } = values as Record<string, unknown>;
+          if (bookingFor === 'other' && (typeof patientName !== 'string' || patientName.trim() === '')) {
+            ctx.addIssue({ code: 'custom', path: ['patientName'], message: "Enter the patient's name" });
+          }
+          if (bookingType !== 'scheduled') return;
+          if (scheduledFor === undefined || scheduledFor === null || scheduledFor === '') {
+            ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Choose a pickup time' });
+            return;
+          }
+          // An unreadable time already carries the field rule's own issue.
+          const at = typeof scheduledFor === 'string' ? parseIsoDateTime(scheduledFor) : null;
+          if (at !== null && at <= now()) {
+            ctx.addIssue({ code: 'custom', path: ['scheduledFor'], message: 'Pickup time must be in the future' });
+          }
+        },
+        { when: (payload) => typeof payload.value === 'object' && payload.value !== null },
+      ),
+    );
 }
 
 export const bookingRequestSchema = createBookingRequestSchema();
@@ -170,7 +182,9 @@ export type BookingRequestInput = z.input<typeof bookingRequestSchema>;
 export type BookingRequestValues = z.output<typeof bookingRequestSchema>;
 
 export const staffLoginSchema = z.object({
-  email: z.string().check(z.trim(), z.regex(EMAIL, { error: 'Enter a valid email address' }), z.superRefine(units({ max: 190 }))),
+  email: z
+    .string()
+    .check(z.trim(), z.regex(EMAIL, { error: 'Enter a valid email address' }), z.superRefine(units({ max: 190 }))),
   password: z.string().check(z.superRefine(units({ min: 1, max: 200, tooShort: 'Enter your password' }))),
 });
 

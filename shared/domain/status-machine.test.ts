@@ -77,7 +77,16 @@ describe('the booking status machine', () => {
   });
 
   it('reaches "completed" from "scheduled" along allowed steps', () => {
-    const path: BookingStatus[] = ['scheduled', 'searching', 'assigned', 'en_route_pickup', 'arrived_pickup', 'patient_onboard', 'arrived_destination', 'completed'];
+    const path: BookingStatus[] = [
+      'scheduled',
+      'searching',
+      'assigned',
+      'en_route_pickup',
+      'arrived_pickup',
+      'patient_onboard',
+      'arrived_destination',
+      'completed',
+    ];
     for (let i = 1; i < path.length; i++) expect(canTransition(path[i - 1], path[i])).toBe(true);
   });
 });

@@ -107,8 +107,11 @@ describe('every contrast pair meets WCAG 2.2 AA in both schemes', () => {
     expect(contrastPairs).toContainEqual(['outline', bg]);
   });
 
-  it.each(['light', 'dark'] as const)('%s: an error text stands apart from the body text, not only by hue', (scheme) => {
-    // Two colours this far apart in lightness differ to anyone who tells light from dark.
-    expect(contrastRatio(colors[scheme].danger, colors[scheme].text)).toBeGreaterThanOrEqual(2);
-  });
+  it.each(['light', 'dark'] as const)(
+    '%s: an error text stands apart from the body text, not only by hue',
+    (scheme) => {
+      // Two colours this far apart in lightness differ to anyone who tells light from dark.
+      expect(contrastRatio(colors[scheme].danger, colors[scheme].text)).toBeGreaterThanOrEqual(2);
+    },
+  );
 });

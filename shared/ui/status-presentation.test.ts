@@ -1,9 +1,4 @@
-import {
-  BOOKING_STATUSES,
-  DRIVER_AVAILABILITY,
-  PAYMENT_STATUSES,
-  VERIFICATION_STATUSES,
-} from '@/shared/domain';
+import { BOOKING_STATUSES, DRIVER_AVAILABILITY, PAYMENT_STATUSES, VERIFICATION_STATUSES } from '@/shared/domain';
 import {
   bookingStatusPresentation,
   driverAvailabilityPresentation,
@@ -44,7 +39,13 @@ describe('status tables', () => {
 
   it.each([
     ['payment pending', paymentStatusPresentation.pending, 'Payment pending', 'warning', 'time-outline'],
-    ['partially refunded', paymentStatusPresentation.partially_refunded, 'Partially refunded', 'info', 'return-down-back-outline'],
+    [
+      'partially refunded',
+      paymentStatusPresentation.partially_refunded,
+      'Partially refunded',
+      'info',
+      'return-down-back-outline',
+    ],
     ['on a trip', driverAvailabilityPresentation.on_trip, 'On a trip', 'brand', 'car-outline'],
     ['verification pending', verificationStatusPresentation.pending, 'Documents needed', 'neutral', 'document-outline'],
     ['suspended', verificationStatusPresentation.suspended, 'Suspended', 'danger', 'ban-outline'],

@@ -1,4 +1,14 @@
-import { colors, fontSizes, fontWeights, indicLineHeights, lineHeights, palette, radii, spacing, touchTargets } from '@/shared/ui';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  indicLineHeights,
+  lineHeights,
+  palette,
+  radii,
+  spacing,
+  touchTargets,
+} from '@/shared/ui';
 
 describe('design tokens', () => {
   it('spacing is four times its key, for exactly the eleven keys', () => {
@@ -31,7 +41,8 @@ describe('design tokens', () => {
   it('both schemes give the same roles in the same order, every one a six-digit colour', () => {
     expect(Object.keys(colors.dark)).toEqual(Object.keys(colors.light));
     expect(Object.keys(colors.light)).toHaveLength(24);
-    for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)]) expect(v).toMatch(/^#[0-9A-F]{6}$/);
+    for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)])
+      expect(v).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   it.each([
@@ -65,10 +76,13 @@ describe('design tokens', () => {
 });
 
 describe('Indic line heights', () => {
-  it.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])('for %s leave room for vowel signs above and below', (size) => {
-    expect(Object.keys(indicLineHeights)).toEqual(Object.keys(fontSizes));
-    expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
-    expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
-    expect(Number.isInteger(indicLineHeights[size])).toBe(true);
-  });
+  it.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])(
+    'for %s leave room for vowel signs above and below',
+    (size) => {
+      expect(Object.keys(indicLineHeights)).toEqual(Object.keys(fontSizes));
+      expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
+      expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
+      expect(Number.isInteger(indicLineHeights[size])).toBe(true);
+    },
+  );
 });

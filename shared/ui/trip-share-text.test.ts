@@ -39,7 +39,11 @@ describe('tripShareText', () => {
     {
       name: 'before a crew is assigned',
       booking: booking(),
-      lines: ['Tavrino ambulance booking TVR-7Q2K', 'Status: Finding ambulance', 'Pickup: 12 MG Road, Bengaluru (Gate 2)'],
+      lines: [
+        'Tavrino ambulance booking TVR-7Q2K',
+        'Status: Finding ambulance',
+        'Pickup: 12 MG Road, Bengaluru (Gate 2)',
+      ],
     },
     {
       name: 'assigned, with the vehicle seen',
@@ -66,7 +70,10 @@ describe('tripShareText', () => {
     },
     {
       name: 'assigned, the driver without a name',
-      booking: booking({ status: 'arrived_pickup', assignment: { driver: { name: null, phone: driver.phone }, ambulance, location: seen } }),
+      booking: booking({
+        status: 'arrived_pickup',
+        assignment: { driver: { name: null, phone: driver.phone }, ambulance, location: seen },
+      }),
       lines: [
         'Tavrino ambulance booking TVR-7Q2K',
         'Status: Arrived at pickup',
@@ -81,7 +88,11 @@ describe('tripShareText', () => {
         status: 'assigned',
         assignment: { driver: { name: '  ' }, ambulance: { registration_number: '', category: 'ALS' }, location: null },
       }),
-      lines: ['Tavrino ambulance booking TVR-7Q2K', 'Status: Ambulance assigned', 'Pickup: 12 MG Road, Bengaluru (Gate 2)'],
+      lines: [
+        'Tavrino ambulance booking TVR-7Q2K',
+        'Status: Ambulance assigned',
+        'Pickup: 12 MG Road, Bengaluru (Gate 2)',
+      ],
     },
     {
       name: 'a pickup without a landmark, a status the app does not know',
@@ -98,7 +109,12 @@ describe('tripShareText', () => {
   });
 
   it('writes a position at the full precision it was reported, without exponents', () => {
-    const text = tripShareText(booking({ status: 'assigned', assignment: { driver, ambulance, location: { ...seen, lat: 1e-7, lng: 77.59461234 } } }));
+    const text = tripShareText(
+      booking({
+        status: 'assigned',
+        assignment: { driver, ambulance, location: { ...seen, lat: 1e-7, lng: 77.59461234 } },
+      }),
+    );
     expect(text).toContain('query=0.0000001,77.59461234');
   });
 
@@ -110,7 +126,8 @@ describe('tripShareText', () => {
     const text = tripShareText(detail);
     for (const secret of Object.values(PRIVATE)) expect(text).not.toContain(secret);
     // Nor the numbers in another writing, such as the ten digits alone.
-    for (const phone of [PRIVATE.patientPhone, PRIVATE.userPhone, driver.phone]) expect(text).not.toContain(phone.slice(3));
+    for (const phone of [PRIVATE.patientPhone, PRIVATE.userPhone, driver.phone])
+      expect(text).not.toContain(phone.slice(3));
     expect(text).not.toMatch(/patient|notes|Asha/i);
   });
 });

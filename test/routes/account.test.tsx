@@ -51,7 +51,12 @@ describe('Account', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[], RegExp]>([
-    ['a name that is not a text', makeUser({ name: { first: 'Asha' }, email: 7 }), ['—', '+91 98765 43210'], /\[object Object\]|^7$/],
+    [
+      'a name that is not a text',
+      makeUser({ name: { first: 'Asha' }, email: 7 }),
+      ['—', '+91 98765 43210'],
+      /\[object Object\]|^7$/,
+    ],
     ['a phone that is not a text', makeUser({ phone: 919876543210 }), ['Asha Rao', 'asha@example.in'], /919876543210/],
   ])('shows a user with %s without what it cannot show', async (_, user, lines, hidden) => {
     open(reply.ok(user));
@@ -94,7 +99,10 @@ describe('Account', () => {
 describe('Account behind the real signed-in guard', () => {
   it('signing out lands on the welcome screen once, whoever closes the signed-in stack first', async () => {
     installFetch({ 'GET me': reply.ok(makeUser()), 'POST auth/logout': reply.ok({}) });
-    const view = renderRouterWithProviders({ ...routeStubs(), ...routes, '(app)/_layout': AppLayout }, { initialUrl: '/home' });
+    const view = renderRouterWithProviders(
+      { ...routeStubs(), ...routes, '(app)/_layout': AppLayout },
+      { initialUrl: '/home' },
+    );
     act(() => router.push('/account'));
     await screen.findByText('Asha Rao');
     await act(async () => {

@@ -48,7 +48,15 @@ async function pressAndLeaveAnswerPending() {
       located: true,
     }),
     'GET customer/booking-options': reply.ok({ payment_methods: ['cash'], max_companions: 2 }),
-    'POST customer/fare-quotes': reply.ok({ id: 'q_1', lines: [], total_paise: 150000, currency: 'INR', notes: [], distance_m: 4200, is_example_pricing: false }),
+    'POST customer/fare-quotes': reply.ok({
+      id: 'q_1',
+      lines: [],
+      total_paise: 150000,
+      currency: 'INR',
+      notes: [],
+      distance_m: 4200,
+      is_example_pricing: false,
+    }),
     'POST customer/bookings': answer.handler,
     'GET customer/bookings': reply.ok([]),
   });
@@ -81,8 +89,20 @@ describe('an answer that comes after the user left the confirm screen', () => {
   ];
   const meanwhile: [string, () => void][] = [
     ['went back home', () => router.back()],
-    ['went back and opened the bookings list', () => { router.back(); router.push('/bookings'); }],
-    ['went back and opened the account screen', () => { router.back(); router.push('/account'); }],
+    [
+      'went back and opened the bookings list',
+      () => {
+        router.back();
+        router.push('/bookings');
+      },
+    ],
+    [
+      'went back and opened the account screen',
+      () => {
+        router.back();
+        router.push('/account');
+      },
+    ],
   ];
   const cases = answers.flatMap(([answerName, answer, reference]) =>
     meanwhile.map(([did, act]) => ({ name: `${answerName}, after the user ${did}`, answer, reference, did: act })),

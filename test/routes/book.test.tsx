@@ -175,7 +175,9 @@ describe('Book', () => {
   });
 
   it('shows a failed fare in place of the estimate and keeps the button off', async () => {
-    serviceWith({ 'POST customer/fare-quotes': reply.error(422, 'outside_service_area', 'We do not serve this pickup yet.') });
+    serviceWith({
+      'POST customer/fare-quotes': reply.error(422, 'outside_service_area', 'We do not serve this pickup yet.'),
+    });
     prepareDraft();
     renderRouterWithProviders(routes, { initialUrl: '/home' });
     act(() => router.push('/book'));
@@ -199,7 +201,11 @@ describe('Book', () => {
     await openBook();
     const group = hostParent(screen.getByText('People travelling with the patient'));
     await waitFor(() =>
-      expect(within(group).getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(chips),
+      expect(
+        within(group)
+          .getAllByRole('radio')
+          .map((chip) => chip.props.accessibilityLabel),
+      ).toEqual(chips),
     );
   });
 
@@ -214,12 +220,16 @@ describe('Book', () => {
     await waitFor(() => expect(screen.queryByText('Calculating fare…')).toBeNull());
     const group = hostParent(screen.getByText('Payment'));
     await waitFor(() =>
-      expect(within(group).queryAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(labels),
+      expect(
+        within(group)
+          .queryAllByRole('radio')
+          .map((chip) => chip.props.accessibilityLabel),
+      ).toEqual(labels),
     );
     expect(screen.queryByText('Online payment is not available yet.') !== null).toBe(onlineMissing);
-    expect(
-      screen.queryByText('No payment method is available right now. Please contact support.') !== null,
-    ).toBe(noneAvailable);
+    expect(screen.queryByText('No payment method is available right now. Please contact support.') !== null).toBe(
+      noneAvailable,
+    );
   });
 
   it.each<[string, string[], string | null]>([
@@ -228,7 +238,9 @@ describe('Book', () => {
     ['nothing this app can send', ['net_banking'], null],
     ['nothing at all', [], null],
   ])('with %s on offer the form holds the first method it can send, or none', async (_, methods, held) => {
-    const service = serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }) });
+    const service = serviceWith({
+      'GET customer/booking-options': reply.ok({ payment_methods: methods, max_companions: 4 }),
+    });
     prepareDraft();
     await openBook();
     if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeChecked();
@@ -244,7 +256,9 @@ describe('Book', () => {
   });
 
   it('shows a payment method it cannot send yet without letting it be chosen', async () => {
-    serviceWith({ 'GET customer/booking-options': reply.ok({ payment_methods: ['cash', 'net_banking'], max_companions: 4 }) });
+    serviceWith({
+      'GET customer/booking-options': reply.ok({ payment_methods: ['cash', 'net_banking'], max_companions: 4 }),
+    });
     prepareDraft();
     await openBook();
     const chip = await screen.findByTestId('payment-net_banking');
@@ -279,7 +293,14 @@ describe('Book', () => {
     await screen.findByTestId('fare-total');
     const headings = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headings).toEqual(
-      expect.arrayContaining(['Who needs the ambulance?', 'Mobility', 'People travelling with the patient', 'When', 'Payment', 'Estimated fare']),
+      expect.arrayContaining([
+        'Who needs the ambulance?',
+        'Mobility',
+        'People travelling with the patient',
+        'When',
+        'Payment',
+        'Estimated fare',
+      ]),
     );
   });
 
@@ -294,10 +315,11 @@ describe('Book', () => {
     it.each<[string, (() => void)[], string]>([
       ['no consent', [], 'Consent is required to share your location with the ambulance crew'],
       ['someone else without a name', [() => press('for-other')], "Enter the patient's name"],
-      ['a patient phone that is not a mobile number', [
-        () => press('for-other'),
-        () => fireEvent.changeText(screen.getByTestId('patient-phone'), '12345'),
-      ], 'Enter a valid 10-digit mobile number'],
+      [
+        'a patient phone that is not a mobile number',
+        [() => press('for-other'), () => fireEvent.changeText(screen.getByTestId('patient-phone'), '12345')],
+        'Enter a valid 10-digit mobile number',
+      ],
       ['"Schedule" without a time', [() => press('schedule')], 'Choose a pickup time'],
     ])('%s shows its message and sends nothing', async (_, steps, message) => {
       const service = serviceWith();
@@ -440,9 +462,24 @@ describe('Book', () => {
   });
 
   it.each<[string, Handler, number, string]>([
-    ['a time-out', reply.never(), 15_000, 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.'],
-    ['a lost connection', reply.networkError(), 0, 'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.'],
-    ['a booking answer whose body stalls after its head', reply.stalledBody(201), 15_000, 'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.'],
+    [
+      'a time-out',
+      reply.never(),
+      15_000,
+      'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.',
+    ],
+    [
+      'a lost connection',
+      reply.networkError(),
+      0,
+      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
+    ],
+    [
+      'a booking answer whose body stalls after its head',
+      reply.stalledBody(201),
+      15_000,
+      'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.',
+    ],
   ])('after %s says pressing again is safe, and the next press reuses the key', async (_, failure, waitMs, message) => {
     const service = serviceWith({ 'POST customer/bookings': failure });
     prepareDraft();
@@ -464,11 +501,14 @@ describe('Book', () => {
     await openBook();
     press('consent');
     await submit();
-    await expectSubmitError('Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.');
+    await expectSubmitError(
+      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
+    );
 
     // The lost request did book; the same key with other details is refused by the service.
     press('Wheelchair');
-    const refusal = 'This booking request was already sent with different details. Please review the booking and send it again.';
+    const refusal =
+      'This booking request was already sent with different details. Please review the booking and send it again.';
     service.on('POST customer/bookings', reply.error(422, 'idempotency_key_reused', refusal));
     await submit();
     await expectSubmitError(refusal);
@@ -513,7 +553,9 @@ describe('Book', () => {
     const service = serviceWith({
       'POST customer/fare-quotes': () => {
         quotes += 1;
-        return quotes === 1 ? reply.ok(QUOTE) : reply.error(503, 'pricing_unavailable', 'Pricing is unavailable right now.');
+        return quotes === 1
+          ? reply.ok(QUOTE)
+          : reply.error(503, 'pricing_unavailable', 'Pricing is unavailable right now.');
       },
       'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
     });
@@ -562,7 +604,9 @@ describe('Book', () => {
   });
 
   it('shows any other refusal with the service message', async () => {
-    serviceWith({ 'POST customer/bookings': reply.error(422, 'category_unavailable', 'This ambulance type is not available now.') });
+    serviceWith({
+      'POST customer/bookings': reply.error(422, 'category_unavailable', 'This ambulance type is not available now.'),
+    });
     prepareDraft();
     await openBook();
     press('consent');
@@ -576,21 +620,26 @@ describe('Book', () => {
     ['a reference that is a number', reply.ok({ reference: 42 }, 201)],
     ['no body', reply.raw(201, null)],
     ['an HTML page', reply.raw(200, '<html><body>OK</html>', { 'content-type': 'text/html' })],
-  ])('after a success answer with %s keeps the draft, and the next press resends the same request', async (_, answer) => {
-    const service = serviceWith({ 'POST customer/bookings': answer });
-    prepareDraft();
-    const view = await openBook();
-    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
-    press('consent');
-    await submit();
-    await expectSubmitError('The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.');
-    expect(view.getPathname()).toBe('/book');
-    expect(useBookingDraft.getState()).toMatchObject({ pickup: PICKUP, categoryId: 2 });
-    // The booking may have been made: the home banner asks again, so it shows there.
-    await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
+  ])(
+    'after a success answer with %s keeps the draft, and the next press resends the same request',
+    async (_, answer) => {
+      const service = serviceWith({ 'POST customer/bookings': answer });
+      prepareDraft();
+      const view = await openBook();
+      await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
+      press('consent');
+      await submit();
+      await expectSubmitError(
+        'The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.',
+      );
+      expect(view.getPathname()).toBe('/book');
+      expect(useBookingDraft.getState()).toMatchObject({ pickup: PICKUP, categoryId: 2 });
+      // The booking may have been made: the home banner asks again, so it shows there.
+      await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(2));
 
-    await expectSameRequestBooks(service);
-  });
+      await expectSameRequestBooks(service);
+    },
+  );
 
   it('resends a lost request under its first key even when the draft changed behind the screen', async () => {
     const service = serviceWith({ 'POST customer/bookings': reply.networkError() });
@@ -598,7 +647,9 @@ describe('Book', () => {
     await openBook();
     press('consent');
     await submit();
-    await expectSubmitError('Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.');
+    await expectSubmitError(
+      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
+    );
 
     // A device fill started on the home screen ends now; writing its pickup renews the draft's key.
     act(() => useBookingDraft.getState().setPickup({ address: 'Kasturba Road', lat: 12.9716, lng: 77.5946 }, 8));
@@ -644,9 +695,18 @@ describe('Book: answers it cannot fully read', () => {
   });
 
   it.each<[string, Record<string, Handler>]>([
-    ['payment methods sent as one text', { 'GET customer/booking-options': reply.ok({ payment_methods: 'cash', max_companions: 4 }) }],
-    ['types without their list', { 'GET ambulance-categories': reply.ok({ located: true, service_area: { scheduled_booking_enabled: true } }) }],
-    ['types whose list holds no usable entry', { 'GET ambulance-categories': reply.ok({ ...categoryListing(), categories: [null, { id: '2' }] }) }],
+    [
+      'payment methods sent as one text',
+      { 'GET customer/booking-options': reply.ok({ payment_methods: 'cash', max_companions: 4 }) },
+    ],
+    [
+      'types without their list',
+      { 'GET ambulance-categories': reply.ok({ located: true, service_area: { scheduled_booking_enabled: true } }) },
+    ],
+    [
+      'types whose list holds no usable entry',
+      { 'GET ambulance-categories': reply.ok({ ...categoryListing(), categories: [null, { id: '2' }] }) },
+    ],
   ])('with %s still books', async (_, answers) => {
     const service = serviceWith(answers);
     prepareDraft();

@@ -4,7 +4,14 @@ import { Linking } from 'react-native';
 
 import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn, type FakeService } from '@/test/test-utils';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+} from '@/test/test-utils';
 
 // The build flag, as the crew card reads it when it draws.
 let mockMapAvailable = true;
@@ -22,7 +29,10 @@ const MIN = 60_000;
 /** A reported time `ms` before the (faked) clock's now. */
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-function booking(location: { lat: number; lng: number; updated_at: string } | null, overrides: Partial<BookingDetail> = {}): BookingDetail {
+function booking(
+  location: { lat: number; lng: number; updated_at: string } | null,
+  overrides: Partial<BookingDetail> = {},
+): BookingDetail {
   return {
     reference: 'TVR-1',
     status: 'en_route_pickup',
@@ -137,7 +147,12 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   ])('$name', async ({ isGesture, follows }) => {
     const service = await open(booking({ ...A, updated_at: ago(0) }));
     const map = screen.getByTestId('vehicle-map');
-    act(() => map.props.onRegionChangeComplete({ latitude: A.lat, longitude: A.lng, latitudeDelta: 0.01, longitudeDelta: 0.01 }, { isGesture }));
+    act(() =>
+      map.props.onRegionChangeComplete(
+        { latitude: A.lat, longitude: A.lng, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+        { isGesture },
+      ),
+    );
     await poll(service, booking({ ...B, updated_at: ago(0) }));
     expect(cameraMoves.length > 0).toBe(follows);
     expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
@@ -147,8 +162,16 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     it.each([
       { name: 'a fresh one says nothing', age: 30_000, text: null },
       { name: 'one just under two minutes says nothing', age: 2 * MIN - 5000, text: null },
-      { name: 'one of seven minutes says so', age: 7 * MIN + 5000, text: 'This position is 7 min old. The ambulance may have moved since.' },
-      { name: 'one without a time says that', age: null, text: 'The time of this position is unknown. The ambulance may have moved since.' },
+      {
+        name: 'one of seven minutes says so',
+        age: 7 * MIN + 5000,
+        text: 'This position is 7 min old. The ambulance may have moved since.',
+      },
+      {
+        name: 'one without a time says that',
+        age: null,
+        text: 'The time of this position is unknown. The ambulance may have moved since.',
+      },
     ])('$name', async ({ age, text }) => {
       await open(booking({ ...A, updated_at: age === null ? '' : ago(age) }));
       const note = screen.queryByTestId('position-age');
@@ -163,7 +186,9 @@ describe('the ambulance on a map, on Android with a maps key', () => {
         await jest.advanceTimersByTimeAsync(45_000);
       });
       expect(service.requestsTo('GET customer/bookings/:reference').length).toBeGreaterThan(3);
-      expect(screen.getByTestId('position-age').props.children).toBe('This position is 2 min old. The ambulance may have moved since.');
+      expect(screen.getByTestId('position-age').props.children).toBe(
+        'This position is 2 min old. The ambulance may have moved since.',
+      );
 
       await poll(service, booking({ ...B, updated_at: ago(0) }));
       expect(screen.queryByTestId('position-age')).toBeNull();

@@ -5,7 +5,14 @@ import { Share } from 'react-native';
 
 import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn, type FakeService } from '@/test/test-utils';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+} from '@/test/test-utils';
 
 // The share module of the platform under test: Android's by default; a test of the web build
 // swaps in the web file, which copies to the clipboard where the browser has no share sheet.
@@ -99,13 +106,17 @@ afterEach(() => {
 });
 
 describe('"Share trip" on the status screen', () => {
-  it.each(['scheduled', 'searching', 'awaiting_manual_dispatch', 'assigned', 'arrived_pickup', 'arrived_destination'] as const)(
-    'is offered while the booking is %s',
-    async (status) => {
-      await open(booking({ status }));
-      expect(shareButton()).toBeOnTheScreen();
-    },
-  );
+  it.each([
+    'scheduled',
+    'searching',
+    'awaiting_manual_dispatch',
+    'assigned',
+    'arrived_pickup',
+    'arrived_destination',
+  ] as const)('is offered while the booking is %s', async (status) => {
+    await open(booking({ status }));
+    expect(shareButton()).toBeOnTheScreen();
+  });
 
   it.each(['completed', 'cancelled'] as const)('is not offered once the booking is %s', async (status) => {
     await open(booking({ status }));
@@ -131,8 +142,16 @@ describe('"Share trip" on the status screen', () => {
   });
 
   it.each([
-    { name: 'closed without sending says nothing', answer: () => Promise.resolve({ action: Share.dismissedAction }), said: '' },
-    { name: 'that fails says so', answer: () => Promise.reject(new Error('no activity')), said: "Couldn't share the trip details." },
+    {
+      name: 'closed without sending says nothing',
+      answer: () => Promise.resolve({ action: Share.dismissedAction }),
+      said: '',
+    },
+    {
+      name: 'that fails says so',
+      answer: () => Promise.reject(new Error('no activity')),
+      said: "Couldn't share the trip details.",
+    },
   ])('a share sheet $name', async ({ answer, said }) => {
     share.mockImplementation(answer);
     await open(booking());
@@ -142,7 +161,16 @@ describe('"Share trip" on the status screen', () => {
 
   it('shares the latest poll: a vehicle that moved since the screen opened', async () => {
     const service = await open(booking());
-    await poll(service, booking({ status: 'arrived_pickup', assignment: { ...booking().assignment!, location: { lat: 12.9755, lng: 77.601, updated_at: '2026-12-23T10:06:00Z' } } }));
+    await poll(
+      service,
+      booking({
+        status: 'arrived_pickup',
+        assignment: {
+          ...booking().assignment!,
+          location: { lat: 12.9755, lng: 77.601, updated_at: '2026-12-23T10:06:00Z' },
+        },
+      }),
+    );
     await screen.findByRole('header', { name: 'Arrived at pickup' });
     await pressShare();
     const message: string = share.mock.calls[0][0].message;
@@ -176,7 +204,7 @@ describe('"Share trip" on the status screen', () => {
       expect(note().props.children).toBe('Trip details copied');
     });
 
-    it('uses the browser\'s share sheet where there is one, and copies nothing', async () => {
+    it("uses the browser's share sheet where there is one, and copies nothing", async () => {
       const webShare = jest.fn().mockResolvedValue(undefined);
       browserShare(webShare);
       await open(booking());
@@ -187,8 +215,16 @@ describe('"Share trip" on the status screen', () => {
     });
 
     it.each([
-      { name: 'closed by the user copies nothing', error: Object.assign(new Error('cancelled'), { name: 'AbortError' }), copied: false },
-      { name: 'refused by the browser copies instead', error: Object.assign(new Error('denied'), { name: 'NotAllowedError' }), copied: true },
+      {
+        name: 'closed by the user copies nothing',
+        error: Object.assign(new Error('cancelled'), { name: 'AbortError' }),
+        copied: false,
+      },
+      {
+        name: 'refused by the browser copies instead',
+        error: Object.assign(new Error('denied'), { name: 'NotAllowedError' }),
+        copied: true,
+      },
     ])('a share sheet $name', async ({ error, copied }) => {
       browserShare(jest.fn().mockRejectedValue(error));
       await open(booking());

@@ -110,9 +110,21 @@ describe('BookingStatusScreen', () => {
   });
 
   it.each<[string, string, string, Handler, number]>([
-    ['a missing booking', 'Booking not found', 'No booking with that reference.', reply.error(404, 'not_found', 'No booking with that reference.'), 0],
+    [
+      'a missing booking',
+      'Booking not found',
+      'No booking with that reference.',
+      reply.error(404, 'not_found', 'No booking with that reference.'),
+      0,
+    ],
     ['a time-out', 'Could not load booking', 'The server took too long to respond.', reply.never(), 15_000],
-    ['a server failure', 'Could not load booking', 'Something went wrong.', reply.error(500, 'internal_error', 'Something went wrong.'), 0],
+    [
+      'a server failure',
+      'Could not load booking',
+      'Something went wrong.',
+      reply.error(500, 'internal_error', 'Something went wrong.'),
+      0,
+    ],
   ])('after %s shows "%s" with "%s", and "Try again" loads it', async (_, title, message, failure, waitMs) => {
     const service = open(failure);
     await waitFor(() => expect(service.requests).toHaveLength(1));
@@ -138,7 +150,9 @@ describe('BookingStatusScreen', () => {
     const label = screen.getByRole('header', { name: 'On the way to pickup' });
     expect(label.props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('The ambulance is on its way to you.')).toBeOnTheScreen();
-    expect(screen.getByText("If the patient's condition becomes life-threatening, call 112 immediately.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("If the patient's condition becomes life-threatening, call 112 immediately."),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/Connection problem/)).toBeNull();
   });
 
@@ -157,17 +171,39 @@ describe('BookingStatusScreen', () => {
 
   describe('crew card', () => {
     it.each<[string, BookingDetail['assignment'], Record<string, string | undefined>, string[]]>([
-      ['a full assignment', ASSIGNMENT, { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': '23 Dec, 3:35 pm' }, ['Call driver', 'See on map']],
-      ['no position', { ...ASSIGNMENT, location: null }, { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': undefined }, ['Call driver']],
-      ['a driver without phone', { ...ASSIGNMENT, driver: { name: 'Suresh Babu' } }, { Driver: 'Suresh Babu' }, ['See on map']],
-      ['a driver without name', { ...ASSIGNMENT, driver: { name: null, phone: '+919812345678' } }, { Driver: 'Assigned driver' }, ['Call driver', 'See on map']],
+      [
+        'a full assignment',
+        ASSIGNMENT,
+        { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': '23 Dec, 3:35 pm' },
+        ['Call driver', 'See on map'],
+      ],
+      [
+        'no position',
+        { ...ASSIGNMENT, location: null },
+        { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': undefined },
+        ['Call driver'],
+      ],
+      [
+        'a driver without phone',
+        { ...ASSIGNMENT, driver: { name: 'Suresh Babu' } },
+        { Driver: 'Suresh Babu' },
+        ['See on map'],
+      ],
+      [
+        'a driver without name',
+        { ...ASSIGNMENT, driver: { name: null, phone: '+919812345678' } },
+        { Driver: 'Assigned driver' },
+        ['Call driver', 'See on map'],
+      ],
     ])('with %s', async (_, assignment, details, buttons) => {
       await openBooking(booking({ assignment }));
       const card = screen.getByTestId('crew-card');
       expect(within(card).getByRole('header', { name: 'Your crew' })).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
       for (const [label, value] of Object.entries(details)) expect(detailValue(label)).toBe(value);
-      const shown = within(card).queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+      const shown = within(card)
+        .queryAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
       expect(shown).toEqual(buttons);
     });
 
@@ -194,7 +230,11 @@ describe('BookingStatusScreen', () => {
 
   it('lists the details of the booking', async () => {
     await openBooking(
-      booking({ scheduled_for: '2026-12-24T03:30:00Z', patient: { name: 'Ravi Kumar' }, payment: { method: 'razorpay' } }),
+      booking({
+        scheduled_for: '2026-12-24T03:30:00Z',
+        patient: { name: 'Ravi Kumar' },
+        payment: { method: 'razorpay' },
+      }),
     );
     expect(detailValue('Pickup')).toBe('12 MG Road, Bengaluru (Gate 2)');
     expect(detailValue('Destination')).toBe('Victoria Hospital');
@@ -213,8 +253,18 @@ describe('BookingStatusScreen', () => {
 
   it.each<[string, BookingDetail['fare'], string | undefined, boolean]>([
     ['no final fare shows the estimate', { currency: 'INR', final_fare_paise: null, quote: QUOTE }, undefined, true],
-    ['no final fare and no quote shows neither', { currency: 'INR', final_fare_paise: null, quote: null }, undefined, false],
-    ['a final fare replaces the estimate', { currency: 'INR', final_fare_paise: 250050, quote: QUOTE }, '₹2,500.50', false],
+    [
+      'no final fare and no quote shows neither',
+      { currency: 'INR', final_fare_paise: null, quote: null },
+      undefined,
+      false,
+    ],
+    [
+      'a final fare replaces the estimate',
+      { currency: 'INR', final_fare_paise: 250050, quote: QUOTE },
+      '₹2,500.50',
+      false,
+    ],
     ['a final fare of 0 is a final fare', { currency: 'INR', final_fare_paise: 0, quote: QUOTE }, '₹0', false],
   ])('%s', async (_, fare, finalFare, estimate) => {
     await openBooking(booking({ status: 'completed', fare }));
@@ -233,7 +283,9 @@ describe('BookingStatusScreen', () => {
       }),
     );
     const rows = screen.getAllByTestId('timeline-entry').map((row) =>
-      within(row).getAllByText(/.+/).map((text) => text.props.children),
+      within(row)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children),
     );
     expect(rows).toEqual([
       ['Ambulance assigned', '23 Dec, 3:25 pm'],
@@ -255,29 +307,32 @@ describe('BookingStatusScreen', () => {
     expect(screen.queryByText(/Connection problem/)).toBeNull();
   });
 
-  it.each(['completed', 'cancelled'] as const)('polls every 10 s and stops once the booking is %s', async (terminal) => {
-    const statuses: BookingDetail['status'][] = ['en_route_destination', 'arrived_destination', terminal];
-    let served = 0;
-    const service = open(() => {
-      const status = statuses[Math.min(served, statuses.length - 1)];
-      served += 1;
-      return reply.ok(booking({ status }));
-    });
-    await screen.findByRole('header', { name: 'On the way to destination' });
-    const requests = () => service.requestsTo('GET customer/bookings/:reference').length;
-    expect(requests()).toBe(1);
-    await advance(9_000);
-    expect(requests()).toBe(1);
-    await advance(1_000);
-    expect(requests()).toBe(2);
-    await advance(10_000);
-    expect(requests()).toBe(3);
-    expect(
-      await screen.findByText(terminal === 'completed' ? 'This trip is complete.' : 'This booking was cancelled.'),
-    ).toBeOnTheScreen();
-    await advance(60_000);
-    expect(requests()).toBe(3);
-  });
+  it.each(['completed', 'cancelled'] as const)(
+    'polls every 10 s and stops once the booking is %s',
+    async (terminal) => {
+      const statuses: BookingDetail['status'][] = ['en_route_destination', 'arrived_destination', terminal];
+      let served = 0;
+      const service = open(() => {
+        const status = statuses[Math.min(served, statuses.length - 1)];
+        served += 1;
+        return reply.ok(booking({ status }));
+      });
+      await screen.findByRole('header', { name: 'On the way to destination' });
+      const requests = () => service.requestsTo('GET customer/bookings/:reference').length;
+      expect(requests()).toBe(1);
+      await advance(9_000);
+      expect(requests()).toBe(1);
+      await advance(1_000);
+      expect(requests()).toBe(2);
+      await advance(10_000);
+      expect(requests()).toBe(3);
+      expect(
+        await screen.findByText(terminal === 'completed' ? 'This trip is complete.' : 'This booking was cancelled.'),
+      ).toBeOnTheScreen();
+      await advance(60_000);
+      expect(requests()).toBe(3);
+    },
+  );
 
   it.each([
     { name: 'an older status', listed: 'searching', stale: true },
@@ -390,7 +445,11 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
     ['null for the booking', reply.ok(null), 'Request failed (200)'],
     ['no data member at all', reply.raw(200, { meta: { request_id: 'req-1' } }), 'Request failed (200)'],
     ['a booking without a status', reply.ok({ ...booking(), status: undefined }), 'Request failed (200)'],
-    ['an HTML error page', reply.raw(503, '<html><body>Service unavailable</body></html>', { 'content-type': 'text/html' }), 'Request failed (503)'],
+    [
+      'an HTML error page',
+      reply.raw(503, '<html><body>Service unavailable</body></html>', { 'content-type': 'text/html' }),
+      'Request failed (503)',
+    ],
   ])('shows an answer with %s as "Could not load booking", and keeps polling', async (_, answer, message) => {
     const service = open(answer);
     expect(await screen.findByText('Could not load booking')).toBeOnTheScreen();
@@ -412,7 +471,11 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
     open(
       reply.ok({
         status: 'assigned',
-        assignment: { driver: { phone: 98123 }, ambulance: { category: 'ALS' }, location: { lat: '12.97', lng: 77.59 } },
+        assignment: {
+          driver: { phone: 98123 },
+          ambulance: { category: 'ALS' },
+          location: { lat: '12.97', lng: 77.59 },
+        },
         pickup: { landmark: 'Gate 2' },
         category: { name: 'Advanced life support' },
         payment: null,
@@ -422,7 +485,11 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
     );
     expect(await screen.findByText('Booking TVR-1')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Ambulance assigned' })).toBeOnTheScreen();
-    expect([detailValue('Driver'), detailValue('Ambulance'), detailValue('Last seen')]).toEqual(['Assigned driver', 'ALS', undefined]);
+    expect([detailValue('Driver'), detailValue('Ambulance'), detailValue('Last seen')]).toEqual([
+      'Assigned driver',
+      'ALS',
+      undefined,
+    ]);
     expect(within(screen.getByTestId('crew-card')).queryAllByRole('button')).toHaveLength(0);
     expect([detailValue('Pickup'), detailValue('Ambulance type'), detailValue('Payment')]).toEqual([
       'Gate 2',

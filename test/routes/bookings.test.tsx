@@ -102,16 +102,30 @@ describe('Bookings', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' }));
     expect(await screen.findByText('Status of TVR/9')).toBeOnTheScreen();
     act(() => router.back());
-    expect(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
-    { name: 'past its stale time, shows the trip as it stands now', waitMs: 16_000, requests: 2, shown: 'Advanced life support, Booking TVR-2, Completed' },
-    { name: 'while still fresh, shows the list it holds without a request', waitMs: 5_000, requests: 1, shown: 'Advanced life support, Booking TVR-2, Finding ambulance' },
+    {
+      name: 'past its stale time, shows the trip as it stands now',
+      waitMs: 16_000,
+      requests: 2,
+      shown: 'Advanced life support, Booking TVR-2, Completed',
+    },
+    {
+      name: 'while still fresh, shows the list it holds without a request',
+      waitMs: 5_000,
+      requests: 1,
+      shown: 'Advanced life support, Booking TVR-2, Finding ambulance',
+    },
   ])('back from a booking $name', async ({ waitMs, requests, shown }) => {
     let status: BookingListItem['status'] = 'searching';
     const service = open(() => reply.ok([item({ status })]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR-2, Finding ambulance' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Advanced life support, Booking TVR-2, Finding ambulance' }),
+    );
     expect(await screen.findByText('Status of TVR-2')).toBeOnTheScreen();
     status = 'completed';
     await act(async () => {

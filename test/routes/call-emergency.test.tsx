@@ -78,10 +78,14 @@ function openStatus(status: string) {
 
 // Every notice or sentence that tells the user to call 112 carries the button, once.
 const PLACES: { name: string; open: () => Promise<void>; buttons: number }[] = [
-  { name: 'the welcome screen\'s emergency notice', open: openWelcome, buttons: 1 },
-  { name: 'home\'s outside-area notice', open: openHomeOutsideArea, buttons: 1 },
-  { name: 'the status screen\'s warning', open: openStatus('en_route_pickup'), buttons: 1 },
-  { name: 'the status screen awaiting a dispatcher, with its sentence', open: openStatus('awaiting_manual_dispatch'), buttons: 2 },
+  { name: "the welcome screen's emergency notice", open: openWelcome, buttons: 1 },
+  { name: "home's outside-area notice", open: openHomeOutsideArea, buttons: 1 },
+  { name: "the status screen's warning", open: openStatus('en_route_pickup'), buttons: 1 },
+  {
+    name: 'the status screen awaiting a dispatcher, with its sentence',
+    open: openStatus('awaiting_manual_dispatch'),
+    buttons: 2,
+  },
 ];
 
 const callButtons = () => screen.getAllByRole('button', { name: 'Call 112' });

@@ -58,7 +58,15 @@ const SAVED: Place = { address: '7, Church Street, Bengaluru', lat: 12.9752, lng
 
 function position(lat: number, lng: number, accuracy: number | null): Location.LocationObject {
   return {
-    coords: { latitude: lat, longitude: lng, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp: Date.now(),
   };
 }
@@ -88,12 +96,15 @@ const bookButton = () => screen.getByTestId('book-button');
 beforeEach(() => {
   resetAppState();
   signIn();
-  jest.mocked(loc.requestForegroundPermissionsAsync).mockReset().mockResolvedValue({
-    status: 'granted',
-    canAskAgain: true,
-    granted: true,
-    expires: 'never',
-  } as Location.LocationPermissionResponse);
+  jest
+    .mocked(loc.requestForegroundPermissionsAsync)
+    .mockReset()
+    .mockResolvedValue({
+      status: 'granted',
+      canAskAgain: true,
+      granted: true,
+      expires: 'never',
+    } as Location.LocationPermissionResponse);
   loc.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
   loc.getCurrentPositionAsync.mockReset().mockResolvedValue(position(12.9716, 77.5946, 12));
   loc.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
@@ -123,7 +134,9 @@ describe('Home: filling the pickup from the phone', () => {
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.971601', lng: '77.594612' });
 
     await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
-    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName('Pickup: Kasturba Road, Bengaluru. Change pickup');
+    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName(
+      'Pickup: Kasturba Road, Bengaluru. Change pickup',
+    );
     expect(useBookingDraft.getState()).toMatchObject({
       pickup: { address: 'Kasturba Road, Bengaluru', lat: 12.971601, lng: 77.594612 },
       pickupAccuracyM: 12,
@@ -196,7 +209,10 @@ describe('Home: filling the pickup from the phone', () => {
       await Promise.resolve();
     });
     expect(screen.getByTestId('pickup-row')).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
-    expect(useBookingDraft.getState()).toMatchObject({ pickup: { address: 'Gate 3, Cubbon Park' }, pickupAccuracyM: null });
+    expect(useBookingDraft.getState()).toMatchObject({
+      pickup: { address: 'Gate 3, Cubbon Park' },
+      pickupAccuracyM: null,
+    });
   });
 });
 
@@ -218,7 +234,9 @@ describe('Home: types, fare and the book button', () => {
     expect(bookButton()).toBeDisabled();
 
     await act(async () => pricing.resolve(reply.ok(QUOTE)));
-    await waitFor(() => expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'),
+    );
     expect(bookButton()).toBeEnabled();
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(service.requestsTo('POST customer/fare-quotes')[0].body).toEqual({
@@ -231,13 +249,17 @@ describe('Home: types, fare and the book button', () => {
     ['located and in no area', true, true],
     ['not located', false, false],
   ])('a pickup %s: notice shown = %p, no fare requested, booking disabled', async (_, located, notice) => {
-    const service = startService({ 'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: null, located }) });
+    const service = startService({
+      'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: null, located }),
+    });
     renderHome();
     expect(await screen.findByTestId('category-BLS')).toBeTruthy();
     expect(screen.queryByTestId('outside-area') !== null).toBe(notice);
     if (notice) {
       expect(screen.getByText('Outside our service area')).toBeTruthy();
-      expect(screen.getByText("We don't serve this pickup location yet. If this is an emergency, call 112.")).toBeTruthy();
+      expect(
+        screen.getByText("We don't serve this pickup location yet. If this is an emergency, call 112."),
+      ).toBeTruthy();
     }
     expect(bookButton()).toBeDisabled();
     expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(0);
@@ -245,7 +267,11 @@ describe('Home: types, fare and the book button', () => {
 
   it.each([
     ['replaces a chosen type that the new list does not offer', [category(1, 'BLS', 'Basic', false), ALS], 2],
-    ['keeps a chosen type when nothing is offered', [category(1, 'BLS', 'Basic', false), category(2, 'ALS', 'Adv', false)], 1],
+    [
+      'keeps a chosen type when nothing is offered',
+      [category(1, 'BLS', 'Basic', false), category(2, 'ALS', 'Adv', false)],
+      1,
+    ],
     ['keeps a chosen type that is still offered', [ALS, BLS], 1],
   ])('%s', async (_, categories, expected) => {
     useBookingDraft.getState().setCategory(1);
@@ -285,9 +311,12 @@ describe('Home: types, fare and the book button', () => {
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
     await waitFor(() => expect(bookButton()).toBeEnabled());
     // The type the new list does not offer is never priced there.
-    expect(service.requestsTo('POST customer/fare-quotes').slice(quotesBefore).map((r) => r.body)).toEqual([
-      { category_id: 2, pickup: { lat: 13.34, lng: 77.1 } },
-    ]);
+    expect(
+      service
+        .requestsTo('POST customer/fare-quotes')
+        .slice(quotesBefore)
+        .map((r) => r.body),
+    ).toEqual([{ category_id: 2, pickup: { lat: 13.34, lng: 77.1 } }]);
   });
 
   it('shows a failed type list with its message and loads it again on "Retry"', async () => {
@@ -305,7 +334,9 @@ describe('Home: types, fare and the book button', () => {
   });
 
   it('shows the service message of a failed fare quote and keeps booking disabled', async () => {
-    startService({ 'POST customer/fare-quotes': reply.error(422, 'validation_error', 'Pickup is too far from the destination.') });
+    startService({
+      'POST customer/fare-quotes': reply.error(422, 'validation_error', 'Pickup is too far from the destination.'),
+    });
     renderHome();
     expect(await screen.findByText('Pickup is too far from the destination.')).toBeTruthy();
     expect(within(screen.getByTestId('category-BLS')).queryByTestId('quote-total')).toBeNull();
@@ -321,7 +352,9 @@ describe('Home: types, fare and the book button', () => {
 
     service.on('POST customer/fare-quotes', reply.ok(QUOTE));
     fireEvent.press(within(notice).getByRole('button', { name: 'Retry fare' }));
-    await waitFor(() => expect(within(screen.getByTestId('category-BLS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('category-BLS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'),
+    );
     expect(screen.queryByTestId('quote-error')).toBeNull();
     expect(bookButton()).toBeEnabled();
     expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2);
@@ -332,7 +365,10 @@ describe('Home: types, fare and the book button', () => {
     const service = startService();
     renderHome();
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
-    expect(service.requestsTo('POST customer/fare-quotes')[0].body).toHaveProperty('destination', { lat: 12.9637, lng: 77.5736 });
+    expect(service.requestsTo('POST customer/fare-quotes')[0].body).toHaveProperty('destination', {
+      lat: 12.9637,
+      lng: 77.5736,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2));
@@ -344,12 +380,22 @@ describe('Home: types, fare and the book button', () => {
     const service = startService({
       'GET customer/bookings': (request) =>
         request.query.scope === 'active'
-          ? reply.ok([{ reference: 'TVR-7Q2K', status: 'assigned', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' }])
+          ? reply.ok([
+              {
+                reference: 'TVR-7Q2K',
+                status: 'assigned',
+                category: { name: 'BLS' },
+                pickup: { address: 'x' },
+                created_at: '2026-01-02T10:00:00Z',
+              },
+            ])
           : reply.ok([]),
     });
     await renderAndSettle();
     // The name begins with the banner's visible title and status (WCAG 2.5.3), then says what it does.
-    const banner = await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking' });
+    const banner = await screen.findByRole('button', {
+      name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking',
+    });
     expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
     expect(within(banner).getByLabelText('Status: Ambulance assigned')).toBeTruthy();
     expect(within(banner).getByText('Tap to see details')).toBeTruthy();
@@ -371,7 +417,12 @@ describe('Home: navigation', () => {
   it.each([
     ['the account button', () => screen.getByRole('button', { name: 'Account' }), '/account', undefined],
     ['the pickup row', () => screen.getByTestId('pickup-row'), '/pick-location', { target: 'pickup' }],
-    ['the destination button', () => screen.getByRole('button', { name: 'Add hospital or destination' }), '/pick-location', { target: 'destination' }],
+    [
+      'the destination button',
+      () => screen.getByRole('button', { name: 'Add hospital or destination' }),
+      '/pick-location',
+      { target: 'destination' },
+    ],
     ['My bookings', () => screen.getByRole('button', { name: 'My bookings' }), '/bookings', undefined],
   ])('%s opens %s', async (_, control, pathname, params) => {
     startService();
@@ -418,7 +469,15 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it('lists only the types it can offer, and chooses among them', async () => {
-    startService({ 'GET ambulance-categories': reply.ok({ ...inArea(), categories: [{ ...BLS, id: '1' }, { ...ALS, equipment: 'Oxygen' }] }) });
+    startService({
+      'GET ambulance-categories': reply.ok({
+        ...inArea(),
+        categories: [
+          { ...BLS, id: '1' },
+          { ...ALS, equipment: 'Oxygen' },
+        ],
+      }),
+    });
     renderHome();
     await screen.findByTestId('category-ALS');
     expect(screen.queryByTestId('category-BLS')).toBeNull();
@@ -428,7 +487,9 @@ describe('Home: answers it cannot fully read', () => {
 
   it('does not take a service area sent as false for one', async () => {
     useBookingDraft.getState().setPickup(SAVED, null);
-    const service = startService({ 'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: false, located: true }) });
+    const service = startService({
+      'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: false, located: true }),
+    });
     renderHome();
     expect(await screen.findByTestId('outside-area')).toBeTruthy();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(1));
@@ -477,7 +538,13 @@ describe('Home: answers it cannot fully read', () => {
 });
 
 describe('Home: shown again', () => {
-  const ACTIVE = { reference: 'TVR-7Q2K', status: 'searching', category: { name: 'BLS' }, pickup: { address: 'x' }, created_at: '2026-01-02T10:00:00Z' };
+  const ACTIVE = {
+    reference: 'TVR-7Q2K',
+    status: 'searching',
+    category: { name: 'BLS' },
+    pickup: { address: 'x' },
+    created_at: '2026-01-02T10:00:00Z',
+  };
   const PAST_STALE_MS = 16_000;
 
   beforeEach(() => useBookingDraft.getState().setPickup(SAVED, null));
@@ -485,7 +552,9 @@ describe('Home: shown again', () => {
   /** Home with a trip in progress, then the trip's own screen opened over it. */
   async function openTripOverHome(service: FakeService) {
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }),
+    );
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
   }

@@ -102,9 +102,21 @@ type ScreenCase = { name: string; url: string; file: string; screen: ComponentTy
 
 const SCREENS: ScreenCase[] = [
   { name: 'welcome', url: '/welcome', file: 'welcome', screen: Welcome, ready: 'Tavrino' },
-  { name: 'code', url: '/otp?phone=%2B919876543210&resendAfter=30&dev=1', file: '(auth)/otp', screen: OtpScreen, ready: /OTP_DEV_CODE/ },
+  {
+    name: 'code',
+    url: '/otp?phone=%2B919876543210&resendAfter=30&dev=1',
+    file: '(auth)/otp',
+    screen: OtpScreen,
+    ready: /OTP_DEV_CODE/,
+  },
   { name: 'account', url: '/account', file: '(app)/account', screen: Account, ready: 'Asha Rao' },
-  { name: 'booking status', url: '/booking/TVR-1', file: '(app)/booking/[reference]', screen: BookingStatusScreen, ready: 'Suresh Babu' },
+  {
+    name: 'booking status',
+    url: '/booking/TVR-1',
+    file: '(app)/booking/[reference]',
+    screen: BookingStatusScreen,
+    ready: 'Suresh Babu',
+  },
   { name: 'bookings list', url: '/bookings', file: '(app)/bookings', screen: Bookings, ready: '12 MG Road, Bengaluru' },
 ];
 
@@ -118,7 +130,13 @@ function serviceWithData() {
     'GET me': reply.ok(makeUser()),
     'GET customer/bookings/:reference': reply.ok(BOOKING),
     'GET customer/bookings': reply.ok([
-      { reference: 'TVR-1', status: 'completed', created_at: '2026-12-23T09:50:00Z', pickup: BOOKING.pickup, category: BOOKING.category },
+      {
+        reference: 'TVR-1',
+        status: 'completed',
+        created_at: '2026-12-23T09:50:00Z',
+        pickup: BOOKING.pickup,
+        category: BOOKING.category,
+      },
     ]),
     'POST auth/logout': reply.ok({}),
   });
@@ -150,34 +168,42 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.mocked(getLocales).mockReset().mockReturnValue([{ languageCode: 'en', languageTag: 'en-IN' } as ReturnType<typeof getLocales>[0]]);
+  jest
+    .mocked(getLocales)
+    .mockReset()
+    .mockReturnValue([{ languageCode: 'en', languageTag: 'en-IN' } as ReturnType<typeof getLocales>[0]]);
 });
 
 describe.each(LANGUAGES)('in $name', ({ language }) => {
-  it.each(SCREENS)('the $name screen says every text of its own in the language', async ({ url, file, screen: Screen, ready }) => {
-    signIn();
-    serviceWithData();
-    await act(async () => {
-      await useLanguageStore.getState().choose(language);
-    });
-    // The real stacks, whose headers carry the screen titles.
-    renderRouterWithProviders(
-      { ...routeStubs(), _layout: ThemedStack, '(app)/_layout': AppLayout, [file]: Screen },
-      { initialUrl: url },
-    );
-    if (typeof ready === 'string') await screen.findByText(ready);
-    else await screen.findByText(ready);
-    await flush();
+  it.each(SCREENS)(
+    'the $name screen says every text of its own in the language',
+    async ({ url, file, screen: Screen, ready }) => {
+      signIn();
+      serviceWithData();
+      await act(async () => {
+        await useLanguageStore.getState().choose(language);
+      });
+      // The real stacks, whose headers carry the screen titles.
+      renderRouterWithProviders(
+        { ...routeStubs(), _layout: ThemedStack, '(app)/_layout': AppLayout, [file]: Screen },
+        { initialUrl: url },
+      );
+      if (typeof ready === 'string') await screen.findByText(ready);
+      else await screen.findByText(ready);
+      await flush();
 
-    const texts = spokenTexts();
-    expect(englishLeft(texts)).toEqual([]);
-    expect(texts.filter((text) => SCRIPTS[language].test(text)).length).toBeGreaterThan(2);
-  });
+      const texts = spokenTexts();
+      expect(englishLeft(texts)).toEqual([]);
+      expect(texts.filter((text) => SCRIPTS[language].test(text)).length).toBeGreaterThan(2);
+    },
+  );
 });
 
 describe('the language of the app', () => {
   it.each(LANGUAGES)('follows a phone set to $name on the first start', async ({ language }) => {
-    jest.mocked(getLocales).mockReturnValue([{ languageCode: language, languageTag: `${language}-IN` } as ReturnType<typeof getLocales>[0]]);
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageCode: language, languageTag: `${language}-IN` } as ReturnType<typeof getLocales>[0]]);
     installFetch();
     renderRouterWithProviders(appRoutes(), { initialUrl: '/' });
     await screen.findByText('Tavrino');

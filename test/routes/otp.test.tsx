@@ -22,7 +22,12 @@ jest.mock('expo-device', () => ({ deviceName: "Asha's phone", modelName: 'Pixel 
 const NUMBER = '+919876543210';
 const VERIFIED = reply.ok({ token: 'tok-new', user: makeUser() });
 const wrongCode = (attempts_remaining?: unknown) =>
-  reply.error(422, 'otp_invalid', 'That code is not correct.', attempts_remaining === undefined ? undefined : { attempts_remaining });
+  reply.error(
+    422,
+    'otp_invalid',
+    'That code is not correct.',
+    attempts_remaining === undefined ? undefined : { attempts_remaining },
+  );
 
 function otpUrl(params: Record<string, string> = { phone: NUMBER, resendAfter: '30', dev: '1' }) {
   return `/otp?${new URLSearchParams(params).toString()}`;
@@ -138,7 +143,11 @@ describe('verifying', () => {
     ['no attempts left', wrongCode(0), 'That code is not correct. 0 attempts left.'],
     ['no count', wrongCode(), 'That code is not correct.'],
     ['a count that is not a number', wrongCode('4'), 'That code is not correct.'],
-    ['an expired code', reply.error(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.'), 'This code can no longer be used. Ask for a new code.'],
+    [
+      'an expired code',
+      reply.error(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.'),
+      'This code can no longer be used. Ask for a new code.',
+    ],
     ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
   ])('shows %s under the field and keeps the code', async (_case, answer, message) => {
     await renderOtp(installFetch({ 'POST auth/verify-otp': answer }));
@@ -165,10 +174,9 @@ describe('verifying', () => {
     // Editing the code to six new digits still verifies at once.
     await type('00000');
     await type('000001');
-    expect(service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code)).toEqual([
-      '000000',
-      '000001',
-    ]);
+    expect(
+      service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code),
+    ).toEqual(['000000', '000001']);
   });
 
   it('says something went wrong when the session cannot be stored', async () => {
@@ -201,10 +209,9 @@ describe('verifying', () => {
     service.on('POST auth/verify-otp', VERIFIED);
     fireEvent.press(verifyButton());
     await flush();
-    expect(service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code)).toEqual([
-      '111111',
-      '222222',
-    ]);
+    expect(
+      service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code),
+    ).toEqual(['111111', '222222']);
     expect(screen).toHavePathname('/');
   });
 
@@ -225,7 +232,7 @@ describe('verifying', () => {
 
 describe('resending', () => {
   it.each([
-    ['the phone screen\'s delay', { phone: NUMBER, resendAfter: '3' }, 3],
+    ["the phone screen's delay", { phone: NUMBER, resendAfter: '3' }, 3],
     ['30 s without one', { phone: NUMBER }, 30],
   ])('counts down from %s in whole seconds, then offers "Resend code"', async (_case, params, seconds) => {
     await renderOtp(installFetch(), otpUrl(params));
@@ -267,7 +274,11 @@ describe('resending', () => {
 
   it('shows a refused resend under the field and keeps offering the button', async () => {
     const service = installFetch({
-      'POST auth/send-otp': reply.error(429, 'otp_resend_too_soon', 'Please wait 5 seconds before asking for a new code.'),
+      'POST auth/send-otp': reply.error(
+        429,
+        'otp_resend_too_soon',
+        'Please wait 5 seconds before asking for a new code.',
+      ),
     });
     await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
     fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));

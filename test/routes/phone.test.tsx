@@ -134,7 +134,7 @@ describe('numbers refused before any request', () => {
 });
 
 describe('send failures', () => {
-  it('puts the service\'s first message for the number under the field, not in a notice', async () => {
+  it("puts the service's first message for the number under the field, not in a notice", async () => {
     renderPhone(
       installFetch({
         'POST auth/send-otp': reply.error(422, 'validation_failed', 'Check the highlighted fields.', {
@@ -157,7 +157,11 @@ describe('send failures', () => {
 
   it.each([
     ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
-    ['a service error', reply.error(503, 'sms_unavailable', 'SMS is not available right now.'), 'SMS is not available right now.'],
+    [
+      'a service error',
+      reply.error(503, 'sms_unavailable', 'SMS is not available right now.'),
+      'SMS is not available right now.',
+    ],
     [
       'field errors for another field only',
       reply.error(422, 'validation_failed', 'Something in the request is wrong.', { channel: ['Unknown channel.'] }),

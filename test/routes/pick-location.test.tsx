@@ -186,8 +186,17 @@ describe('PickLocation: address search', () => {
 
   it.each<[string, unknown]>([
     ['a text instead of a list', 'Victoria Hospital'],
-    ['results without an address', [{ lat: 12.9635, lng: 77.5733 }, { address: '', lat: 12.9635, lng: 77.5733 }]],
-    ['results with a position sent as text', [{ address: 'Victoria Hospital, Fort Road, Bengaluru', lat: '12.9635', lng: 77.5733 }]],
+    [
+      'results without an address',
+      [
+        { lat: 12.9635, lng: 77.5733 },
+        { address: '', lat: 12.9635, lng: 77.5733 },
+      ],
+    ],
+    [
+      'results with a position sent as text',
+      [{ address: 'Victoria Hospital, Fort Road, Bengaluru', lat: '12.9635', lng: 77.5733 }],
+    ],
   ])('offers nothing and says nothing for a search answered with %s', async (_, answer) => {
     startService({ 'GET geo/search': reply.ok(answer) });
     const { queryClient } = await openPicker();
@@ -195,7 +204,9 @@ describe('PickLocation: address search', () => {
     await wait(400);
     await waitFor(() => expect(queryClient.getQueryState(keys.geoSearch('Victoria'))?.fetchStatus).toBe('idle'));
     await wait(10);
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Set pickup here']);
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Set pickup here',
+    ]);
     expect(screen.queryByText(/Address search is unavailable/)).toBeNull();
   });
 
@@ -218,7 +229,11 @@ describe('PickLocation: address search', () => {
 
     confirm();
     await screen.findByText('Home screen');
-    expect(useBookingDraft.getState().destination).toEqual({ address: 'Victoria Layout, Bengaluru', lat: 12.9552, lng: 77.6204 });
+    expect(useBookingDraft.getState().destination).toEqual({
+      address: 'Victoria Layout, Bengaluru',
+      lat: 12.9552,
+      lng: 77.6204,
+    });
     expect(useBookingDraft.getState().pickup).toBe(PICKUP);
     expect(service.requestsTo('GET geo/reverse')).toHaveLength(1);
   });
@@ -322,24 +337,27 @@ describe('PickLocation: confirmation', () => {
     ['both coordinates 0', { lat: '0', lng: '0' }, 'Flat 2, Main Road', 'Move the pin to a valid location.'],
     ['a latitude of 95', { lat: '95', lng: '77.6' }, 'Flat 2, Main Road', 'Move the pin to a valid location.'],
     ['a two-character address', { lat: '12.97', lng: '77.6' }, ' AB ', 'Enter an address or landmark.'],
-  ])('refuses %s, leaving the draft alone, and keeps the message while editing', async (_, position, address, message) => {
-    useBookingDraft.getState().setPickup(PICKUP, 30);
-    const before = useBookingDraft.getState();
-    startService();
-    await openPicker();
-    type(screen.getByLabelText('Latitude'), position.lat);
-    type(screen.getByLabelText('Longitude'), position.lng);
-    type(addressInput(), address);
-    confirm();
-    const notice = await screen.findByText(message);
-    expect(notice).toBeTruthy();
-    expect(screen.queryByText('Home screen')).toBeNull();
-    expect(useBookingDraft.getState().pickup).toBe(before.pickup);
-    expect(useBookingDraft.getState().idempotencyKey).toBe(before.idempotencyKey);
+  ])(
+    'refuses %s, leaving the draft alone, and keeps the message while editing',
+    async (_, position, address, message) => {
+      useBookingDraft.getState().setPickup(PICKUP, 30);
+      const before = useBookingDraft.getState();
+      startService();
+      await openPicker();
+      type(screen.getByLabelText('Latitude'), position.lat);
+      type(screen.getByLabelText('Longitude'), position.lng);
+      type(addressInput(), address);
+      confirm();
+      const notice = await screen.findByText(message);
+      expect(notice).toBeTruthy();
+      expect(screen.queryByText('Home screen')).toBeNull();
+      expect(useBookingDraft.getState().pickup).toBe(before.pickup);
+      expect(useBookingDraft.getState().idempotencyKey).toBe(before.idempotencyKey);
 
-    type(addressInput(), 'Flat 2, Main Road, Indiranagar');
-    expect(screen.getByText(message)).toBeTruthy();
-  });
+      type(addressInput(), 'Flat 2, Main Road, Indiranagar');
+      expect(screen.getByText(message)).toBeTruthy();
+    },
+  );
 
   it('clears the message on a confirmation that succeeds after a refusal', async () => {
     startService();
@@ -353,7 +371,11 @@ describe('PickLocation: confirmation', () => {
     type(addressInput(), 'St. Johns Hospital');
     confirm();
     await screen.findByText('Home screen');
-    expect(useBookingDraft.getState().destination).toMatchObject({ address: 'St. Johns Hospital', lat: 12.97, lng: 77.59 });
+    expect(useBookingDraft.getState().destination).toMatchObject({
+      address: 'St. Johns Hospital',
+      lat: 12.97,
+      lng: 77.59,
+    });
   });
 
   it('opened as the first screen, by a link or a reload, saves the place and goes on to home', async () => {
@@ -374,7 +396,11 @@ describe('PickLocation: confirmation', () => {
     type(addressInput(), 'Changed my mind');
     act(() => router.back());
     await screen.findByText('Home screen');
-    expect(useBookingDraft.getState()).toMatchObject({ pickup: PICKUP, pickupAccuracyM: 12, idempotencyKey: before.idempotencyKey });
+    expect(useBookingDraft.getState()).toMatchObject({
+      pickup: PICKUP,
+      pickupAccuracyM: 12,
+      idempotencyKey: before.idempotencyKey,
+    });
   });
 });
 
@@ -385,7 +411,12 @@ describe('PickLocation: the map', () => {
     const service = startService();
     await openPicker();
     const map = screen.getByTestId('map-picker');
-    act(() => map.props.onRegionChangeComplete({ latitude: 12.99, longitude: 77.61, latitudeDelta: 0.01, longitudeDelta: 0.01 }, {}));
+    act(() =>
+      map.props.onRegionChangeComplete(
+        { latitude: 12.99, longitude: 77.61, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+        {},
+      ),
+    );
     await waitFor(() => expect(addressInput().props.value).toBe('Near Cubbon Park, Bengaluru'));
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.99', lng: '77.61' });
     confirm();

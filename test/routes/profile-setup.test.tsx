@@ -71,7 +71,11 @@ describe('initial values', () => {
     expect(emailInput().props.value).toBe('');
     expect(terms()).not.toBeChecked();
     expect(screen.getByText('For receipts')).toBeVisible();
-    expect(emailInput().props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
+    expect(emailInput().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
   });
 
   it('shows the stored name and e-mail but asks for the acceptance again', async () => {
@@ -229,20 +233,29 @@ describe('save failures', () => {
   it.each([
     ['name', { name: ['That name cannot be used.'] }, () => nameInput(), 'That name cannot be used.'],
     ['email', { email: ['That address bounced.', 'Another reason.'] }, () => emailInput(), 'That address bounced.'],
-  ])('puts the service\'s first message for %s under its field, without a notice', async (_case, details, field, message) => {
-    renderSetup(
-      installFetch({ 'PUT customer/profile': reply.error(422, 'validation_failed', 'Check the highlighted fields.', details) }),
-    );
-    await fillAndContinue({ name: 'Asha Rao', email: 'asha@example.in' });
-    expect(screen.getAllByText(message)).toHaveLength(1);
-    expect(field().props.accessibilityHint).toBe(message);
-    expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
-    expect(screen).toHavePathname('/profile-setup');
-  });
+  ])(
+    "puts the service's first message for %s under its field, without a notice",
+    async (_case, details, field, message) => {
+      renderSetup(
+        installFetch({
+          'PUT customer/profile': reply.error(422, 'validation_failed', 'Check the highlighted fields.', details),
+        }),
+      );
+      await fillAndContinue({ name: 'Asha Rao', email: 'asha@example.in' });
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(field().props.accessibilityHint).toBe(message);
+      expect(screen.queryByText('Check the highlighted fields.')).toBeNull();
+      expect(screen).toHavePathname('/profile-setup');
+    },
+  );
 
   it.each([
     ['no connection', reply.networkError(), 'Unable to reach the server. Check your connection.'],
-    ['a service error', reply.error(500, 'internal_error', 'Something broke on our side.'), 'Something broke on our side.'],
+    [
+      'a service error',
+      reply.error(500, 'internal_error', 'Something broke on our side.'),
+      'Something broke on our side.',
+    ],
     // Field errors no field here can show would otherwise leave the user with no word at all.
     [
       'field errors for other fields only',
@@ -324,7 +337,9 @@ describe('the stacks after a save', () => {
     { name: 'a first setup', initialUrl: '/', edit: false },
     { name: 'an edit from the account screen', initialUrl: '/home', edit: true },
   ])('leaves only the welcome screen when "Continue" ends the session in $name', async ({ initialUrl, edit }) => {
-    const service = installFetch({ 'PUT customer/profile': reply.error(401, 'unauthenticated', 'Please sign in again.') });
+    const service = installFetch({
+      'PUT customer/profile': reply.error(401, 'unauthenticated', 'Please sign in again.'),
+    });
     const view = renderSignedIn(initialUrl);
     if (edit) {
       act(() => router.push('/account'));

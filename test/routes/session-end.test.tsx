@@ -7,11 +7,27 @@ import Account from '@/routes/(app)/account';
 import Book from '@/routes/(app)/book';
 import { ThemedStack } from '@/routes/_layout';
 import Welcome from '@/routes/welcome';
-import { flush, installFetch, renderRouterWithProviders, reply, resetAppState, routeStubs, signIn, type Handler } from '@/test/test-utils';
+import {
+  flush,
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  routeStubs,
+  signIn,
+  type Handler,
+} from '@/test/test-utils';
 
 const PICKUP: Place = { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 };
 const DESTINATION: Place = { address: 'Victoria Hospital', lat: 12.9634, lng: 77.5736 };
-const QUOTE = { id: 'q_1', lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }], total_paise: 150000, currency: 'INR', notes: [], is_example_pricing: false };
+const QUOTE = {
+  id: 'q_1',
+  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
+  total_paise: 150000,
+  currency: 'INR',
+  notes: [],
+  is_example_pricing: false,
+};
 
 function service(bookingAnswer: Handler) {
   return installFetch({
@@ -30,7 +46,14 @@ function service(bookingAnswer: Handler) {
 
 function render(initialUrl: string) {
   return renderRouterWithProviders(
-    { ...routeStubs(), _layout: ThemedStack, welcome: Welcome, '(app)/_layout': AppLayout, '(app)/book': Book, '(app)/account': Account },
+    {
+      ...routeStubs(),
+      _layout: ThemedStack,
+      welcome: Welcome,
+      '(app)/_layout': AppLayout,
+      '(app)/book': Book,
+      '(app)/account': Account,
+    },
     { initialUrl },
   );
 }
@@ -67,8 +90,16 @@ describe('a session the service ends while "Request ambulance" is pressed', () =
       answer: reply.error(401, 'unauthenticated', 'Your session has expired. Please sign in again.'),
       notice: 'Your session has expired. Please sign in again.',
     },
-    { name: 'with an empty body', answer: reply.raw(401, null), notice: 'Your session has ended. Please sign in again.' },
-    { name: 'whose body breaks off', answer: reply.brokenBody(401), notice: 'Your session has ended. Please sign in again.' },
+    {
+      name: 'with an empty body',
+      answer: reply.raw(401, null),
+      notice: 'Your session has ended. Please sign in again.',
+    },
+    {
+      name: 'whose body breaks off',
+      answer: reply.brokenBody(401),
+      notice: 'Your session has ended. Please sign in again.',
+    },
   ])('lands on welcome saying why, $name', async ({ answer, notice }) => {
     service(answer);
     await requestAmbulance();

@@ -94,7 +94,10 @@ describe('launch', () => {
   it.each([
     ['nothing is stored', () => undefined],
     ['the stored token is empty', () => storeToken('')],
-    ['the stored token cannot be read', () => jest.mocked(tokenStorage.get).mockRejectedValueOnce(new Error('keystore'))],
+    [
+      'the stored token cannot be read',
+      () => jest.mocked(tokenStorage.get).mockRejectedValueOnce(new Error('keystore')),
+    ],
   ])('goes to /welcome without a request when %s', async (_, arrange) => {
     arrange();
     service = installFetch({ 'GET me': reply.ok(makeUser()) });
@@ -208,9 +211,24 @@ describe('signed-in guard', () => {
   });
 
   it.each([
-    { path: '/home', label: 'Home screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
-    { path: '/account', label: 'Account screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
-    { path: '/booking/TVR-1', label: 'Booking screen', name: 'a 401 answer', answer: reply.error(401, 'unauthenticated', 'Please sign in again.') },
+    {
+      path: '/home',
+      label: 'Home screen',
+      name: 'a 401 answer',
+      answer: reply.error(401, 'unauthenticated', 'Please sign in again.'),
+    },
+    {
+      path: '/account',
+      label: 'Account screen',
+      name: 'a 401 answer',
+      answer: reply.error(401, 'unauthenticated', 'Please sign in again.'),
+    },
+    {
+      path: '/booking/TVR-1',
+      label: 'Booking screen',
+      name: 'a 401 answer',
+      answer: reply.error(401, 'unauthenticated', 'Please sign in again.'),
+    },
     { path: '/home', label: 'Home screen', name: 'a 401 whose body breaks off', answer: reply.brokenBody(401) },
   ])('leaves $path for /welcome on $name', async ({ path, label, answer: sent }) => {
     storeToken('tok-1');
@@ -245,7 +263,7 @@ describe('root stack appearance', () => {
     const { colors } = buildTheme(scheme);
     storeToken('tok-1');
     service = installFetch({ 'GET me': reply.ok(makeUser({ profile_complete: false })) });
-    let navigatorColors: ReturnType<typeof useNavigationColors>["colors"] | undefined;
+    let navigatorColors: ReturnType<typeof useNavigationColors>['colors'] | undefined;
     function ProfileSetupProbe() {
       navigatorColors = useNavigationColors().colors;
       return <Text>Profile setup screen</Text>;
@@ -265,4 +283,3 @@ describe('root stack appearance', () => {
     });
   });
 });
-

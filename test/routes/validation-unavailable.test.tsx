@@ -56,7 +56,10 @@ describe('a form whose validation cannot be fetched', () => {
     signIn();
     const service = installFetch();
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(keys.me(), makeUser({ name: null, email: null, profile_complete: false, customer_profile: null }));
+    queryClient.setQueryData(
+      keys.me(),
+      makeUser({ name: null, email: null, profile_complete: false, customer_profile: null }),
+    );
     renderRouterWithProviders(
       { _layout: () => <Stack />, 'profile-setup': ProfileSetup, '(app)/home': () => <Text>Home screen</Text> },
       { initialUrl: '/profile-setup', queryClient },

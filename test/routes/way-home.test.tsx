@@ -72,8 +72,20 @@ beforeEach(() => {
 
 describe('a screen opened alone in its stack, by a link or a reload', () => {
   describe.each([
-    ...SIGNED_IN.map((entry) => ({ ...entry, signedIn: true, home: 'Stub (app)/home', root: ['(app)'], stack: ['home'] })),
-    ...SIGNED_OUT.map((entry) => ({ ...entry, signedIn: false, home: 'Stub welcome', root: ['welcome'], stack: undefined })),
+    ...SIGNED_IN.map((entry) => ({
+      ...entry,
+      signedIn: true,
+      home: 'Stub (app)/home',
+      root: ['(app)'],
+      stack: ['home'],
+    })),
+    ...SIGNED_OUT.map((entry) => ({
+      ...entry,
+      signedIn: false,
+      home: 'Stub welcome',
+      root: ['welcome'],
+      stack: undefined,
+    })),
   ])('$name', ({ url, signedIn, home, root, stack }) => {
     beforeEach(() => {
       if (signedIn) {

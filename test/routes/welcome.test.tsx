@@ -91,13 +91,16 @@ it('pushes the phone screen once, also for a double tap, and going back returns 
   expect(screen).toHavePathname('/phone');
 });
 
-it.each(['light', 'dark'] as const)('takes the %s scheme\'s colours for the background and the feature icons', (scheme) => {
-  renderWelcome(scheme);
-  const { colors } = buildTheme(scheme);
-  const frame = screen.UNSAFE_getByType(SafeAreaView);
-  expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ backgroundColor: colors.background });
-  const featureIcons = screen
-    .UNSAFE_getAllByType(Ionicons)
-    .filter((icon) => ['location-outline', 'shield-checkmark-outline', 'navigate-outline'].includes(icon.props.name));
-  expect(featureIcons.map((icon) => icon.props.color)).toEqual([colors.brand, colors.brand, colors.brand]);
-});
+it.each(['light', 'dark'] as const)(
+  "takes the %s scheme's colours for the background and the feature icons",
+  (scheme) => {
+    renderWelcome(scheme);
+    const { colors } = buildTheme(scheme);
+    const frame = screen.UNSAFE_getByType(SafeAreaView);
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ backgroundColor: colors.background });
+    const featureIcons = screen
+      .UNSAFE_getAllByType(Ionicons)
+      .filter((icon) => ['location-outline', 'shield-checkmark-outline', 'navigate-outline'].includes(icon.props.name));
+    expect(featureIcons.map((icon) => icon.props.color)).toEqual([colors.brand, colors.brand, colors.brand]);
+  },
+);

@@ -143,7 +143,8 @@ export const en = {
     movePin: 'Move the pin to a valid location.',
     enterAddress: 'Enter an address or landmark.',
     geoOffMap: 'Address search is unavailable. Move the map to place the pin and type the address yourself.',
-    geoOffCoordinates: 'Address search is unavailable. Type the address yourself; the coordinates can stay as they are.',
+    geoOffCoordinates:
+      'Address search is unavailable. Type the address yourself; the coordinates can stay as they are.',
     noMap: 'Search for the address above, use your current location from the booking screen, or enter the coordinates.',
     mapLabel: 'Map. Move the map to place the pin on the pickup point.',
     latitude: 'Latitude',
@@ -181,7 +182,8 @@ export const en = {
     fareLoading: 'The fare is still loading. Please wait a moment.',
     noPaymentMethod: 'No payment method is available right now. Please contact support.',
     pressAgain: '{{message}} Tap "Request ambulance" again — you won\'t be booked twice.',
-    unreadBooking: 'The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.',
+    unreadBooking:
+      'The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.',
     fieldMessage: '{{field}}: {{message}}',
     fieldWhoNeeds: 'Who needs the ambulance',
     fieldNotes: 'Notes for the crew',
