@@ -28,3 +28,4 @@ export {
 export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
 export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';
+export { FareBreakdown } from './fare-breakdown';

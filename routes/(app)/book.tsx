@@ -24,7 +24,7 @@ import {
   unshownFieldMessage,
   type ShownRefusal,
 } from '@/app/booking';
-import { FareBreakdown } from '@/app/components';
+import { FareBreakdown } from '@/app/booking';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { useBookingDraft, type Place } from '@/app/state';
