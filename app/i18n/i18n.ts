@@ -1,13 +1,12 @@
-import { getLocales } from 'expo-localization';
-
 import { en } from './catalogues/en';
+import { deviceLocales } from './device-locales';
 import { languageOfDevice, type Language } from './languages';
 import { Translator } from './translator';
 
 /** The phone's language, when it is one of ours; a phone that cannot say counts as English. */
 export function deviceLanguage(): Language {
   try {
-    return languageOfDevice(getLocales());
+    return languageOfDevice(deviceLocales());
   } catch {
     return 'en';
   }
