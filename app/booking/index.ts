@@ -28,3 +28,15 @@ export {
 export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
 export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';
+export {
+  bookingFormDefaults,
+  bookingResolver,
+  openedDraft,
+  type BookingFormResult,
+  type BookingFormValues,
+  type OpenedDraft,
+  type RevealTarget,
+  useChoicesWithinOffer,
+} from './booking-form';
+export { useReveal } from './use-reveal';
+export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
