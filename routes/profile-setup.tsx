@@ -4,17 +4,12 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import {
-  EMAIL_KEYBOARD,
-  failureMessage,
-  FormCheckbox,
-  FormTextField,
-  rootStateBackHome,
-  useStillOpen,
-} from '@/app/auth';
+import { EMAIL_KEYBOARD, failureMessage } from '@/app/sign-in';
+import { FormCheckbox, FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
+import { rootStateBackHome } from '@/app/navigation';
+import { useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
-import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { lazyResolver, preloadValidation, type ProfileFormInput, type ProfileFormOutput } from '@/app/validation';
 import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
 

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLeaveOnce } from '@/app/auth';
-import { CallEmergencyButton, LanguagePicker } from '@/app/components';
+import { useLeaveOnce } from '@/app/hooks';
+import { CallEmergencyButton, LanguagePicker } from '@/app/common';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { keys, useBookingPart } from '@/app/api';
 import {
   categoryText,
+  FareBreakdown,
   formatBookingTime,
   paymentSummary,
   pickupText,
@@ -11,7 +12,9 @@ import {
   vehiclePosition,
   vehicleText,
 } from '@/app/booking';
-import { CallEmergencyButton, FareBreakdown, openLink, ShareTripButton, VehicleMap } from '@/app/components';
+import { CallEmergencyButton, openLink } from '@/app/common';
+import { VehicleMap } from '@/app/maps';
+import { ShareTripButton } from './share-trip-button';
 import {
   tripShareWordsIn,
   useBookingStatusLabel,

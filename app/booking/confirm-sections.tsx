@@ -3,11 +3,11 @@ import type { Ref } from 'react';
 import { Controller, type Control } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { FareBreakdown } from '@/app/components';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Button, ChoiceChipGroup, Notice, Section, useTheme } from '@/app/ui';
 import type { FareQuote } from '@/shared/client';
 
+import { FareBreakdown } from './fare-breakdown';
 import type { BookingFormResult, BookingFormValues, OpenedDraft } from './booking-form';
 import { isKnownPaymentMethod, paymentMethodLabel } from './labels';
 

@@ -39,4 +39,6 @@ export {
   useChoicesWithinOffer,
 } from './booking-form';
 export { useReveal } from './use-reveal';
+export { FareSection, PaymentSection, PickupSummary } from './confirm-sections';
 export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
+export { FareBreakdown } from './fare-breakdown';

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
-import { groupPhone } from '@/app/auth';
-import { LanguagePicker } from '@/app/components';
+import { groupPhone } from '@/app/sign-in';
+import { LanguagePicker } from '@/app/common';
 import { useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';

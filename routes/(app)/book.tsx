@@ -8,6 +8,9 @@ import {
   bookingFormDefaults,
   bookingResolver,
   companionChoices,
+  FareSection,
+  PaymentSection,
+  PickupSummary,
   companionsLimit,
   MOBILITY_CHOICES,
   schedulePresets,
@@ -19,7 +22,6 @@ import {
   type BookingFormValues,
   openedDraft,
 } from '@/app/booking';
-import { FareSection, PaymentSection, PickupSummary } from '@/app/booking/confirm-sections';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { useBookingDraft } from '@/app/state';

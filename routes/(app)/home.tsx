@@ -3,15 +3,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
-import {
-  CallEmergencyButton,
-  CategoryList,
-  LocationCard,
-  autoCategoryChoice,
-  canBook,
-  createDeviceFill,
-  isOutsideArea,
-} from '@/app/components';
+import { CallEmergencyButton } from '@/app/common';
+import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
 import { activeBannerLabel } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';

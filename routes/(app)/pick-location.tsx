@@ -4,16 +4,15 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GEO_SEARCH_MIN_LENGTH, useGeoSearch, useReverseGeocode } from '@/app/api';
+import { MapPicker, nativeMapAvailable } from '@/app/maps';
 import {
-  MapPicker,
   geocodingNoticeText,
   isGeocodingUnavailable,
-  nativeMapAvailable,
   pickTarget,
   pickerStart,
   placeFromPicker,
   useTypingPause,
-} from '@/app/components';
+} from '@/app/pick-location';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';

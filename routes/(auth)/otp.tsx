@@ -14,7 +14,7 @@ import {
   resendErrorText,
   useResendCountdown,
   verificationErrorText,
-} from '@/app/auth';
+} from '@/app/sign-in';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, Button, Notice, Screen, TextField, sectionHeading } from '@/app/ui';
 import { loadedValidation, loadValidation } from '@/app/validation';

@@ -3,10 +3,11 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSendOtp } from '@/app/api';
-import { failureMessage, FormTextField, useStillOpen } from '@/app/auth';
+import { failureMessage } from '@/app/sign-in';
+import { FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
+import { useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { lazyResolver, preloadValidation, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
 import { ApiError } from '@/shared/client';
 

@@ -15,7 +15,7 @@ import {
 
 // The build flag, as the crew card reads it when it draws.
 let mockMapAvailable = true;
-jest.mock('@/app/components/native-map-available', () => ({
+jest.mock('@/app/maps/native-map-available', () => ({
   get nativeMapAvailable() {
     return mockMapAvailable;
   },
@@ -217,7 +217,7 @@ describe('without the native map', () => {
 
   it('the web build never draws the map, whatever the build says', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the web file is loaded by its own name
-    const { VehicleMap } = require('@/app/components/vehicle-map.tsx') as typeof import('@/app/components/vehicle-map');
+    const { VehicleMap } = require('@/app/maps/vehicle-map.tsx') as typeof import('@/app/maps/vehicle-map');
     expect(VehicleMap({ position: { ...A, updated_at: ago(0) } })).toBeNull();
   });
 });

@@ -17,9 +17,9 @@ import {
 // The share module of the platform under test: Android's by default; a test of the web build
 // swaps in the web file, which copies to the clipboard where the browser has no share sheet.
 let mockWeb = false;
-jest.mock('@/app/components/share-trip', () => {
-  const native = jest.requireActual('@/app/components/share-trip');
-  const web = jest.requireActual('@/app/components/share-trip.web');
+jest.mock('@/app/booking-status/share-trip', () => {
+  const native = jest.requireActual('@/app/booking-status/share-trip');
+  const web = jest.requireActual('@/app/booking-status/share-trip.web');
   return { shareTrip: (text: string) => (mockWeb ? web : native).shareTrip(text) };
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

@@ -22,7 +22,7 @@ import { showKeyboard } from '@/test/keyboard';
 
 // The build flag as the screen reads it; the jest build has no map key.
 let mockMapAvailable = false;
-jest.mock('@/app/components/native-map-available', () => ({
+jest.mock('@/app/maps/native-map-available', () => ({
   get nativeMapAvailable() {
     return mockMapAvailable;
   },

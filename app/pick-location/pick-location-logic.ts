@@ -1,7 +1,7 @@
 import type { BookingDraftFields, Place } from '@/app/state';
 import type { Location } from '@/shared/client';
 
-import { pinnedAddress } from './home-logic';
+import { pinnedAddress } from '@/app/home';
 
 export type PickTarget = 'pickup' | 'destination';
 

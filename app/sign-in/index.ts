@@ -13,10 +13,4 @@ export {
 export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
 export { ONE_TIME_CODE_AUTOCOMPLETE } from './one-time-code';
 export { EMAIL_KEYBOARD } from './email-keyboard';
-export { useStillOpen } from './still-open';
 export { useResendCountdown } from './resend-countdown';
-export { useLeaveOnce } from './leave-once';
-export { FormTextField, FormCheckbox } from './form-fields';
-export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';
-export { rootStateBackHome } from './home-beneath';
-export type { StackState, StackRoute } from './home-beneath';

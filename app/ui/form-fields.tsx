@@ -2,7 +2,8 @@ import type { ComponentProps } from 'react';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { useTranslateEnglish } from '@/app/i18n';
-import { Checkbox, TextField } from '@/app/ui';
+import { Checkbox } from './checkbox';
+import { TextField } from './text-field';
 
 type Bound<TValues extends FieldValues, TOutput> = {
   control: Control<TValues, unknown, TOutput>;

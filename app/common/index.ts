@@ -1,0 +1,3 @@
+export { openLink } from './open-link';
+export { CallEmergencyButton } from './call-emergency-button';
+export { LanguagePicker, type LanguagePickerProps } from './language-picker';

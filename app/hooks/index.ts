@@ -1,0 +1,2 @@
+export { useStillOpen } from './still-open';
+export { useLeaveOnce } from './leave-once';
