@@ -42,15 +42,21 @@ function restore(): void {
 // before the welcome screen, among them the navigator mounted twice).
 restore();
 
+/** Follows the path apart from the stack, so a change of screen does not draw the whole stack again. */
+function ScreenChangeFocus() {
+  useScreenChangeFocus(usePathname());
+  return null;
+}
+
 export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
   const { t } = useTranslation();
-  useScreenChangeFocus(usePathname());
   useSystemBackground();
   return (
     <NavigationThemeProvider value={navigationTheme}>
+      <ScreenChangeFocus />
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
