@@ -28,4 +28,17 @@ export {
 export { stalePositionText, vehiclePosition, withoutVehiclePosition, type VehiclePosition } from './vehicle-position';
 export { showBookingOverHome } from './show-booking';
 export { activeBannerLabel, bookingRowLabel } from './accessible-names';
+export {
+  bookingFormDefaults,
+  bookingResolver,
+  openedDraft,
+  type BookingFormResult,
+  type BookingFormValues,
+  type OpenedDraft,
+  type RevealTarget,
+  useChoicesWithinOffer,
+} from './booking-form';
+export { useReveal } from './use-reveal';
+export { FareSection, PaymentSection, PickupSummary } from './confirm-sections';
+export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
 export { FareBreakdown } from './fare-breakdown';

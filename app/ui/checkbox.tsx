@@ -2,7 +2,7 @@ import { Ionicons } from './icon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode, Ref } from 'react';
 
-import { FieldError } from './field-error';
+import { FieldError, hasFieldError } from './field-error';
 import { spaceKeys } from './space-keys';
 import { useTheme } from './theme';
 
@@ -21,7 +21,7 @@ export type CheckboxProps = {
 export function Checkbox({ label, checked, onChange, error, style, testID, ref }: CheckboxProps) {
   const theme = useTheme();
   const c = theme.colors;
-  const hasError = typeof error === 'string' && error.length > 0;
+  const hasError = hasFieldError(error);
   const isText = typeof label === 'string' || typeof label === 'number';
   const toggle = () => onChange(!checked);
 
@@ -57,7 +57,7 @@ export function Checkbox({ label, checked, onChange, error, style, testID, ref }
           <View style={styles.label}>{label}</View>
         )}
       </Pressable>
-      {hasError ? <FieldError message={error} /> : null}
+      <FieldError message={error} />
     </View>
   );
 }

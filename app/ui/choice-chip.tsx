@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { fontWeights } from '@/shared/ui';
 
 import { spaceKeys } from './space-keys';
-import { useTheme } from './theme';
+import { useTheme, type Theme } from './theme';
 
 export type ChoiceChipProps = {
   label: string;
@@ -16,6 +16,15 @@ export type ChoiceChipProps = {
   /** The pressable itself, so a screen can bring it to the user (scroll and focus). */
   ref?: Ref<View>;
 };
+
+/** How a choice shows that it is the one chosen: a chip's pill, or a larger choice such as a list row. */
+export function choiceOutline({ colors }: Theme, selected: boolean): ViewStyle {
+  return {
+    borderWidth: selected ? 2 : 1,
+    borderColor: selected ? colors.brand : colors.border,
+    backgroundColor: selected ? colors.brandSoft : colors.surface,
+  };
+}
 
 /** The pill is drawn lower than the touch target so a row of chips stays compact. */
 export const CHIP_PILL_HEIGHT = 40;
@@ -47,10 +56,8 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, style, 
             minHeight: CHIP_PILL_HEIGHT,
             paddingHorizontal: theme.spacing[4],
             borderRadius: theme.radii.full,
-            borderWidth: selected ? 2 : 1,
-            borderColor: selected ? c.brand : c.border,
-            backgroundColor: selected ? c.brandSoft : c.surface,
           },
+          choiceOutline(theme, selected),
         ]}
       >
         <Text

@@ -4,11 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from './theme';
 
 export type FieldErrorProps = {
-  message: string;
+  /** No line at all when there is no message or it is empty. */
+  message: string | undefined;
   /** Lets the field it belongs to point at it (the web's aria-describedby). */
   nativeID?: string;
   testID?: string;
 };
+
+/** Whether a field's message is one to show: an empty text counts as none. */
+export function hasFieldError(message: string | undefined): message is string {
+  return typeof message === 'string' && message.length > 0;
+}
 
 /**
  * The error line under a field or a check box. The icon marks it as an error for someone who cannot
@@ -17,6 +23,7 @@ export type FieldErrorProps = {
 export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
   const theme = useTheme();
   const c = theme.colors;
+  if (!hasFieldError(message)) return null;
   return (
     <View style={[styles.row, { gap: theme.spacing[1] }]}>
       <Ionicons name="alert-circle-outline" size={16} color={c.danger} style={styles.icon} aria-hidden />

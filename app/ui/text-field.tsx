@@ -5,7 +5,7 @@ import { fontWeights } from '@/shared/ui';
 
 import { describedBy } from './field-description';
 import { FieldBox } from './field-box';
-import { FieldError } from './field-error';
+import { FieldError, hasFieldError } from './field-error';
 import { useTheme } from './theme';
 
 export type TextFieldProps = TextInputProps & {
@@ -24,7 +24,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 export function TextField({ label, hint, error, prefix, style, ref, ...inputProps }: TextFieldProps) {
   const theme = useTheme();
   const c = theme.colors;
-  const hasError = typeof error === 'string' && error.length > 0;
+  const hasError = hasFieldError(error);
   const hasHint = typeof hint === 'string' && hint.length > 0;
   const under = hasError ? error : hasHint ? hint : undefined;
   const underId = useId();
