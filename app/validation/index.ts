@@ -19,7 +19,7 @@ export const VALIDATION_UNAVAILABLE_MESSAGE = 'Unable to reach the server. Check
  */
 export function loadValidation(): Promise<Validation> {
   if (loading === null) {
-    const load = import('./forms');
+    const load = import('./zod-chunk').then((chunk) => chunk.forms);
     loading = load;
     load.then(
       (validation) => {
