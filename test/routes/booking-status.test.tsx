@@ -14,17 +14,8 @@ import {
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
+import { QUOTE } from '@/test/trip-fixtures';
 import { CREW, renderStatusScreen, tripBooking, type StatusScreenOptions } from '@/test/status-screen';
-
-const QUOTE = {
-  id: 'q_1',
-  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
-  total_paise: 150000,
-  currency: 'INR',
-  notes: [],
-  distance_m: 4200,
-  is_example_pricing: false,
-};
 
 function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
   return tripBooking({
