@@ -103,3 +103,10 @@ beforeAll(async () => {
   const { loadValidation } = require('@/app/validation');
   await loadValidation();
 });
+
+// So are the Hindi and Kannada texts, which the web build fetches apart; their loading is tested
+// in app/i18n.
+beforeAll(async () => {
+  const { i18n } = require('@/app/i18n');
+  await Promise.all([i18n.load('hi'), i18n.load('kn')]);
+});

@@ -5,16 +5,18 @@ type Readers = typeof import('@/shared/client/read-records');
 let loading: Promise<Readers> | null = null;
 
 /**
- * The record readers and their schemas (zod), fetched on the web as a chunk of their own: the first
- * screen is drawn without them, and they arrive while its first request is out. A chunk lost to
+ * The record readers and their schemas (zod), fetched on the web in the chunk of everything zod: the
+ * first screen is drawn without them, and they arrive while its first request is out. A chunk lost to
  * the connection fails like a lost answer and is fetched again next time.
  */
 function loadReaders(): Promise<Readers> {
   if (loading === null) {
-    const load = import('@/shared/client/read-records').catch((): never => {
-      if (loading === load) loading = null;
-      throw new ApiError({ status: 0, code: 'network_error', message: NETWORK_MESSAGE });
-    });
+    const load = import('@/app/validation/zod-chunk')
+      .then((chunk) => chunk.readers)
+      .catch((): never => {
+        if (loading === load) loading = null;
+        throw new ApiError({ status: 0, code: 'network_error', message: NETWORK_MESSAGE });
+      });
     loading = load;
   }
   return loading;

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareOutcome } from './share-trip';
 
 export type { ShareOutcome } from './share-trip';
@@ -24,6 +22,8 @@ export async function shareTrip(text: string): Promise<ShareOutcome> {
     }
   }
   try {
+    // Fetched on the first copy: the screens that share are never the first one.
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(text)) ? 'copied' : 'failed';
   } catch {
     return 'failed';

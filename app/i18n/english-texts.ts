@@ -1,27 +1,28 @@
 import type { TextTree } from './catalogue-check';
 import { flattenCatalogue } from './catalogue-check';
-import { resources } from './i18n';
+import { i18n } from './i18n';
 import type { Language } from './languages';
 
 type Lookup = ReadonlyMap<string, string>;
 
-// English text → the same text in each language. Built once, on first use.
-let lookups: Readonly<Record<Language, Lookup>> | null = null;
+// English text → the same text in a language, built on first use once that language's texts are here.
+const lookups = new Map<Language, Lookup>();
 
-function build(): Readonly<Record<Language, Lookup>> {
-  const english = flattenCatalogue(resources.en.translation as unknown as TextTree);
-  const byLanguage = {} as Record<Language, Map<string, string>>;
-  for (const language of Object.keys(resources) as Language[]) {
-    const own = flattenCatalogue(resources[language].translation as unknown as TextTree);
-    const map = new Map<string, string>();
-    for (const [key, text] of english) {
-      const translated = own.get(key);
-      // The first key holding a text wins; texts with placeholders are never whole messages.
-      if (translated !== undefined && !map.has(text) && !text.includes('{{')) map.set(text, translated);
-    }
-    byLanguage[language] = map;
+function lookupOf(language: Language): Lookup | undefined {
+  const built = lookups.get(language);
+  if (built !== undefined) return built;
+  const english = i18n.catalogueOf('en');
+  const own = i18n.catalogueOf(language);
+  if (english === undefined || own === undefined) return undefined;
+  const translations = flattenCatalogue(own as TextTree);
+  const map = new Map<string, string>();
+  for (const [key, text] of flattenCatalogue(english as TextTree)) {
+    const translated = translations.get(key);
+    // The first key holding a text wins; texts with placeholders are never whole messages.
+    if (translated !== undefined && !map.has(text) && !text.includes('{{')) map.set(text, translated);
   }
-  return byLanguage;
+  lookups.set(language, map);
+  return map;
 }
 
 /**
@@ -31,6 +32,5 @@ function build(): Readonly<Record<Language, Lookup>> {
  */
 export function translateEnglish(text: string, language: Language): string {
   if (language === 'en') return text;
-  lookups ??= build();
-  return lookups[language].get(text) ?? text;
+  return lookupOf(language)?.get(text) ?? text;
 }

@@ -23,4 +23,4 @@ export {
   usePaymentStatusLabel,
   useStatusSentence,
 } from './status-texts';
-export { useTranslation } from 'react-i18next';
+export { useTranslation } from './use-translation';

@@ -14,17 +14,34 @@ export type LanguageState = {
   hydrated: boolean;
   /** Takes the stored choice, else the phone's language; never fails. */
   hydrate(): Promise<void>;
-  /** Switches at once, then keeps the choice; a failed write leaves the switch in place for this run. */
+  /**
+   * Switches at once (once its texts have arrived, on the web), then keeps the choice; a failed
+   * write leaves the switch in place for this run.
+   */
   choose(language: Language): Promise<void>;
 };
 
+/** Switches the texts; the language's catalogue is at hand already. */
 function apply(language: Language): void {
-  if (i18n.language !== language) void i18n.changeLanguage(language);
+  void i18n.changeLanguage(language);
   markDocumentLanguage(language);
 }
 
+/** `language` once its texts are here; English (always here) when they cannot be fetched. */
+async function withTexts(language: Language): Promise<Language> {
+  try {
+    await i18n.load(language);
+    return language;
+  } catch {
+    return 'en';
+  }
+}
+
+// Counts the choices, so a language whose texts arrive after a later choice does not undo it.
+let choices = 0;
+
 export const useLanguageStore = create<LanguageState>()((set, get) => ({
-  language: i18n.language && isLanguage(i18n.language) ? i18n.language : deviceLanguage(),
+  language: i18n.language,
   hydrated: false,
 
   hydrate: async () => {
@@ -36,12 +53,19 @@ export const useLanguageStore = create<LanguageState>()((set, get) => ({
     }
     // A choice made while the read was under way is newer than anything stored.
     if (get().hydrated) return;
-    const language = isLanguage(stored) ? stored : deviceLanguage();
+    // Nothing is drawn before this, so the first screen is already in the chosen language.
+    const language = await withTexts(isLanguage(stored) ? stored : deviceLanguage());
+    if (get().hydrated) return;
     apply(language);
     set({ language, hydrated: true });
   },
 
   choose: async (language) => {
+    const choice = (choices += 1);
+    if (i18n.catalogueOf(language) === undefined) {
+      // Texts that cannot be fetched leave the language as it was; the next press tries again.
+      if ((await withTexts(language)) !== language || choice !== choices) return;
+    }
     apply(language);
     set({ language, hydrated: true });
     try {

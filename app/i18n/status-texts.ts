@@ -20,7 +20,8 @@ export function bookingStatusIn(status: string, language: Language): StatusPrese
   const presented: StatusPresentation = isOneOf(BOOKING_STATUSES, status)
     ? Object.freeze({ ...shared, label: i18n.getFixedT(language)(`status.booking.${status}`) })
     : shared;
-  presentations.set(key, presented);
+  // Kept only once the language's own texts are here, not the English they fall back to meanwhile.
+  if (i18n.catalogueOf(language) !== undefined) presentations.set(key, presented);
   return presented;
 }
 

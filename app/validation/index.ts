@@ -17,7 +17,7 @@ let loaded: Validation | null = null;
  */
 export function loadValidation(): Promise<Validation> {
   if (loading === null) {
-    const load = import('./forms');
+    const load = import('./zod-chunk').then((chunk) => chunk.forms);
     loading = load;
     load.then(
       (validation) => {
