@@ -19,9 +19,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // e2e/screens holds the screenshot walk's list of pictures, checked against routes/ here.
-      testMatch: ['<rootDir>/{shared,service}/**/*.test.ts', '<rootDir>/e2e/screens/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // e2e/screens holds the screenshot walk's list of pictures, checked against routes/ here;
+      // scripts/ holds the local stack's pieces (the static server), which need no browser.
+      testMatch: ['<rootDir>/{shared,service,scripts}/**/*.test.ts', '<rootDir>/e2e/screens/*.test.ts'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
     },
   ],

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, watchRequests, type ServiceControls } from './fixtures';
+import {
+  expect,
+  onlyBooking,
+  PHONE_CONTEXT,
+  referenceOnScreen,
+  settleRequests,
+  signIn,
+  test,
+  watchRequests,
+  type ServiceControls,
+} from './fixtures';
 
 const NETWORK_MESSAGE =
   'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.';
@@ -30,17 +40,6 @@ async function prepareBooking(page: Page, destination?: string) {
 async function agreeAndRequest(page: Page) {
   await page.getByTestId('consent').click();
   await page.getByTestId('submit-booking').click();
-}
-
-async function referenceOnScreen(page: Page): Promise<string> {
-  await expect(page).toHaveURL(/\/booking\/[^/]+$/);
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-}
-
-async function onlyBooking(service: ServiceControls) {
-  const all = await service.bookings();
-  expect(all).toHaveLength(1);
-  return all[0];
 }
 
 const DROPS = 10;
@@ -134,19 +133,7 @@ test('a full booking, followed to the end of the trip, then signing out', async 
   await test.step('nothing more is asked once the trip is complete', async () => {
     const before = polls.length;
     for (let i = 0; i < 3; i += 1) await page.clock.fastForward(20_000);
-    // A request sent after the jumps: the page's requests are reported in order, so once this one
-    // is seen, any refresh the jumps started has been seen too.
-    const marker = `${service.url}/api/v1/test/state`;
-    const fence = page.waitForRequest(marker);
-    await page.evaluate(
-      (url) =>
-        fetch(url).then(
-          () => null,
-          () => null,
-        ),
-      marker,
-    );
-    await fence;
+    await settleRequests(page, service);
     expect(polls.length).toBe(before);
   });
 
@@ -232,13 +219,7 @@ test('a booking already in progress elsewhere opens instead of a second one', as
   await prepareBooking(page);
 
   // The same customer books on another device meanwhile.
-  const other = await browser.newContext({
-    baseURL: process.env.E2E_WEB_URL,
-    geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 15 },
-    permissions: ['geolocation'],
-    locale: 'en-IN',
-    timezoneId: 'Asia/Kolkata',
-  });
+  const other = await browser.newContext(PHONE_CONTEXT);
   try {
     const otherPage = await other.newPage();
     await signIn(otherPage);

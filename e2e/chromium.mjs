@@ -8,6 +8,15 @@ export const CHROMIUM_MISSING_MESSAGE =
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** Switches that keep a test browser quiet: nothing fetched in the background, no GPU. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);

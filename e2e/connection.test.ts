@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, watchRequests } from './fixtures';
+import { expect, referenceOnScreen, signIn, test, watchRequests } from './fixtures';
 
 /*
  * A browser that knows it is offline (navigator.onLine false, the "offline" event) is what the
@@ -23,11 +23,6 @@ async function readyToRequest(page: Page) {
   await page.getByTestId('book-button').click();
   await expect(page.getByTestId('fare-total')).toBeVisible();
   await page.getByTestId('consent').click();
-}
-
-async function referenceOnScreen(page: Page): Promise<string> {
-  await expect(page).toHaveURL(/\/booking\/[^/]+$/);
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
 test('the status screen keeps the booking through a lost connection and follows it again once back', async ({

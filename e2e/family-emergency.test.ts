@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type ServiceControls } from './fixtures';
+import { expect, onlyBooking, referenceOnScreen, signIn, test } from './fixtures';
 
 /**
  * The dialler links the page asks the browser to open. The web build hands a "tel:" link to the
@@ -40,14 +40,7 @@ async function bookFromHome(page: Page): Promise<string> {
   await expect(page.getByTestId('fare-total')).toBeVisible();
   await page.getByTestId('consent').click();
   await page.getByTestId('submit-booking').click();
-  await expect(page).toHaveURL(/\/booking\/[^/]+$/);
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-}
-
-async function onlyBooking(service: ServiceControls) {
-  const all = await service.bookings();
-  expect(all).toHaveLength(1);
-  return all[0];
+  return referenceOnScreen(page);
 }
 
 test.describe('sharing the trip', () => {

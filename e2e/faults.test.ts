@@ -16,7 +16,9 @@
  */
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { expect, signIn, test, type ServiceControls } from './fixtures';
+import { seededRandom } from '@/service/catalogue';
+
+import { expect, PHONE_CONTEXT, signIn, test, type ServiceControls } from './fixtures';
 
 const FULL = process.env.FAULTS_FULL === '1';
 const SEED = Number(process.env.FAULTS_SEED ?? (FULL ? Math.floor(Math.random() * 2 ** 31) : 14));
@@ -52,20 +54,8 @@ type Fault = (typeof FAULTS)[number];
 
 type Schedule = { id: number; user: number; fault: Fault; delayMs: number };
 
-/** mulberry32: small, seeded, the same sequence on every machine. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function schedules(seed: number, count: number, users: number): Schedule[] {
-  const random = generator(seed);
+  const random = seededRandom(seed);
   // Every fault at least once in any set that has room for them all, then drawn at random.
   return Array.from({ length: count }, (_, id) => ({
     id,
@@ -376,14 +366,7 @@ test('every booking intent ends in exactly one booking, whatever the fault', asy
 
   const users = await Promise.all(
     Array.from({ length: USERS }, async (_, index) => {
-      const context = await browser.newContext({
-        baseURL: process.env.E2E_WEB_URL,
-        geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 15 },
-        permissions: ['geolocation'],
-        locale: 'en-IN',
-        timezoneId: 'Asia/Kolkata',
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       return openUser(context, index, figures);
     }),
   );

@@ -193,3 +193,44 @@ export function watchRequests(page: Page, path: string): Request[] {
   });
   return seen;
 }
+
+/** The reference of the booking whose status screen the page shows (waits for that screen). */
+export async function referenceOnScreen(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/\/booking\/[^/]+$/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+}
+
+/** The one booking the service holds; fails when there is none or more than one. */
+export async function onlyBooking(service: ServiceControls): Promise<BookingDetail> {
+  const all = await service.bookings();
+  expect(all).toHaveLength(1);
+  return all[0];
+}
+
+/** A second phone of the same kind as every test's (same place, language and zone), for contexts of its own. */
+export const PHONE_CONTEXT = {
+  baseURL: process.env.E2E_WEB_URL,
+  geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 15 },
+  permissions: ['geolocation'],
+  locale: 'en-IN',
+  timezoneId: 'Asia/Kolkata',
+  viewport: { width: 412, height: 915 },
+};
+
+/**
+ * Waits until every request the page started so far has been seen: the page's requests are
+ * reported in order, so once a marker request sent now is seen, any earlier one has been too.
+ */
+export async function settleRequests(page: Page, service: ServiceControls) {
+  const marker = `${service.url}/api/v1/test/state`;
+  const fence = page.waitForRequest(marker);
+  await page.evaluate(
+    (url) =>
+      fetch(url).then(
+        () => null,
+        () => null,
+      ),
+    marker,
+  );
+  await fence;
+}

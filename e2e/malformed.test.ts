@@ -4,7 +4,7 @@
  * bodies). Whatever comes, the screen shows a message or goes on: no page error, no blank screen,
  * no "undefined", "NaN" or "[object Object]", and no spinner left turning once the app has given up.
  */
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, signIn, test, TEST_PHONE, DEV_CODE } from './fixtures';
 
@@ -70,8 +70,13 @@ type Operation = {
   signedIn: boolean;
   /** Brings the page to where the operation is sent, and sends it. */
   run(page: Page, attempt: number): Promise<void>;
-  /** After the answer: the screen went on, or shows a message of some kind. */
-  answered(page: Page): Promise<void>;
+  /**
+   * What the screen shows once answered: the next screen (a path) or a message of any kind; or one
+   * of these elements (or, once a 401 ended the session, the welcome screen). Neither: the screen
+   * only has to settle with something on it.
+   */
+  nextScreen?: RegExp;
+  shows?: (page: Page) => Locator[];
 };
 
 const anyMessage = (page: Page) =>
@@ -82,20 +87,37 @@ const anyMessage = (page: Page) =>
     .filter({ visible: true })
     .first();
 
-async function messageOrUrl(page: Page, url: RegExp) {
-  await expect
-    .poll(async () => url.test(new URL(page.url()).pathname) || (await anyMessage(page).count()) > 0, {
-      timeout: 20_000,
-    })
-    .toBe(true);
+async function answered(page: Page, operation: Operation) {
+  const { nextScreen, shows } = operation;
+  if (nextScreen) {
+    await expect
+      .poll(async () => nextScreen.test(new URL(page.url()).pathname) || (await anyMessage(page).count()) > 0, {
+        timeout: 20_000,
+      })
+      .toBe(true);
+  } else if (shows) {
+    const signedOut = page.getByRole('button', { name: 'Continue with mobile number' });
+    const one = shows(page).reduce((either, next) => either.or(next), signedOut);
+    await expect(one.first()).toBeVisible({ timeout: 20_000 });
+  } else {
+    await expect
+      .poll(async () => (await page.locator('body').innerText()).length > 0 && !(await spinning(page)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+  }
 }
 
-async function openBook(page: Page) {
-  await page.goto('/home');
-  await expect(page.getByTestId('book-button')).toBeEnabled();
-  await page.getByTestId('book-button').click();
-  await expect(page.getByTestId('fare-total')).toBeVisible();
+async function askForCode(page: Page, phone: string) {
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
+  await page.getByLabel('Mobile number', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
 }
+
+const open = (path: string) => async (page: Page) => {
+  await page.goto(path);
+};
 
 const OPERATIONS: Operation[] = [
   {
@@ -103,13 +125,8 @@ const OPERATIONS: Operation[] = [
     method: 'POST',
     path: 'auth/send-otp',
     signedIn: false,
-    run: async (page) => {
-      await page.goto('/welcome');
-      await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
-      await page.getByLabel('Mobile number', { exact: true }).fill(TEST_PHONE);
-      await page.getByRole('button', { name: 'Send code', exact: true }).click();
-    },
-    answered: (page) => messageOrUrl(page, /\/otp$/),
+    run: (page) => askForCode(page, TEST_PHONE),
+    nextScreen: /\/otp$/,
   },
   {
     name: 'verify code',
@@ -117,60 +134,35 @@ const OPERATIONS: Operation[] = [
     path: 'auth/verify-otp',
     signedIn: false,
     run: async (page, attempt) => {
-      await page.goto('/welcome');
-      await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
       // A number of its own each time: the service spaces out codes sent to one number.
-      await page.getByLabel('Mobile number', { exact: true }).fill(`98765 4320${attempt}`);
-      await page.getByRole('button', { name: 'Send code', exact: true }).click();
+      await askForCode(page, `98765 4320${attempt}`);
       await page.getByLabel('6-digit code', { exact: true }).fill(DEV_CODE);
     },
-    answered: (page) => messageOrUrl(page, /\/(home|profile-setup)$/),
+    nextScreen: /\/(home|profile-setup)$/,
   },
   {
     name: 'current user at launch',
     method: 'GET',
     path: 'me',
     signedIn: true,
-    run: async (page) => {
-      await page.goto('/');
-    },
-    answered: (page) => messageOrUrl(page, /\/(home|profile-setup|welcome)$/),
+    run: open('/'),
+    nextScreen: /\/(home|profile-setup|welcome)$/,
   },
   {
     name: 'ambulance types on home',
     method: 'GET',
     path: 'ambulance-categories',
     signedIn: true,
-    run: async (page) => {
-      await page.goto('/home');
-    },
-    answered: async (page) => {
-      await expect(
-        page
-          .getByRole('button', { name: 'Retry', exact: true })
-          .or(page.getByTestId('book-button'))
-          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
-          .first(),
-      ).toBeVisible({ timeout: 20_000 });
-    },
+    run: open('/home'),
+    shows: (page) => [page.getByRole('button', { name: 'Retry', exact: true }), page.getByTestId('book-button')],
   },
   {
     name: 'fare quote on home',
     method: 'POST',
     path: 'customer/fare-quotes',
     signedIn: true,
-    run: async (page) => {
-      await page.goto('/home');
-    },
-    answered: async (page) => {
-      await expect(
-        page
-          .getByTestId('quote-error')
-          .or(page.getByTestId('quote-total'))
-          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
-          .first(),
-      ).toBeVisible({ timeout: 20_000 });
-    },
+    run: open('/home'),
+    shows: (page) => [page.getByTestId('quote-error'), page.getByTestId('quote-total')],
   },
   {
     name: 'Request ambulance',
@@ -178,47 +170,30 @@ const OPERATIONS: Operation[] = [
     path: 'customer/bookings',
     signedIn: true,
     run: async (page) => {
-      await openBook(page);
+      await page.goto('/home');
+      await expect(page.getByTestId('book-button')).toBeEnabled();
+      await page.getByTestId('book-button').click();
+      await expect(page.getByTestId('fare-total')).toBeVisible();
       await page.getByTestId('consent').click();
       await page.getByTestId('submit-booking').click();
     },
-    answered: (page) => messageOrUrl(page, /\/(booking\/.+|welcome)$/),
+    nextScreen: /\/(booking\/.+|welcome)$/,
   },
   {
     name: 'a booking on its status screen',
     method: 'GET',
     path: /^customer\/bookings\/[^/]+$/,
     signedIn: true,
-    run: async (page) => {
-      await page.goto('/booking/TVR-AAAAAA');
-    },
-    answered: async (page) => {
-      await expect(
-        page
-          .getByText(/Could not load booking|Booking not found/)
-          .or(page.getByTestId('booking-status'))
-          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
-          .first(),
-      ).toBeVisible({ timeout: 20_000 });
-    },
+    run: open('/booking/TVR-AAAAAA'),
+    shows: (page) => [page.getByText(/Could not load booking|Booking not found/), page.getByTestId('booking-status')],
   },
   {
     name: 'the bookings list',
     method: 'GET',
     path: 'customer/bookings',
     signedIn: true,
-    run: async (page) => {
-      await page.goto('/bookings');
-    },
-    answered: async (page) => {
-      await expect(
-        page
-          .getByRole('button', { name: 'Try again' })
-          .or(page.getByText('No bookings yet'))
-          .or(page.getByRole('button', { name: 'Continue with mobile number' }))
-          .first(),
-      ).toBeVisible({ timeout: 20_000 });
-    },
+    run: open('/bookings'),
+    shows: (page) => [page.getByRole('button', { name: 'Try again' }), page.getByText('No bookings yet')],
   },
   {
     name: 'address search',
@@ -229,13 +204,6 @@ const OPERATIONS: Operation[] = [
       await page.goto('/home');
       await page.getByRole('button', { name: 'Add hospital or destination' }).click();
       await page.getByTestId('search-input').fill('Victoria Hospital');
-    },
-    answered: async (page) => {
-      await expect
-        .poll(async () => (await page.locator('body').innerText()).length > 0 && !(await spinning(page)), {
-          timeout: 20_000,
-        })
-        .toBe(true);
     },
   },
 ];
@@ -286,7 +254,7 @@ for (const operation of OPERATIONS) {
         await operation.run(page, attempt);
         // Past the cache's retries and their pauses.
         for (let i = 0; i < 10; i += 1) await page.clock.runFor(1_000);
-        await operation.answered(page);
+        await answered(page, operation);
         await expect.poll(() => spinning(page), { timeout: 20_000 }).toBe(false);
         // A session the answer ended lands on welcome with a word of why, not in silence.
         if (operation.signedIn && new URL(page.url()).pathname === '/welcome') {

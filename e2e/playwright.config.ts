@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
-import { requireChromium } from './chromium.mjs';
+import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 
 // Run through `npm run test:e2e` (e2e/run.mjs), which starts the service and serves the web export,
 // then hands their addresses over in E2E_WEB_URL and E2E_SERVICE_URL.
@@ -37,13 +37,7 @@ export default defineConfig({
     navigationTimeout: 20_000,
     launchOptions: {
       executablePath: requireChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
   },
 });

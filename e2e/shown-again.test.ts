@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signIn, test, watchRequests, type ServiceControls } from './fixtures';
+import { expect, settleRequests, signIn, test, watchRequests } from './fixtures';
 
 /** Only the active-bookings reads: the list behind home's banner and its book button. */
 function activeListReads(page: Page): () => number {
@@ -8,24 +8,6 @@ function activeListReads(page: Page): () => number {
   const isActiveRead = (request: Request) =>
     request.method() === 'GET' && new URL(request.url()).searchParams.get('scope') === 'active';
   return () => seen.filter(isActiveRead).length;
-}
-
-/**
- * Waits until every request the page started so far has been seen: the page's requests are
- * reported in order, so once a marker request sent now is seen, any earlier one has been too.
- */
-async function settleRequests(page: Page, service: ServiceControls) {
-  const marker = `${service.url}/api/v1/test/state`;
-  const fence = page.waitForRequest(marker);
-  await page.evaluate(
-    (url) =>
-      fetch(url).then(
-        () => null,
-        () => null,
-      ),
-    marker,
-  );
-  await fence;
 }
 
 async function bookFromHome(page: Page): Promise<string> {

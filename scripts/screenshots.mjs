@@ -13,16 +13,12 @@
 // Other arguments go to `playwright test` (e.g. `-- --project=en-dark`); with those, nothing is removed.
 // Settings: CHROMIUM_PATH (the browser), E2E_ECHO=1 (show the service's and the export's output).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile, copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../e2e/chromium.mjs';
-import { startStaticServer } from './static-server.mjs';
-import { ROOT, cachedWebBuild, claimPort, createCleanup, freePort, startService } from './stack.mjs';
+import { ROOT, runHarness } from './stack.mjs';
 
-const HOST = '127.0.0.1';
-const OTP_DEV_CODE = '123456';
 const PICTURES = path.join(ROOT, 'docs', 'screens');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavrino-screens');
 const CONFIG = path.join(ROOT, 'e2e', 'screens', 'playwright.config.ts');
@@ -32,7 +28,6 @@ const GALLERY_START = '<!-- screens: written by `npm run screenshots` from e2e/s
 const GALLERY_END = '<!-- /screens -->';
 const PER_ROW = 3;
 const WIDTH = 120;
-const echo = process.env.E2E_ECHO === '1';
 
 function say(text) {
   process.stderr.write(`[screenshots] ${text}\n`);
@@ -178,107 +173,8 @@ async function writeGallery(entries) {
   }
 }
 
-const cleanup = createCleanup();
-let playwright = null;
-let interrupted = false;
-
-async function onSignal(signal) {
-  if (interrupted) return;
-  interrupted = true;
-  say(`${signal}: stopping everything`);
-  if (playwright?.pid !== undefined) {
-    try {
-      process.kill(-playwright.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-  await cleanup.run();
-  process.exit(130);
-}
-process.on('SIGINT', onSignal);
-process.on('SIGTERM', onSignal);
-
-async function main() {
-  const { languages, playwrightArgs } = readArguments(process.argv.slice(2));
-  const chromium = findChromium();
-  if (!chromium) {
-    say(CHROMIUM_MISSING_MESSAGE);
-    return 1;
-  }
-  const started = Date.now();
-  // The address is baked into the build: a few fixed ones let a later run reuse the export.
-  const slot = await claimPort({ first: 47140, count: 8, host: HOST });
-  if (slot) cleanup.add(slot.release);
-  const servicePort = slot?.port ?? (await freePort(HOST));
-  const apiUrl = `http://${HOST}:${servicePort}`;
-  const workDir = await mkdtemp(path.join(os.tmpdir(), 'tavrino-screens-'));
-  cleanup.add(() => rm(workDir, { recursive: true, force: true }));
-  const outDir = path.join(workDir, 'pictures');
-
-  const building = cachedWebBuild({ apiUrl, cacheDir: CACHE, cleanup, echo, say });
-  building.catch(() => undefined);
-  const service = await startService({
-    host: HOST,
-    port: servicePort,
-    echo,
-    env: {
-      TEST_CONTROLS: '1',
-      DISPATCH: 'manual',
-      GEOCODER: 'on',
-      OTP_DEV_CODE,
-      // The code screen shows its resend button at once instead of a countdown caught at any second.
-      RESEND_AFTER_S: '0',
-      PAYMENT_METHODS: 'cash',
-    },
-  });
-  cleanup.add(() => service.stop());
-  let serviceEnded = null;
-  service.exited.then((how) => {
-    serviceEnded = how;
-  });
-  const webDir = await building;
-  const web = await startStaticServer({ root: webDir, host: HOST, port: await freePort(HOST) });
-  cleanup.add(() => web.close());
-  say(`walking ${languages ? languages.join(', ') : 'every language'} on ${web.url} (service ${service.url})`);
-
-  const resultsDir = path.join(ROOT, 'e2e', '.out', 'screens');
-  const args = ['test', '--config', CONFIG, ...playwrightArgs];
-  playwright = spawn(path.join(ROOT, 'node_modules', '.bin', 'playwright'), args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    detached: true,
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_WEB_URL: web.url,
-      E2E_SERVICE_URL: service.url,
-      E2E_OTP_CODE: OTP_DEV_CODE,
-      E2E_OUTPUT_DIR: resultsDir,
-      SCREENS_OUT_DIR: outDir,
-      SCREENS_LANGUAGES: languages ? languages.join(',') : '',
-    },
-  });
-  const code = await new Promise((resolve) => {
-    playwright.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
-    playwright.once('error', (error) => {
-      say(`could not start Playwright: ${error.message}`);
-      resolve(1);
-    });
-  });
-  if (code !== 0) {
-    if (serviceEnded) {
-      say(`the booking service stopped during the walk (code ${serviceEnded.code}, signal ${serviceEnded.signal})`);
-    }
-    await mkdir(resultsDir, { recursive: true });
-    const log = path.join(resultsDir, 'service.log');
-    await writeFile(log, service.output.text).catch(() => undefined);
-    say(
-      `a walk failed: nothing in docs/screens was changed; failure pictures under ${resultsDir}, service output in ${log}`,
-    );
-    return code;
-  }
-
+/** After every walk passed: the pictures into docs/screens, and the README's gallery when complete. */
+async function publishPictures(outDir, { languages, playwrightArgs }) {
   const listed = await readdir(outDir).catch(() => []);
   const files = listed.filter((file) => file.endsWith('.png')).sort();
   if (files.length === 0) {
@@ -296,17 +192,34 @@ async function main() {
     }
     await writeGallery(entries);
   }
-  say(`finished in ${Math.round((Date.now() - started) / 1000)} s`);
   return 0;
 }
 
-let exitCode = 1;
+let options;
 try {
-  exitCode = await main();
+  options = readArguments(process.argv.slice(2));
 } catch (error) {
-  say(error instanceof Error ? error.message : String(error));
-  exitCode = 1;
-} finally {
-  await cleanup.run();
+  say(error.message);
+  process.exit(1);
 }
-if (!interrupted) process.exit(exitCode);
+const picturesIn = (workDir) => path.join(workDir, 'pictures');
+
+await runHarness({
+  say,
+  ports: { first: 47140, count: 8 },
+  serviceEnv: {
+    // The code screen shows its resend button at once instead of a countdown caught at any second.
+    RESEND_AFTER_S: '0',
+    PAYMENT_METHODS: 'cash',
+  },
+  cacheDir: CACHE,
+  config: CONFIG,
+  args: options.playwrightArgs,
+  outputDir: path.join(ROOT, 'e2e', '.out', 'screens'),
+  failureNote: ' (nothing in docs/screens was changed)',
+  env: (workDir) => ({
+    SCREENS_OUT_DIR: picturesIn(workDir),
+    SCREENS_LANGUAGES: options.languages ? options.languages.join(',') : '',
+  }),
+  onPassed: (workDir) => publishPictures(picturesIn(workDir), options),
+});

@@ -1,172 +1,27 @@
 // Starting and stopping the pieces of a local run: the booking service, the web export and the
-// static server that serves it. Shared by the demo (scripts/demo.mjs) and the browser tests
-// (e2e/run.mjs). Every child runs in its own process group so that one signal stops it with
-// everything it started (tsx, for one, runs the service in a child node process).
+// static server that serves it, and the browser harness around them. Shared by the demo
+// (scripts/demo.mjs), the browser tests (e2e/run.mjs) and the screenshots (scripts/screenshots.mjs).
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BIN = path.join(ROOT, 'node_modules', '.bin');
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from '../e2e/chromium.mjs';
+import { BIN, ROOT, claimPort as claimPortIn, freePort, startChild } from './processes.mjs';
+import { startStaticServer } from './static-server.mjs';
+import { METRO_CACHES, cachedWebBuild, exportWeb } from './web-build.mjs';
 
-/** A free TCP port on the loopback address. */
-export function freePort(host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Whether host:port can be listened on right now. */
-export function portIsFree(port, host = '127.0.0.1') {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', () => resolve(false));
-    server.listen(port, host, () => server.close(() => resolve(true)));
-  });
-}
-
-// Metro keeps its transform cache under the temporary directory, and its keys do not cover the app
-// config that expo-constants inlines (and with it API_URL). A shared cache would hand one build the
-// API address of another, so every API address gets a cache of its own.
-const METRO_CACHES = path.join(os.tmpdir(), 'tavrino-metro');
-
-/** The directory to use as TMPDIR for an export against `apiUrl`. */
-export function metroCacheDir(apiUrl) {
-  return path.join(METRO_CACHES, createHash('sha256').update(apiUrl).digest('hex').slice(0, 16));
-}
-
-function processAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error?.code === 'EPERM';
-  }
-}
+export { ROOT, freePort, portIsFree } from './processes.mjs';
+export { cachedWebBuild, exportWeb } from './web-build.mjs';
 
 /**
- * Claims one of `count` ports from `first` on for this process: a lock file makes the claim exclusive
- * between concurrent runs (a lock left by a dead process is taken over), and the port must be free.
+ * Claims one of `count` ports from `first` on for this process, exclusively between concurrent runs.
  * Reusing a small set of ports lets later runs reuse the warm cache of the same API address.
  * Resolves to { port, release } or null when every slot is taken.
  */
-export async function claimPort({ first, count, host = '127.0.0.1' }) {
-  mkdirSync(METRO_CACHES, { recursive: true });
-  for (let port = first; port < first + count; port += 1) {
-    const lock = path.join(METRO_CACHES, `port-${port}.lock`);
-    let fd;
-    try {
-      fd = openSync(lock, 'wx');
-    } catch {
-      let owner = NaN;
-      try {
-        owner = Number(readFileSync(lock, 'utf8'));
-      } catch {
-        // Unreadable: treat as taken.
-      }
-      if (!Number.isInteger(owner) || processAlive(owner)) continue;
-      try {
-        unlinkSync(lock);
-        fd = openSync(lock, 'wx');
-      } catch {
-        continue;
-      }
-    }
-    writeSync(fd, String(process.pid));
-    closeSync(fd);
-    const release = () => {
-      try {
-        if (readFileSync(lock, 'utf8') === String(process.pid)) unlinkSync(lock);
-      } catch {
-        // Already gone.
-      }
-    };
-    if (await portIsFree(port, host)) return { port, release };
-    release();
-  }
-  return null;
-}
-
-/** Keeps the last `limit` characters of a stream's output, for error messages. */
-function tail(limit = 20000) {
-  let text = '';
-  return {
-    push(chunk) {
-      text = (text + chunk).slice(-limit);
-    },
-    get text() {
-      return text;
-    },
-  };
-}
-
-/**
- * A child process in its own group, with its output kept (and optionally echoed).
- * stop() sends SIGTERM to the whole group, then SIGKILL after `graceMs`.
- */
-function startChild(command, args, { env, echo = false, label }) {
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output = tail();
-  const exited = new Promise((resolve) => {
-    child.once('exit', (code, signal) => resolve({ code, signal }));
-    child.once('error', (error) => {
-      output.push(`\n${label}: ${error.message}\n`);
-      resolve({ code: null, signal: null, error });
-    });
-  });
-  let running = true;
-  exited.then(() => {
-    running = false;
-  });
-  for (const stream of [child.stdout, child.stderr]) {
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk) => {
-      output.push(chunk);
-      if (echo) process.stderr.write(chunk);
-    });
-  }
-  const signalGroup = (signal) => {
-    if (!running || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // The group is already gone.
-    }
-  };
-  return {
-    child,
-    output,
-    exited,
-    get running() {
-      return running;
-    },
-    async stop(graceMs = 5000) {
-      if (!running) return;
-      signalGroup('SIGTERM');
-      const timer = setTimeout(() => signalGroup('SIGKILL'), graceMs);
-      await exited;
-      clearTimeout(timer);
-      // Children of the group may outlive its leader; make sure none is left behind.
-      signalGroup('SIGKILL');
-    },
-  };
+export function claimPort({ first, count, host = '127.0.0.1' }) {
+  return claimPortIn({ first, count, host, lockDir: METRO_CACHES });
 }
 
 const LISTENING = /listening on (https?:\/\/\S+)/i;
@@ -181,6 +36,7 @@ export async function startService({ host = '127.0.0.1', port, env = {}, echo = 
     throw new Error('service/main.ts does not exist yet: the local booking service is missing.');
   }
   const proc = startChild(path.join(BIN, 'tsx'), ['service/main.ts'], {
+    cwd: ROOT,
     env: { ...process.env, ...env, HOST: host, PORT: String(port) },
     echo,
     label: 'booking service',
@@ -218,107 +74,6 @@ export async function startService({ host = '127.0.0.1', port, env = {}, echo = 
 }
 
 /**
- * Exports the web build with API_URL baked in. Expo's CLI must not reach the network.
- * Returns a handle whose `done` resolves when the export has finished (rejects on failure) and whose
- * stop() cancels it.
- * @param {{ apiUrl: string, outDir: string, echo?: boolean }} options
- */
-export function exportWeb({ apiUrl, outDir, echo = false }) {
-  const tmp = metroCacheDir(apiUrl);
-  mkdirSync(tmp, { recursive: true });
-  const proc = startChild(path.join(BIN, 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      TMPDIR: tmp,
-      API_URL: apiUrl,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-    echo,
-    label: 'expo export',
-  });
-  const done = proc.exited.then(({ code, signal }) => {
-    if (code !== 0) {
-      throw new Error(`The web export failed (code ${code}, signal ${signal}).\n${proc.output.text}`);
-    }
-    if (!existsSync(path.join(outDir, 'index.html'))) {
-      throw new Error(`The web export wrote no index.html into ${outDir}.\n${proc.output.text}`);
-    }
-    return outDir;
-  });
-  // The caller awaits `done` later (after starting other things); until then a failure must not
-  // count as unhandled.
-  done.catch(() => undefined);
-  return { done, stop: () => proc.stop(), output: proc.output };
-}
-
-// What the web build is made from; a change to any of it makes a new export.
-const BUILD_INPUTS = ['routes', 'app', 'shared', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
-
-async function listFiles(entry, files) {
-  const full = path.join(ROOT, entry);
-  let info;
-  try {
-    info = await stat(full);
-  } catch {
-    return;
-  }
-  if (info.isFile()) {
-    files.push(entry);
-    return;
-  }
-  if (!info.isDirectory()) return;
-  for (const name of (await readdir(full)).sort()) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    await listFiles(path.join(entry, name), files);
-  }
-}
-
-async function buildKey(apiUrl) {
-  const hash = createHash('sha256').update(apiUrl).update('\0');
-  const files = [];
-  for (const entry of BUILD_INPUTS) await listFiles(entry, files);
-  for (const file of files) {
-    hash
-      .update(file)
-      .update('\0')
-      .update(await readFile(path.join(ROOT, file)))
-      .update('\0');
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-
-/**
- * The web export for this API address and these sources, kept under `cacheDir` and reused when
- * nothing changed; older exports there are removed. Stops a running export through `cleanup`.
- * @param {{ apiUrl: string, cacheDir: string, cleanup: { add: (step: () => unknown) => void }, echo?: boolean, say?: (text: string) => void }} options
- * @returns {Promise<string>} the directory of the export
- */
-export async function cachedWebBuild({ apiUrl, cacheDir, cleanup, echo = false, say = () => undefined }) {
-  const key = await buildKey(apiUrl);
-  const dir = path.join(cacheDir, key);
-  if (existsSync(path.join(dir, 'index.html'))) {
-    say('Using the web build made earlier (nothing changed since).');
-    return dir;
-  }
-  await mkdir(cacheDir, { recursive: true });
-  const partial = `${dir}.partial-${process.pid}`;
-  cleanup.add(() => rm(partial, { recursive: true, force: true }));
-  say('Building the web app (a few seconds; longer the first time)...');
-  const exporting = exportWeb({ apiUrl, outDir: partial, echo });
-  cleanup.add(() => exporting.stop());
-  await exporting.done;
-  // Older builds are of no further use.
-  for (const name of await readdir(cacheDir)) {
-    if (name !== key && !name.includes('.partial-'))
-      await rm(path.join(cacheDir, name), { recursive: true, force: true });
-  }
-  await rename(partial, dir);
-  return dir;
-}
-
-/**
  * Runs `stop` functions once each, latest first, swallowing their failures; used on every way out.
  */
 export function createCleanup() {
@@ -343,4 +98,138 @@ export function createCleanup() {
       return ran;
     },
   };
+}
+
+const HOST = '127.0.0.1';
+const OTP_DEV_CODE = '123456';
+
+/** The service on a claimed port; a port another program takes meanwhile costs a retry, not a failure. */
+async function serviceOnClaimedPort({ ports, env, echo, cleanup }) {
+  for (let attempt = 1; ; attempt += 1) {
+    const slot = await claimPort({ ...ports, host: HOST });
+    const port = slot?.port ?? (await freePort(HOST));
+    try {
+      const service = await startService({ host: HOST, port, echo, env });
+      if (slot) cleanup.add(slot.release);
+      cleanup.add(() => service.stop());
+      return { service, apiUrl: `http://${HOST}:${port}` };
+    } catch (error) {
+      slot?.release();
+      if (attempt >= 4 || !/EADDRINUSE/.test(String(error?.message))) throw error;
+    }
+  }
+}
+
+/**
+ * Runs Playwright (`config`, `args`) against a stack of its own, then exits with its outcome: the
+ * booking service (test controls on, manual dispatch, development code) on a port from `ports`,
+ * the web export against it (kept in `cacheDir` and reused, or without one made afresh) and the
+ * static server. `env(workDir)` adds to Playwright's environment; `onPassed(workDir)` runs after a
+ * green run and gives the exit code. Everything started stops on every way out, Ctrl-C included.
+ * E2E_ECHO=1 shows the service's and the export's output.
+ */
+export async function runHarness({ say, ports, serviceEnv = {}, cacheDir, config, args, outputDir, ...rest }) {
+  const { env = () => ({}), onPassed = async () => 0, failureNote = '' } = rest;
+  const echo = process.env.E2E_ECHO === '1';
+  const cleanup = createCleanup();
+  let playwright = null;
+  let interrupted = false;
+  const onSignal = async (signal) => {
+    if (interrupted) return;
+    interrupted = true;
+    say(`${signal}: stopping everything`);
+    if (playwright?.pid !== undefined) {
+      try {
+        process.kill(-playwright.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+    await cleanup.run();
+    process.exit(130);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  const run = async () => {
+    const chromium = findChromium();
+    if (!chromium) {
+      say(CHROMIUM_MISSING_MESSAGE);
+      return 1;
+    }
+    const started = Date.now();
+    const seconds = () => Math.round((Date.now() - started) / 1000);
+    // The service starts before the export: its address is baked into the build.
+    const { service, apiUrl } = await serviceOnClaimedPort({
+      ports,
+      echo,
+      cleanup,
+      env: { TEST_CONTROLS: '1', DISPATCH: 'manual', GEOCODER: 'on', OTP_DEV_CODE, ...serviceEnv },
+    });
+    let serviceEnded = null;
+    service.exited.then((how) => {
+      serviceEnded = how;
+    });
+    const workDir = await mkdtemp(path.join(os.tmpdir(), 'tavrino-harness-'));
+    cleanup.add(() => rm(workDir, { recursive: true, force: true }));
+    let webDir;
+    if (cacheDir) {
+      webDir = await cachedWebBuild({ apiUrl, cacheDir, cleanup, echo, say });
+    } else {
+      say(`exporting the web build against the booking service on ${apiUrl}`);
+      const exporting = exportWeb({ apiUrl, outDir: path.join(workDir, 'web'), echo });
+      cleanup.add(() => exporting.stop());
+      webDir = await exporting.done;
+      say(`web build ready in ${seconds()} s`);
+    }
+    const web = await startStaticServer({ root: webDir, host: HOST, port: await freePort(HOST) });
+    cleanup.add(() => web.close());
+    say(`serving the app on ${web.url}, the service on ${service.url}`);
+
+    await mkdir(outputDir, { recursive: true });
+    playwright = spawn(path.join(BIN, 'playwright'), ['test', '--config', config, ...args], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      detached: true,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_WEB_URL: web.url,
+        E2E_SERVICE_URL: service.url,
+        E2E_OTP_CODE: OTP_DEV_CODE,
+        E2E_OUTPUT_DIR: outputDir,
+        ...env(workDir),
+      },
+    });
+    const code = await new Promise((resolve) => {
+      playwright.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+      playwright.once('error', (error) => {
+        say(`could not start Playwright: ${error.message}`);
+        resolve(1);
+      });
+    });
+    if (interrupted) return code;
+    if (code !== 0) {
+      if (serviceEnded) say(`the booking service stopped (code ${serviceEnded.code}, signal ${serviceEnded.signal})`);
+      const log = path.join(outputDir, 'service.log');
+      await writeFile(log, service.output.text).catch(() => undefined);
+      say(
+        `failed${failureNote}: pictures and console logs of what failed under ${outputDir}; service output in ${log}`,
+      );
+      return code;
+    }
+    const outcome = await onPassed(workDir);
+    say(`finished in ${seconds()} s`);
+    return outcome;
+  };
+
+  let exitCode = 1;
+  try {
+    exitCode = await run();
+  } catch (error) {
+    say(error instanceof Error ? error.message : String(error));
+  } finally {
+    await cleanup.run();
+  }
+  if (!interrupted) process.exit(exitCode);
 }

@@ -7,7 +7,6 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -127,8 +126,8 @@ async function cli() {
   process.on('SIGTERM', stop);
 }
 
-// No top-level await: the browser tests load this module through require().
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+// Run as a command, not imported (jest loads this module as CommonJS, without import.meta).
+if (process.argv[1] && path.basename(process.argv[1]) === 'static-server.mjs') {
   cli().catch((error) => {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

@@ -172,7 +172,8 @@ const FLEET_SIZE: Record<string, Record<number, number>> = {
   MYS: { 1: 6, 2: 3, 3: 4 },
 };
 
-function seededRandom(seed: number): () => number {
+/** mulberry32: small, seeded, the same sequence on every machine. */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

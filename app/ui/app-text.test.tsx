@@ -1,34 +1,65 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppText, ThemeProvider, type AppTextProps } from './index';
+import type { TypeSize } from '@/shared/ui';
 
-function textStyle(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
+import { AppText, buildTheme, ThemeProvider, type AppTextProps, type TextTone } from './index';
+
+function renderText(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
       <AppText {...props}>Hello</AppText>
     </ThemeProvider>,
   );
-  return StyleSheet.flatten(screen.getByText('Hello').props.style);
+  return screen.getByText('Hello');
 }
 
-describe('AppText', () => {
-  it('defaults to 16 on 24, regular, in the body text colour', () => {
-    expect(textStyle({})).toEqual({ fontSize: 16, lineHeight: 24, fontWeight: '400', color: '#0F172A' });
+const textStyle = (props: AppTextProps, scheme: 'light' | 'dark' = 'light'): TextStyle =>
+  StyleSheet.flatten(renderText(props, scheme).props.style);
+
+// From the smallest step to the largest.
+const SCALE: readonly TypeSize[] = ['xs', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', '4xl'];
+
+describe('AppText sizes', () => {
+  const light = buildTheme('light');
+
+  it('defaults to the body step, regular, in the body text colour', () => {
+    expect(textStyle({})).toEqual({
+      fontSize: light.fontSizes.md,
+      lineHeight: light.lineHeights.md,
+      fontWeight: '400',
+      color: light.colors.text,
+    });
   });
 
-  it.each([
-    ['xs', 12, 16],
-    ['sm', 14, 20],
-    ['lg', 18, 28],
-    ['xl', 20, 28],
-    ['2xl', 24, 32],
-    ['3xl', 30, 36],
-    ['4xl', 36, 40],
-  ] as const)('size %s is %d on a line of %d', (size, fontSize, lineHeight) => {
-    expect(textStyle({ size })).toMatchObject({ fontSize, lineHeight });
+  it.each(SCALE.map((size) => ({ size })))('$size takes the size and line of its step', ({ size }) => {
+    expect(textStyle({ size })).toMatchObject({ fontSize: light.fontSizes[size], lineHeight: light.lineHeights[size] });
   });
 
+  it('a larger step is drawn larger, never under 12, and its line never shorter', () => {
+    const drawn = SCALE.map((size) => {
+      const { fontSize, lineHeight } = textStyle({ size });
+      screen.unmount();
+      return { fontSize: Number(fontSize), lineHeight: Number(lineHeight) };
+    });
+    for (const [i, step] of drawn.entries()) {
+      expect(step.fontSize).toBeGreaterThanOrEqual(12);
+      expect(step.lineHeight).toBeGreaterThan(step.fontSize);
+      if (i > 0) {
+        expect(step.fontSize).toBeGreaterThan(drawn[i - 1].fontSize);
+        expect(step.lineHeight).toBeGreaterThanOrEqual(drawn[i - 1].lineHeight);
+      }
+    }
+  });
+
+  it("grows with the phone's font size setting: scaling is neither turned off nor capped", () => {
+    const text = renderText({ size: 'sm' });
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+  });
+});
+
+describe('AppText looks', () => {
   it.each([
     ['medium', '500'],
     ['semibold', '600'],
@@ -37,22 +68,25 @@ describe('AppText', () => {
     expect(textStyle({ weight }).fontWeight).toBe(fontWeight);
   });
 
-  it.each([
-    ['light', 'muted', '#475569'],
-    ['light', 'inverse', '#FFFFFF'],
-    ['light', 'brand', '#0F766E'],
-    ['light', 'danger', '#B91C1C'],
-    ['dark', 'default', '#F8FAFC'],
-    ['dark', 'muted', '#CBD5E1'],
-    ['dark', 'inverse', '#0F172A'],
-    ['dark', 'danger', '#F87171'],
-  ] as const)('%s tone %s is %s', (scheme, tone, color) => {
-    expect(textStyle({ tone }, scheme).color).toBe(color);
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (
+        [
+          { tone: 'default', role: 'text' },
+          { tone: 'muted', role: 'textMuted' },
+          { tone: 'inverse', role: 'textInverse' },
+          { tone: 'brand', role: 'brand' },
+          { tone: 'danger', role: 'danger' },
+        ] as const
+      ).map((row) => ({ scheme, ...row })),
+    ),
+  )('$scheme tone $tone is drawn in $role', ({ scheme, tone, role }) => {
+    expect(textStyle({ tone: tone as TextTone }, scheme).color).toBe(buildTheme(scheme).colors[role]);
   });
 
-  it('a caller colour wins over any tone', () => {
-    expect(textStyle({ tone: 'danger', style: { color: '#92400E', lineHeight: 18 } })).toMatchObject({
-      color: '#92400E',
+  it('a caller colour and line win over any tone and step', () => {
+    expect(textStyle({ tone: 'danger', style: { color: 'rgb(1, 2, 3)', lineHeight: 18 } })).toMatchObject({
+      color: 'rgb(1, 2, 3)',
       lineHeight: 18,
     });
   });

@@ -3,20 +3,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Button, ThemeProvider, type ButtonProps } from './index';
+import type { ColorRole, ColorRoles, ColorScheme } from '@/shared/ui';
 
-const light = {
-  brand: '#0F766E',
-  onBrand: '#FFFFFF',
-  emergency: '#B91C1C',
-  onEmergency: '#FFFFFF',
-  surface: '#FFFFFF',
-  border: '#E2E8F0',
-};
+import { Button, buildTheme, ThemeProvider, type ButtonProps } from './index';
 
-function renderButton(props: Partial<ButtonProps> = {}) {
+const light = buildTheme('light').colors;
+
+function renderButton(props: Partial<ButtonProps> = {}, scheme: ColorScheme = 'light') {
   const onPress = jest.fn();
-  render(<Button label="Book now" onPress={onPress} testID="book" {...props} />, { wrapper: ThemeProvider });
+  render(
+    <ThemeProvider scheme={scheme}>
+      <Button label="Book now" onPress={onPress} testID="book" {...props} />
+    </ThemeProvider>,
+  );
   return { onPress, button: screen.getByTestId('book') };
 }
 
@@ -85,24 +84,37 @@ describe('Button states', () => {
 
 describe('Button look', () => {
   it.each([
-    ['lg', 56, 18],
-    ['md', 48, 16],
-  ] as const)('size %s has least height %d and label size %d', (size, minHeight, fontSize) => {
-    const { button } = renderButton({ size });
-    expect(styleWhile(button, false).minHeight).toBe(minHeight);
+    { size: 'lg', target: 'driverPrimary', text: 'lg' },
+    { size: 'md', target: 'min', text: 'md' },
+  ] as const)('size $size is at least the $target touch target high, its label of type size $text', (row) => {
+    const theme = buildTheme('light');
+    const { button } = renderButton({ size: row.size });
+    expect(styleWhile(button, false).minHeight).toBe(theme.touchTargets[row.target]);
     const label = StyleSheet.flatten(screen.getByText('Book now').props.style);
-    expect(label.fontSize).toBe(fontSize);
+    expect(label.fontSize).toBe(theme.fontSizes[row.text]);
     expect(label.fontWeight).toBe('600');
     expect(label.lineHeight).toBeUndefined();
   });
 
-  it.each([
-    ['primary', light.brand, light.onBrand, light.brand],
-    ['emergency', light.emergency, light.onEmergency, light.emergency],
-    ['secondary', light.surface, light.brand, light.border],
-    ['ghost', 'transparent', light.brand, 'transparent'],
-  ] as const)('%s: fill %s, label %s, outline %s', (variant, fill, content, outline) => {
-    const { button } = renderButton({ variant, icon: 'medkit-outline' });
+  // The ghost button's fill and outline are the one literal colour: none.
+  const role = (colors: ColorRoles, name: ColorRole | 'transparent') =>
+    name === 'transparent' ? 'transparent' : colors[name];
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (
+        [
+          { variant: 'primary', fill: 'brand', content: 'onBrand', outline: 'brand' },
+          { variant: 'emergency', fill: 'emergency', content: 'onEmergency', outline: 'emergency' },
+          { variant: 'secondary', fill: 'surface', content: 'brand', outline: 'border' },
+          { variant: 'ghost', fill: 'transparent', content: 'brand', outline: 'transparent' },
+        ] as const
+      ).map((row) => ({ scheme, ...row })),
+    ),
+  )('$scheme $variant: fill $fill, label $content, outline $outline', ({ scheme, variant, ...roles }) => {
+    const colors = buildTheme(scheme).colors;
+    const [fill, content, outline] = [role(colors, roles.fill), colors[roles.content], role(colors, roles.outline)];
+    const { button } = renderButton({ variant, icon: 'medkit-outline' }, scheme);
     const box = styleWhile(button, false);
     expect(box).toMatchObject({
       backgroundColor: fill,
@@ -133,15 +145,5 @@ describe('Button look', () => {
     });
     expect(styleWhile(button, false)).toMatchObject({ paddingHorizontal: 0, opacity: 0.3 });
     expect(button.props.accessibilityHint).toBe('Sends the booking');
-  });
-
-  it('is coloured from the dark theme inside a dark provider', () => {
-    render(
-      <ThemeProvider scheme="dark">
-        <Button label="Go" testID="go" />
-      </ThemeProvider>,
-    );
-    expect(styleWhile(screen.getByTestId('go'), false).backgroundColor).toBe('#CCFBF1');
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe('#134E4A');
   });
 });

@@ -2,15 +2,20 @@ import { Ionicons } from './icon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Checkbox, ThemeProvider, type CheckboxProps } from './index';
+import type { ColorScheme } from '@/shared/ui';
 
+import { buildTheme, Checkbox, ThemeProvider, type CheckboxProps } from './index';
+
+const light = buildTheme('light').colors;
 const CONSENT = 'I agree to the terms of service and the privacy policy';
 
-function renderCheckbox(props: Partial<CheckboxProps> = {}) {
+function renderCheckbox(props: Partial<CheckboxProps> = {}, scheme: ColorScheme = 'light') {
   const onChange = jest.fn();
-  const utils = render(<Checkbox label={CONSENT} checked={false} onChange={onChange} testID="consent" {...props} />, {
-    wrapper: ThemeProvider,
-  });
+  const utils = render(
+    <ThemeProvider scheme={scheme}>
+      <Checkbox label={CONSENT} checked={false} onChange={onChange} testID="consent" {...props} />
+    </ThemeProvider>,
+  );
   return { ...utils, onChange, row: screen.getByTestId('consent') };
 }
 
@@ -29,7 +34,7 @@ describe('Checkbox', () => {
       expect(box).toBe(row);
       if (checked) expect(box).toBeChecked();
       else expect(box).not.toBeChecked();
-      expect(glyph()).toMatchObject({ name, size: 24, color: '#0F766E' });
+      expect(glyph()).toMatchObject({ name, size: 24, color: light.brand });
 
       fireEvent.press(row);
       expect(onChange).toHaveBeenCalledTimes(1);
@@ -44,22 +49,26 @@ describe('Checkbox', () => {
     expect(row).toHaveAccessibleName(/I agree to the terms of service and the privacy policy$/);
   });
 
-  it('an error turns the glyph to danger and shows under the row as an alert marked by an icon', () => {
-    renderCheckbox({ error: 'Accept the terms to continue' });
-    expect(glyph().color).toBe('#B91C1C');
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('Accept the terms to continue');
-    expect(StyleSheet.flatten(alert.props.style)).toMatchObject({ color: '#B91C1C', fontSize: 14 });
-    const icons = screen.UNSAFE_getAllByType(Ionicons);
-    expect(icons).toHaveLength(2);
-    expect(icons[1].props).toMatchObject({ name: 'alert-circle-outline', color: '#B91C1C' });
-  });
+  it.each(['light', 'dark'] as const)(
+    '%s: an error turns the glyph to danger and shows under the row as an alert marked by an icon',
+    (scheme) => {
+      const { danger } = buildTheme(scheme).colors;
+      renderCheckbox({ error: 'Accept the terms to continue' }, scheme);
+      expect(glyph().color).toBe(danger);
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent('Accept the terms to continue');
+      expect(StyleSheet.flatten(alert.props.style)).toMatchObject({ color: danger, fontSize: 14 });
+      const icons = screen.UNSAFE_getAllByType(Ionicons);
+      expect(icons).toHaveLength(2);
+      expect(icons[1].props).toMatchObject({ name: 'alert-circle-outline', color: danger });
+    },
+  );
 
   it('without an error shows no alert and no error icon', () => {
     renderCheckbox({ error: '' });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.UNSAFE_getAllByType(Ionicons)).toHaveLength(1);
-    expect(glyph().color).toBe('#0F766E');
+    expect(glyph().color).toBe(light.brand);
   });
 
   it('lays out the row and styles a text label', () => {
@@ -73,7 +82,7 @@ describe('Checkbox', () => {
     });
     expect(StyleSheet.flatten(screen.getByText(CONSENT).props.style)).toEqual({
       flex: 1,
-      color: '#0F172A',
+      color: light.text,
       fontSize: 14,
       lineHeight: 20,
     });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceChip, ThemeProvider, type ChoiceChipProps } from './index';
+import { buildTheme, ChoiceChip, ThemeProvider, type ChoiceChipProps } from './index';
 
 function renderChip(props: Partial<ChoiceChipProps> = {}, scheme: 'light' | 'dark' = 'light') {
   const onPress = jest.fn();
@@ -17,34 +17,31 @@ function renderChip(props: Partial<ChoiceChipProps> = {}, scheme: 'light' | 'dar
 const pill = (chip: ReturnType<typeof screen.getByTestId>) => chip.findByType(View);
 
 describe('ChoiceChip', () => {
-  it.each([
-    {
-      selected: false,
-      disabled: false,
-      border: [1, '#E2E8F0'],
-      fill: '#FFFFFF',
-      label: ['#0F172A', '400'],
-      opacity: 1,
-    },
-    { selected: true, disabled: false, border: [2, '#0F766E'], fill: '#F0FDFA', label: ['#0F766E', '600'], opacity: 1 },
-    {
-      selected: false,
-      disabled: true,
-      border: [1, '#E2E8F0'],
-      fill: '#FFFFFF',
-      label: ['#0F172A', '400'],
-      opacity: 0.5,
-    },
-    {
-      selected: true,
-      disabled: true,
-      border: [2, '#0F766E'],
-      fill: '#F0FDFA',
-      label: ['#0F766E', '600'],
-      opacity: 0.5,
-    },
-  ])('selected $selected, disabled $disabled', ({ selected, disabled, border, fill, label, opacity }) => {
-    const { chip, onPress } = renderChip({ selected, disabled });
+  // Unselected: a card-like pill in the body text; selected: the brand's soft fill, outline and text.
+  const looks = {
+    plain: { border: [1, 'border'], fill: 'surface', label: ['text', '400'] },
+    chosen: { border: [2, 'brand'], fill: 'brandSoft', label: ['brand', '600'] },
+  } as const;
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      [
+        { selected: false, disabled: false, opacity: 1 },
+        { selected: true, disabled: false, opacity: 1 },
+        // Disabled keeps the look and only fades it.
+        { selected: false, disabled: true, opacity: 0.5 },
+        { selected: true, disabled: true, opacity: 0.5 },
+      ].map((row) => ({ scheme, ...row })),
+    ),
+  )('$scheme: selected $selected, disabled $disabled', ({ scheme, selected, disabled, opacity }) => {
+    const colors = buildTheme(scheme).colors;
+    const look = looks[selected ? 'chosen' : 'plain'];
+    const [border, fill, label] = [
+      [look.border[0], colors[look.border[1]]],
+      colors[look.fill],
+      [colors[look.label[0]], look.label[1]],
+    ];
+    const { chip, onPress } = renderChip({ selected, disabled }, scheme);
     expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ opacity });
     expect(StyleSheet.flatten(pill(chip).props.style)).toEqual({
       alignItems: 'center',
@@ -83,14 +80,6 @@ describe('ChoiceChip', () => {
     expect(target.minHeight).toBeGreaterThanOrEqual(48);
     expect(target.minWidth).toBeGreaterThanOrEqual(48);
     expect(StyleSheet.flatten(pill(chip).props.style).minHeight).toBeLessThan(target.minHeight as number);
-  });
-
-  it('a selected chip in the dark scheme takes the dark brand roles', () => {
-    const { chip } = renderChip({ selected: true }, 'dark');
-    expect(StyleSheet.flatten(pill(chip).props.style)).toMatchObject({
-      borderColor: '#CCFBF1',
-      backgroundColor: '#134E4A',
-    });
   });
 
   it('applies the caller style last', () => {

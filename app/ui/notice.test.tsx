@@ -5,7 +5,9 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { presentBookingStatus } from '@/shared/ui';
 
-import { Notice, StatusBadge, ThemeProvider, type NoticeProps } from './index';
+import { buildTheme, Notice, StatusBadge, ThemeProvider, type NoticeProps } from './index';
+
+const light = buildTheme('light').colors;
 
 function renderNotice(props: Partial<NoticeProps> = {}, scheme: 'light' | 'dark' = 'light') {
   render(
@@ -22,14 +24,22 @@ const flat = (el: { props: { style?: unknown } }): ViewStyle =>
   StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
 
 describe('Notice tones', () => {
-  it.each([
-    { tone: undefined, fg: '#1E40AF', fill: '#EFF6FF', icon: 'information-circle-outline', role: undefined },
-    { tone: 'info', fg: '#1E40AF', fill: '#EFF6FF', icon: 'information-circle-outline', role: undefined },
-    { tone: 'warning', fg: '#92400E', fill: '#FFFBEB', icon: 'warning-outline', role: undefined },
-    { tone: 'danger', fg: '#B91C1C', fill: '#FEF2F2', icon: 'alert-circle-outline', role: 'alert' },
-    { tone: 'success', fg: '#166534', fill: '#F0FDF4', icon: 'checkmark-circle-outline', role: undefined },
-  ] as const)('tone $tone: $icon in $fg on $fill, role $role', ({ tone, fg, fill, icon, role }) => {
-    const box = renderNotice({ tone, title: 'No connection' });
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (
+        [
+          { tone: undefined, fg: 'info', bg: 'infoSoft', icon: 'information-circle-outline', role: undefined },
+          { tone: 'info', fg: 'info', bg: 'infoSoft', icon: 'information-circle-outline', role: undefined },
+          { tone: 'warning', fg: 'warning', bg: 'warningSoft', icon: 'warning-outline', role: undefined },
+          { tone: 'danger', fg: 'danger', bg: 'dangerSoft', icon: 'alert-circle-outline', role: 'alert' },
+          { tone: 'success', fg: 'success', bg: 'successSoft', icon: 'checkmark-circle-outline', role: undefined },
+        ] as const
+      ).map((row) => ({ scheme, ...row })),
+    ),
+  )('$scheme tone $tone: $icon in $fg on $bg, role $role', ({ scheme, tone, icon, role, ...roles }) => {
+    const colors = buildTheme(scheme).colors;
+    const [fg, fill] = [colors[roles.fg], colors[roles.bg]];
+    const box = renderNotice({ tone, title: 'No connection' }, scheme);
     // The box is not one accessible element (its body may hold controls), so the role sits on it
     // for the platform to announce rather than for role queries.
     expect(box.props.accessibilityRole).toBe(role);
@@ -49,20 +59,14 @@ describe('Notice tones', () => {
     'an unoffered tone %j is drawn as info',
     (tone) => {
       const box = renderNotice({ tone: tone as NoticeProps['tone'] });
-      expect(flat(box).backgroundColor).toBe('#EFF6FF');
+      expect(flat(box).backgroundColor).toBe(light.infoSoft);
       expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
         name: 'information-circle-outline',
-        color: '#1E40AF',
+        color: light.info,
       });
       expect(box.props.accessibilityRole).toBeUndefined();
     },
   );
-
-  it('a dark danger notice uses the dark roles', () => {
-    const box = renderNotice({ tone: 'danger' }, 'dark');
-    expect(flat(box).backgroundColor).toBe('#450A0A');
-    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe('#F87171');
-  });
 });
 
 describe('Notice body', () => {
@@ -85,16 +89,16 @@ describe('Notice body', () => {
     renderNotice({
       children: [
         <StatusBadge key="b" status={presentBookingStatus('searching')} testID="badge" />,
-        <Text key="t" testID="own" style={{ color: '#0F172A', fontSize: 18 }}>
+        <Text key="t" testID="own" style={{ color: 'rgb(1, 2, 3)', fontSize: 18 }}>
           Since 10:42
         </Text>,
         'Still looking.',
       ],
     });
     expect(screen.getByLabelText('Status: Finding ambulance')).toBeOnTheScreen();
-    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe('#EFF6FF');
-    expect(flat(screen.getByTestId('own'))).toEqual({ color: '#0F172A', fontSize: 18 });
-    expect(flat(screen.getByText('Still looking.'))).toEqual({ color: '#1E40AF', fontSize: 14, lineHeight: 20 });
+    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe(light.infoSoft);
+    expect(flat(screen.getByTestId('own'))).toEqual({ color: 'rgb(1, 2, 3)', fontSize: 18 });
+    expect(flat(screen.getByText('Still looking.'))).toEqual({ color: light.info, fontSize: 14, lineHeight: 20 });
   });
 
   it('applies the caller style last', () => {

@@ -6,7 +6,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
-import { Button, Screen, ThemeProvider } from './index';
+import { buildTheme, Button, Screen, ThemeProvider } from './index';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
@@ -66,7 +66,7 @@ describe('Screen', () => {
     renderScreen(<Screen testID="screen" safeTop={safeTop} />);
     const safeArea = screen.UNSAFE_getByType(SafeAreaView);
     expect([...safeArea.props.edges].sort()).toEqual([...edges].sort());
-    expect(flat(frame().safeArea)).toMatchObject({ flex: 1, backgroundColor: '#F8FAFC' });
+    expect(flat(frame().safeArea)).toMatchObject({ flex: 1, backgroundColor: buildTheme('light').colors.background });
   });
 
   it('scrolls by default, letting taps reach controls while the keyboard is open', () => {
@@ -91,10 +91,8 @@ describe('Screen', () => {
     expect(flat(frame().body)).toEqual({ flex: 1, padding: 20, gap: 20, paddingTop: 0 });
   });
 
-  it.each([
-    ['light', '#FFFFFF', '#E2E8F0'],
-    ['dark', '#0F172A', '#334155'],
-  ] as const)('%s: the footer strip sits under the body, outside the scroll area', (scheme, surface, border) => {
+  it.each(['light', 'dark'] as const)('%s: the footer strip sits under the body, outside the scroll area', (scheme) => {
+    const { surface, border } = buildTheme(scheme).colors;
     renderScreen(
       <Screen testID="screen" footer={footer}>
         <Text>Body</Text>

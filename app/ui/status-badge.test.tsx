@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, contrastRatio, presentBookingStatus, type StatusPresentation } from '@/shared/ui';
 
-import { StatusBadge, ThemeProvider } from './index';
+import { buildTheme, StatusBadge, ThemeProvider } from './index';
 
 function renderBadge(status: StatusPresentation, scheme: 'light' | 'dark' = 'light') {
   render(
@@ -25,17 +25,24 @@ describe('StatusBadge', () => {
     expect(screen.getByText('Completed', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it.each([
-    ['light', 'completed', '#166534', '#F0FDF4'],
-    ['light', 'searching', '#1E40AF', '#EFF6FF'],
-    ['light', 'awaiting_manual_dispatch', '#92400E', '#FFFBEB'],
-    ['light', 'en_route_pickup', '#0F766E', '#F0FDFA'],
-    ['light', 'cancelled', '#B91C1C', '#FEF2F2'],
-    ['light', 'scheduled', '#475569', '#F1F5F9'],
-    ['light', 'something_new', '#475569', '#F1F5F9'],
-    ['dark', 'scheduled', '#CBD5E1', '#1E293B'],
-    ['dark', 'completed', '#DCFCE7', '#052E16'],
-  ] as const)('%s %s is drawn %s on %s', (scheme, status, fg, bg) => {
+  // A status's tone comes from its presentation (tested with it); here the badge draws each tone.
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (
+        [
+          { status: 'completed', fg: 'success', bg: 'successSoft' },
+          { status: 'searching', fg: 'info', bg: 'infoSoft' },
+          { status: 'awaiting_manual_dispatch', fg: 'warning', bg: 'warningSoft' },
+          { status: 'en_route_pickup', fg: 'brand', bg: 'brandSoft' },
+          { status: 'cancelled', fg: 'danger', bg: 'dangerSoft' },
+          { status: 'scheduled', fg: 'textMuted', bg: 'surfaceMuted' },
+          { status: 'something_new', fg: 'textMuted', bg: 'surfaceMuted' },
+        ] as const
+      ).map((row) => ({ scheme, ...row })),
+    ),
+  )('$scheme $status is drawn $fg on $bg', ({ scheme, status, ...roles }) => {
+    const colors = buildTheme(scheme).colors;
+    const [fg, bg] = [colors[roles.fg], colors[roles.bg]];
     const presentation = presentBookingStatus(status);
     const badge = renderBadge(presentation, scheme);
     expect(StyleSheet.flatten(badge.props.style)).toEqual({

@@ -4,9 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
-import { TextField, ThemeProvider, type TextFieldProps } from './index';
+import { buildTheme, TextField, ThemeProvider, type TextFieldProps } from './index';
 
-const light = { text: '#0F172A', textMuted: '#475569', outline: '#64748B', danger: '#B91C1C', surface: '#FFFFFF' };
+const light = buildTheme('light').colors;
 
 function renderField(props: Partial<TextFieldProps> = {}) {
   const onChangeText = jest.fn();

@@ -2,9 +2,22 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
-import { colors, fontSizes, lineHeights, radii, spacing, touchTargets, type ColorScheme } from '@/shared/ui';
+import {
+  colors,
+  contrastRatio,
+  fontSizes,
+  lineHeights,
+  radii,
+  spacing,
+  touchTargets,
+  type ColorRole,
+  type ColorScheme,
+  type Tone,
+} from '@/shared/ui';
 
 import { buildTheme, ThemeProvider, toneColors, useTheme, type Theme } from './index';
+
+const TONES: readonly Tone[] = ['brand', 'info', 'success', 'warning', 'danger', 'neutral'];
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const systemScheme = jest.mocked(useColorScheme);
@@ -85,7 +98,7 @@ describe('ThemeProvider', () => {
     systemScheme.mockReturnValue('dark');
     rerender();
     expect(screen.getByText('dark')).toBeOnTheScreen();
-    expect(seen.at(-1)?.colors.background).toBe('#020617');
+    expect(seen.at(-1)).toEqual(buildTheme('dark'));
 
     systemScheme.mockReturnValue('light');
     rerender();
@@ -105,28 +118,33 @@ describe('ThemeProvider', () => {
 });
 
 describe('toneColors', () => {
-  const light = buildTheme('light');
-  const dark = buildTheme('dark');
+  const schemes = ['light', 'dark'] as const;
 
-  it.each([
-    ['brand', '#0F766E', '#F0FDFA'],
-    ['info', '#1E40AF', '#EFF6FF'],
-    ['success', '#166534', '#F0FDF4'],
-    ['warning', '#92400E', '#FFFBEB'],
-    ['danger', '#B91C1C', '#FEF2F2'],
-    ['neutral', '#475569', '#F1F5F9'],
-    ['emergency', '#475569', '#F1F5F9'],
-    ['', '#475569', '#F1F5F9'],
-    ['toString', '#475569', '#F1F5F9'],
-  ])('light %j is %s on %s', (tone, fg, bg) => {
-    expect(toneColors(light, tone)).toEqual({ fg, bg });
+  it.each(
+    schemes.flatMap((scheme) =>
+      [
+        { tone: 'brand', fg: 'brand', bg: 'brandSoft' },
+        { tone: 'info', fg: 'info', bg: 'infoSoft' },
+        { tone: 'success', fg: 'success', bg: 'successSoft' },
+        { tone: 'warning', fg: 'warning', bg: 'warningSoft' },
+        { tone: 'danger', fg: 'danger', bg: 'dangerSoft' },
+        { tone: 'neutral', fg: 'textMuted', bg: 'surfaceMuted' },
+        // Outside the tone set: drawn neutral, including names of an object's own properties.
+        { tone: 'emergency', fg: 'textMuted', bg: 'surfaceMuted' },
+        { tone: '', fg: 'textMuted', bg: 'surfaceMuted' },
+        { tone: 'toString', fg: 'textMuted', bg: 'surfaceMuted' },
+      ].map((row) => ({ scheme, ...row }) as const),
+    ),
+  )('$scheme $tone is $fg on $bg', ({ scheme, tone, fg, bg }) => {
+    const theme = buildTheme(scheme);
+    expect(toneColors(theme, tone)).toEqual({ fg: theme.colors[fg as ColorRole], bg: theme.colors[bg as ColorRole] });
   });
 
-  it.each([
-    ['brand', '#CCFBF1', '#134E4A'],
-    ['danger', '#F87171', '#450A0A'],
-    ['neutral', '#CBD5E1', '#1E293B'],
-  ])('dark %j is %s on %s', (tone, fg, bg) => {
-    expect(toneColors(dark, tone)).toEqual({ fg, bg });
-  });
+  it.each(schemes.flatMap((scheme) => TONES.map((tone) => ({ scheme, tone }))))(
+    '$scheme $tone: its text reads at 4.5:1 on its own fill',
+    ({ scheme, tone }) => {
+      const { fg, bg } = toneColors(buildTheme(scheme), tone);
+      expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

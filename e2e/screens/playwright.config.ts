@@ -1,7 +1,7 @@
 import { defineConfig, type Project } from '@playwright/test';
 import path from 'node:path';
 
-import { requireChromium } from '../chromium.mjs';
+import { QUIET_CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
 import { LANGUAGES, SCHEMES } from './shots';
 
 // Run through `npm run screenshots` (scripts/screenshots.mjs), which starts the service, serves the
@@ -55,11 +55,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: requireChromium(),
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
+        ...QUIET_CHROMIUM_ARGS,
         '--hide-scrollbars',
         // The same pixels on every run: no font hinting differences from the desktop's settings.
         '--font-render-hinting=none',

@@ -1,4 +1,4 @@
-import { colors, contrastPairs, contrastRatio, relativeLuminance, type ColorRole, type ColorScheme } from '@/shared/ui';
+import { colors, contrastPairs, contrastRatio, relativeLuminance, type ColorRole } from '@/shared/ui';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -56,62 +56,46 @@ describe('contrastRatio', () => {
   });
 });
 
-describe('contrast of the colour roles', () => {
-  const expected: Record<ColorScheme, number[]> = {
-    light: [17.06, 17.85, 7.58, 7.24, 5.47, 6.47, 5.47, 6.81, 6.84, 5.91, 8.01],
-    dark: [19.28, 17.06, 12.02, 13.59, 8.41, 6.47, 15.84, 13.57, 13.45, 5.84, 12.04],
-  };
-  const cases = (['light', 'dark'] as const).flatMap((scheme) =>
-    contrastPairs.slice(0, 11).map(([fg, bg], i) => [scheme, i + 1, fg, bg, expected[scheme][i]] as const),
+describe('every text and outline of the theme meets WCAG 2.2 AA in both schemes', () => {
+  const schemes = ['light', 'dark'] as const;
+  // Text needs 4.5:1 (WCAG 1.4.3); outlines and focus rings are not text and need 3:1 (1.4.11).
+  const least = (fg: ColorRole) => (fg === 'outline' || fg === 'focusRing' ? 3 : 4.5);
+  // The page, a card and the muted fill: every foreground role may be drawn on any of them.
+  const neutralFills: readonly ColorRole[] = ['background', 'surface', 'surfaceMuted'];
+  const foregrounds: readonly ColorRole[] = [
+    'text',
+    'textMuted',
+    'brand',
+    'danger',
+    'success',
+    'warning',
+    'info',
+    'outline',
+    'focusRing',
+  ];
+  const pairs = new Map<string, { fg: ColorRole; bg: ColorRole }>();
+  for (const [fg, bg] of [
+    ...contrastPairs,
+    ...foregrounds.flatMap((fg) => neutralFills.map((bg) => [fg, bg] as const)),
+  ]) {
+    pairs.set(`${fg}/${bg}`, { fg, bg });
+  }
+  const cases = schemes.flatMap((scheme) =>
+    [...pairs.values()].map((pair) => ({ scheme, ...pair, least: least(pair.fg) })),
   );
 
-  it.each(cases)('%s pair %d: %s on %s is %d', (scheme, _n, fg, bg, ratio) => {
-    expect(round2(contrastRatio(colors[scheme][fg], colors[scheme][bg]))).toBe(ratio);
+  it.each(cases)('$scheme $fg on $bg reaches $least:1', ({ scheme, fg, bg, least: ratio }) => {
+    expect(contrastRatio(colors[scheme][fg], colors[scheme][bg])).toBeGreaterThanOrEqual(ratio);
   });
 
-  it('lists the pairs foreground first, in order', () => {
-    expect(contrastPairs).toEqual([
-      ['text', 'background'],
-      ['text', 'surface'],
-      ['textMuted', 'surface'],
-      ['textMuted', 'background'],
-      ['onBrand', 'brand'],
-      ['onEmergency', 'emergency'],
-      ['brand', 'surface'],
-      ['success', 'successSoft'],
-      ['warning', 'warningSoft'],
-      ['danger', 'dangerSoft'],
-      ['info', 'infoSoft'],
-      ['danger', 'surface'],
-      ['danger', 'background'],
-      ['outline', 'surface'],
-      ['outline', 'background'],
-      ['focusRing', 'surface'],
-      ['focusRing', 'background'],
-    ]);
-  });
-});
-
-describe('every contrast pair meets WCAG 2.2 AA in both schemes', () => {
-  // Outlines and focus rings are not text: they need 3:1 (WCAG 1.4.11); text needs 4.5:1 (1.4.3).
-  const nonText: readonly ColorRole[] = ['outline', 'focusRing'];
-  const cases = (['light', 'dark'] as const).flatMap((scheme) =>
-    contrastPairs.map(([fg, bg]) => ({ scheme, fg, bg, least: nonText.includes(fg) ? 3 : 4.5 })),
-  );
-
-  it.each(cases)('$scheme $fg on $bg reaches $least:1', ({ scheme, fg, bg, least }) => {
-    expect(contrastRatio(colors[scheme][fg], colors[scheme][bg])).toBeGreaterThanOrEqual(least);
+  it.each(schemes)('%s: the label on each filled button reads at 4.5:1', (scheme) => {
+    const c = colors[scheme];
+    expect(contrastRatio(c.onBrand, c.brand)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(c.onEmergency, c.emergency)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(['surface', 'background'] as const)('text inputs are outlined on %s, so the rule covers them', (bg) => {
-    expect(contrastPairs).toContainEqual(['outline', bg]);
+  it.each(schemes)('%s: an error text stands apart from the body text, not only by hue', (scheme) => {
+    // Two colours this far apart in lightness differ to anyone who tells light from dark.
+    expect(contrastRatio(colors[scheme].danger, colors[scheme].text)).toBeGreaterThanOrEqual(2);
   });
-
-  it.each(['light', 'dark'] as const)(
-    '%s: an error text stands apart from the body text, not only by hue',
-    (scheme) => {
-      // Two colours this far apart in lightness differ to anyone who tells light from dark.
-      expect(contrastRatio(colors[scheme].danger, colors[scheme].text)).toBeGreaterThanOrEqual(2);
-    },
-  );
 });

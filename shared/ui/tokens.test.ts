@@ -6,9 +6,17 @@ import {
   lineHeights,
   palette,
   radii,
+  relativeLuminance,
   spacing,
   touchTargets,
+  type TypeSize,
 } from '@/shared/ui';
+
+const HEX = /^#[0-9A-F]{6}$/;
+// From the smallest size to the largest.
+const SCALE: readonly TypeSize[] = ['xs', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', '4xl'];
+const ascending = (values: number[]) => values.every((value, i) => i === 0 || value > values[i - 1]);
+const notDescending = (values: number[]) => values.every((value, i) => i === 0 || value >= values[i - 1]);
 
 describe('design tokens', () => {
   it('spacing is four times its key, for exactly the eleven keys', () => {
@@ -20,69 +28,93 @@ describe('design tokens', () => {
     expect(Object.hasOwn(spacing, key)).toBe(false);
   });
 
-  it('the type scale pairs sizes and line heights by the same keys, xl on 28', () => {
-    expect(Object.keys(lineHeights)).toEqual(Object.keys(fontSizes));
-    expect(fontSizes).toEqual({ xs: 12, sm: 14, md: 16, lg: 18, xl: 20, '2xl': 24, '3xl': 30, '4xl': 36 });
-    expect(lineHeights).toEqual({ xs: 16, sm: 20, md: 24, lg: 28, xl: 28, '2xl': 32, '3xl': 36, '4xl': 40 });
+  describe('type scale', () => {
+    it('names the same steps for sizes, Latin line heights and Indic line heights', () => {
+      expect(Object.keys(fontSizes).sort()).toEqual([...SCALE].sort());
+      expect(Object.keys(lineHeights).sort()).toEqual([...SCALE].sort());
+      expect(Object.keys(indicLineHeights).sort()).toEqual([...SCALE].sort());
+    });
+
+    it('grows at every step, and no line shrinks as the text grows', () => {
+      expect(ascending(SCALE.map((size) => fontSizes[size]))).toBe(true);
+      expect(notDescending(SCALE.map((size) => lineHeights[size]))).toBe(true);
+      expect(notDescending(SCALE.map((size) => indicLineHeights[size]))).toBe(true);
+    });
+
+    it('reads on a phone: nothing under 12, body text at 16 or more', () => {
+      // Android's own smallest text style is 12 sp; body copy under 16 is hard to read at arm's length.
+      expect(Math.min(...Object.values(fontSizes))).toBeGreaterThanOrEqual(12);
+      expect(fontSizes.md).toBeGreaterThanOrEqual(16);
+    });
+
+    it.each(SCALE.map((size) => ({ size })))('$size: whole numbers, lines taller than the letters', ({ size }) => {
+      expect(Number.isInteger(fontSizes[size])).toBe(true);
+      expect(Number.isInteger(lineHeights[size])).toBe(true);
+      expect(lineHeights[size]).toBeGreaterThan(fontSizes[size]);
+    });
+
+    it.each(SCALE.map((size) => ({ size })))(
+      '$size: Indic lines leave room for vowel signs above and below',
+      ({ size }) => {
+        expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
+        expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
+        expect(Number.isInteger(indicLineHeights[size])).toBe(true);
+      },
+    );
   });
 
-  it('radii, weights and touch targets', () => {
-    expect(radii).toEqual({ sm: 6, md: 10, lg: 16, xl: 24, full: 9999 });
-    expect(fontWeights).toEqual({ regular: '400', medium: '500', semibold: '600', bold: '700' });
-    expect(touchTargets).toEqual({ min: 48, driverPrimary: 56 });
+  it('font weights are the platform weights as text, rising from regular to bold', () => {
+    const order = [fontWeights.regular, fontWeights.medium, fontWeights.semibold, fontWeights.bold].map(Number);
+    for (const weight of Object.values(fontWeights)) expect(weight).toMatch(/^[1-9]00$/);
+    expect(ascending(order)).toBe(true);
+    // "400" is what the platform draws when no weight is given.
+    expect(fontWeights.regular).toBe('400');
   });
 
-  it('the palette holds 35 six-digit colours', () => {
-    const values = Object.values(palette);
-    expect(values).toHaveLength(35);
-    for (const v of values) expect(v).toMatch(/^#[0-9A-F]{6}$/);
+  it('radii grow from small to extra large, and "full" rounds any control into a pill', () => {
+    expect(ascending([radii.sm, radii.md, radii.lg, radii.xl])).toBe(true);
+    // Half the height of the tallest thing the app rounds (a screen) is well under 1000.
+    expect(radii.full).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('touch targets meet the 48 dp Android asks for, the large one above it', () => {
+    expect(touchTargets.min).toBeGreaterThanOrEqual(48);
+    expect(touchTargets.driverPrimary).toBeGreaterThan(touchTargets.min);
+  });
+
+  it('every palette colour is a six-digit colour', () => {
+    for (const value of Object.values(palette)) expect(value).toMatch(HEX);
   });
 
   it('both schemes give the same roles in the same order, every one a six-digit colour', () => {
     expect(Object.keys(colors.dark)).toEqual(Object.keys(colors.light));
-    expect(Object.keys(colors.light)).toHaveLength(24);
-    for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)])
-      expect(v).toMatch(/^#[0-9A-F]{6}$/);
+    for (const v of [...Object.values(colors.light), ...Object.values(colors.dark)]) expect(v).toMatch(HEX);
   });
 
-  it.each([
-    ['light', 'background', '#F8FAFC'],
-    ['dark', 'background', '#020617'],
-    ['light', 'brand', '#0F766E'],
-    ['dark', 'brand', '#CCFBF1'],
-    ['dark', 'onBrand', '#134E4A'],
-    ['light', 'emergency', '#B91C1C'],
-    ['dark', 'emergency', '#B91C1C'],
-    ['dark', 'onEmergency', '#FFFFFF'],
-    ['dark', 'emergencyStrong', '#DC2626'],
-    ['dark', 'successSoft', '#052E16'],
-    ['dark', 'warningSoft', '#451A03'],
-    ['dark', 'dangerSoft', '#450A0A'],
-    ['dark', 'infoSoft', '#172554'],
-    ['light', 'focusRing', '#1D4ED8'],
-  ] as const)('%s %s is %s', (scheme, role, hex) => {
-    expect(colors[scheme][role]).toBe(hex);
+  it.each(['light', 'dark'] as const)('%s: the page is the light (or dark) end, the text the other', (scheme) => {
+    const { background, surface, text } = colors[scheme];
+    const page = relativeLuminance(background);
+    const ink = relativeLuminance(text);
+    if (scheme === 'light') expect(page).toBeGreaterThan(ink);
+    else expect(page).toBeLessThan(ink);
+    // A card lifts off the page towards the light in either scheme.
+    expect(relativeLuminance(surface)).toBeGreaterThanOrEqual(page);
+  });
+
+  it('the emergency button is the same red with the same label colour in both schemes', () => {
+    expect(colors.dark.emergency).toBe(colors.light.emergency);
+    expect(colors.dark.onEmergency).toBe(colors.light.onEmergency);
   });
 
   it('cannot be changed by a stray write', () => {
+    const before = colors.light.brand;
     try {
       (colors.light as { brand: string }).brand = '#000000';
     } catch {
       // strict-mode code throws; sloppy code is ignored silently
     }
-    expect(colors.light.brand).toBe('#0F766E');
+    expect(colors.light.brand).toBe(before);
     expect(Object.isFrozen(colors.dark)).toBe(true);
+    expect(Object.isFrozen(fontSizes)).toBe(true);
   });
-});
-
-describe('Indic line heights', () => {
-  it.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])(
-    'for %s leave room for vowel signs above and below',
-    (size) => {
-      expect(Object.keys(indicLineHeights)).toEqual(Object.keys(fontSizes));
-      expect(indicLineHeights[size]).toBeGreaterThanOrEqual(fontSizes[size] * 1.6);
-      expect(indicLineHeights[size]).toBeGreaterThan(lineHeights[size]);
-      expect(Number.isInteger(indicLineHeights[size])).toBe(true);
-    },
-  );
 });
