@@ -16,7 +16,7 @@ import {
 
 import { keys } from './keys';
 import { createQueryClient } from './query-client';
-import { BOOKING_POLL_INTERVAL_MS, useBooking, useBookings, useCategories, useFareQuote, useMe } from './queries';
+import { useBooking, useBookings, useCategories, useFareQuote, useMe } from './queries';
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -189,16 +189,17 @@ describe('useBooking', () => {
     await flush(100);
     expect(result.current.data?.status).toBe('searching');
 
-    await flush(BOOKING_POLL_INTERVAL_MS - 500);
+    // The poll interval is 10 s: half a second short of it, nothing more has been asked.
+    await flush(9_500);
     expect(service.requests).toHaveLength(1);
     await flush(1_000);
     expect(service.requests).toHaveLength(2);
     expect(result.current.data?.status).toBe('assigned');
 
-    await flush(BOOKING_POLL_INTERVAL_MS);
+    await flush(10_000);
     expect(service.requests).toHaveLength(3);
     expect(result.current.data?.status).toBe(terminal);
-    await flush(BOOKING_POLL_INTERVAL_MS * 6);
+    await flush(60_000);
     expect(service.requests).toHaveLength(3);
   });
 
@@ -209,7 +210,7 @@ describe('useBooking', () => {
     await flush(100);
     expect(result.current.isError).toBe(true);
     service.on('GET customer/bookings/TVR-1', reply.ok(booking('searching')));
-    await flush(BOOKING_POLL_INTERVAL_MS);
+    await flush(10_000);
     expect(service.requests).toHaveLength(2);
     expect(result.current.data?.status).toBe('searching');
   });

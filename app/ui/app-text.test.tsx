@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { useLanguageStore } from '@/app/i18n';
 import type { TypeSize } from '@/shared/ui';
 
 import { AppText, buildTheme, ThemeProvider, type AppTextProps, type TextTone } from './index';
@@ -22,6 +23,7 @@ const SCALE: readonly TypeSize[] = ['xs', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', 
 
 describe('AppText sizes', () => {
   const light = buildTheme('light');
+  afterEach(() => useLanguageStore.setState({ language: 'en' }));
 
   it('defaults to the body step, regular, in the body text colour', () => {
     expect(textStyle({})).toEqual({
@@ -51,6 +53,25 @@ describe('AppText sizes', () => {
       }
     }
   });
+
+  it.each(['hi', 'kn'] as const)(
+    '%s: every step gets a line of 1.6 times its size or more, taller than in English, so vowel signs are not cut',
+    (language) => {
+      const drawn = () =>
+        SCALE.map((size) => {
+          const { fontSize, lineHeight } = textStyle({ size });
+          screen.unmount();
+          return { fontSize: Number(fontSize), lineHeight: Number(lineHeight) };
+        });
+      const english = drawn();
+      useLanguageStore.setState({ language });
+      for (const [i, step] of drawn().entries()) {
+        expect(step.fontSize).toBe(english[i].fontSize);
+        expect(step.lineHeight).toBeGreaterThanOrEqual(step.fontSize * 1.6);
+        expect(step.lineHeight).toBeGreaterThan(english[i].lineHeight);
+      }
+    },
+  );
 
   it("grows with the phone's font size setting: scaling is neither turned off nor capped", () => {
     const text = renderText({ size: 'sm' });

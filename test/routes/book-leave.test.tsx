@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 
 import { useAuthStore, useBookingDraft } from '@/app/state';
 import { AppText } from '@/app/ui';
@@ -13,19 +13,15 @@ import {
   signIn,
   type Reply,
 } from '@/test/test-utils';
+import { StatusStub } from '@/test/trip-fixtures';
 
 // The back key while "Request ambulance" is out: the answer comes to a screen the user has left.
-
-function Status() {
-  const { reference } = useLocalSearchParams<{ reference: string }>();
-  return <AppText>{`Status of ${reference}`}</AppText>;
-}
 
 const routes = {
   '(app)/_layout': () => <Stack />,
   '(app)/home': () => <AppText>Home screen</AppText>,
   '(app)/book': Book,
-  '(app)/booking/[reference]': Status,
+  '(app)/booking/[reference]': StatusStub,
   '(app)/bookings': () => <AppText>Bookings screen</AppText>,
   '(app)/account': () => <AppText>Account screen</AppText>,
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
@@ -18,19 +18,7 @@ import {
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
-
-const PICKUP: Place = { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 };
-const DESTINATION: Place = { address: 'Victoria Hospital', lat: 12.9634, lng: 77.5736 };
-
-const QUOTE = {
-  id: 'q_1',
-  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
-  total_paise: 150000,
-  currency: 'INR',
-  notes: [],
-  distance_m: 4200,
-  is_example_pricing: false,
-};
+import { DESTINATION, PICKUP, QUOTE, StatusStub } from '@/test/trip-fixtures';
 
 function categoryListing({ capacity = 2, scheduled = true } = {}) {
   return {
@@ -64,16 +52,11 @@ function Home() {
   return <AppText>Home screen</AppText>;
 }
 
-function Status() {
-  const { reference } = useLocalSearchParams<{ reference: string }>();
-  return <AppText>{`Status of ${reference}`}</AppText>;
-}
-
 const routes = {
   '(app)/_layout': () => <Stack />,
   '(app)/home': Home,
   '(app)/book': Book,
-  '(app)/booking/[reference]': Status,
+  '(app)/booking/[reference]': StatusStub,
 };
 
 function prepareDraft(pickup: Place = PICKUP, destination: Place | null = DESTINATION, categoryId = 2) {
@@ -111,6 +94,18 @@ async function submit() {
     fireEvent.press(screen.getByTestId('submit-booking'));
   });
 }
+
+/** From the prepared draft: opens the screen, ticks the consent and presses "Request ambulance". */
+async function requestFromDraft() {
+  prepareDraft();
+  const view = await openBook();
+  press('consent');
+  await submit();
+  return view;
+}
+
+const LOST_CONNECTION =
+  'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.';
 
 async function expectSubmitError(message: string) {
   const notice = await screen.findByTestId('submit-error');
@@ -453,10 +448,7 @@ describe('Book', () => {
         reference: 'TVR-OLD',
       }),
     });
-    prepareDraft();
-    const view = await openBook();
-    press('consent');
-    await submit();
+    const view = await requestFromDraft();
     await screen.findByText('Status of TVR-OLD');
     expect(stackOf(view)).toEqual(['home', 'booking/[reference]']);
   });
@@ -468,12 +460,7 @@ describe('Book', () => {
       15_000,
       'The server took too long to respond. Tap "Request ambulance" again — you won\'t be booked twice.',
     ],
-    [
-      'a lost connection',
-      reply.networkError(),
-      0,
-      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
-    ],
+    ['a lost connection', reply.networkError(), 0, LOST_CONNECTION],
     [
       'a booking answer whose body stalls after its head',
       reply.stalledBody(201),
@@ -482,10 +469,7 @@ describe('Book', () => {
     ],
   ])('after %s says pressing again is safe, and the next press reuses the key', async (_, failure, waitMs, message) => {
     const service = serviceWith({ 'POST customer/bookings': failure });
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
+    await requestFromDraft();
     await act(async () => {
       jest.advanceTimersByTime(waitMs);
     });
@@ -497,13 +481,8 @@ describe('Book', () => {
 
   it('draws a new key when the form changed after a lost answer and the service refuses the old one', async () => {
     const service = serviceWith({ 'POST customer/bookings': reply.networkError() });
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
-    await expectSubmitError(
-      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
-    );
+    await requestFromDraft();
+    await expectSubmitError(LOST_CONNECTION);
 
     // The lost request did book; the same key with other details is refused by the service.
     press('Wheelchair');
@@ -533,10 +512,7 @@ describe('Book', () => {
       },
       'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
     });
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
+    await requestFromDraft();
     await expectSubmitError('The fare was updated. Please review the new fare and confirm again.');
     expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600');
 
@@ -559,10 +535,7 @@ describe('Book', () => {
       },
       'POST customer/bookings': reply.error(409, 'quote_expired', 'This fare has expired.'),
     });
-    prepareDraft();
-    const view = await openBook();
-    press('consent');
-    await submit();
+    const view = await requestFromDraft();
 
     const failed = await screen.findByTestId('quote-error');
     expect(routerStacks(view)).toEqual([['(app)'], ['home', 'book']]);
@@ -607,10 +580,7 @@ describe('Book', () => {
     serviceWith({
       'POST customer/bookings': reply.error(422, 'category_unavailable', 'This ambulance type is not available now.'),
     });
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
+    await requestFromDraft();
     await expectSubmitError('This ambulance type is not available now.');
   });
 
@@ -643,13 +613,8 @@ describe('Book', () => {
 
   it('resends a lost request under its first key even when the draft changed behind the screen', async () => {
     const service = serviceWith({ 'POST customer/bookings': reply.networkError() });
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
-    await expectSubmitError(
-      'Unable to reach the server. Check your connection. Tap "Request ambulance" again — you won\'t be booked twice.',
-    );
+    await requestFromDraft();
+    await expectSubmitError(LOST_CONNECTION);
 
     // A device fill started on the home screen ends now; writing its pickup renews the draft's key.
     act(() => useBookingDraft.getState().setPickup({ address: 'Kasturba Road', lat: 12.9716, lng: 77.5946 }, 8));
@@ -709,10 +674,7 @@ describe('Book: answers it cannot fully read', () => {
     ],
   ])('with %s still books', async (_, answers) => {
     const service = serviceWith(answers);
-    prepareDraft();
-    await openBook();
-    press('consent');
-    await submit();
+    await requestFromDraft();
     await screen.findByText('Status of TVR-NEW');
     expect(bookingPosts(service)[0].body).toMatchObject({ category_id: 2, payment_method: 'cash', companions: 0 });
   });

@@ -1,17 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
-import type { BookingDetail } from '@/shared/client';
-import {
-  installFetch,
-  renderRouterWithProviders,
-  reply,
-  resetAppState,
-  signIn,
-  type FakeService,
-} from '@/test/test-utils';
+import type { BookingAssignment, BookingDetail } from '@/shared/client';
+import { CREW, nextPoll, openStatusScreen, tripBooking } from '@/test/status-screen';
+import { resetAppState, signIn } from '@/test/test-utils';
 
 // The build flag, as the crew card reads it when it draws.
 let mockMapAvailable = true;
@@ -29,49 +21,9 @@ const MIN = 60_000;
 /** A reported time `ms` before the (faked) clock's now. */
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-function booking(
-  location: { lat: number; lng: number; updated_at: string } | null,
-  overrides: Partial<BookingDetail> = {},
-): BookingDetail {
-  return {
-    reference: 'TVR-1',
-    status: 'en_route_pickup',
-    assignment: {
-      driver: { name: 'Suresh Babu', phone: '+919812345678' },
-      ambulance: { registration_number: 'KA01AB1234', category: 'ALS' },
-      location,
-    },
-    pickup: { address: '12 MG Road, Bengaluru' },
-    destination: { address: 'Victoria Hospital' },
-    category: { name: 'Advanced life support', code: 'ALS' },
-    patient: {},
-    payment: { method: 'cash' },
-    fare: { currency: 'INR', final_fare_paise: null, quote: null },
-    timeline: [{ status: 'assigned', at: '2026-12-23T09:55:00Z' }],
-    ...overrides,
-  };
-}
-
-async function open(first: BookingDetail): Promise<FakeService> {
-  const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(first) });
-  renderRouterWithProviders(
-    { '(app)/_layout': () => <Stack />, '(app)/booking/[reference]': BookingStatusScreen },
-    { initialUrl: '/booking/TVR-1' },
-  );
-  await screen.findByText('Booking TVR-1');
-  return service;
-}
-
-/** The next poll answers `next`. */
-async function poll(service: FakeService, next: BookingDetail) {
-  const before = service.requests.length;
-  service.on('GET customer/bookings/:reference', reply.ok(next));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(10_000);
-  });
-  await waitFor(() => expect(service.requests.length).toBe(before + 1));
-  await act(async () => undefined);
-}
+/** The trip, its ambulance last seen at `location` (none reported yet: null). */
+const booking = (location: BookingAssignment['location'] | null, overrides: Partial<BookingDetail> = {}) =>
+  tripBooking({ assignment: { ...CREW, location }, ...overrides });
 
 const marker = () => screen.getByTestId('vehicle-marker').props.coordinate;
 const A = { lat: 12.97, lng: 77.5946 };
@@ -86,7 +38,7 @@ beforeEach(() => {
 
 describe('the ambulance on a map, on Android with a maps key', () => {
   it('opens on the last reported position with the marker on it, in the crew card', async () => {
-    await open(booking({ ...A, updated_at: ago(0) }));
+    await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const map = within(screen.getByTestId('crew-card')).getByTestId('vehicle-map');
     expect(map.props.initialRegion).toMatchObject({ latitude: A.lat, longitude: A.lng });
     expect(map).toHaveAccessibleName("Map with the ambulance's last reported position");
@@ -95,12 +47,12 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   });
 
   it('moves the marker and the view to a new position on the next poll, redrawing nothing else', async () => {
-    const service = await open(booking({ ...A, updated_at: ago(0) }));
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const status = screen.getByRole('header', { name: 'On the way to pickup' });
     const destination = screen.getByText('Victoria Hospital');
     const before = { status: status.props, destination: destination.props };
 
-    await poll(service, booking({ ...B, updated_at: ago(0) }));
+    await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
     expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
     expect(centres()).toEqual([{ latitude: B.lat, longitude: B.lng }]);
     // The parts that show the position follow it too.
@@ -113,7 +65,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   });
 
   it('asks the service no more often with the map than without it', async () => {
-    const service = await open(booking({ ...A, updated_at: ago(0) }));
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
@@ -121,11 +73,11 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   });
 
   it('does not re-centre while the user has moved the map, until they ask to follow again', async () => {
-    const service = await open(booking({ ...A, updated_at: ago(0) }));
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const map = screen.getByTestId('vehicle-map');
     act(() => map.props.onPanDrag({ nativeEvent: {} }));
 
-    await poll(service, booking({ ...B, updated_at: ago(0) }));
+    await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
     expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
     expect(cameraMoves).toEqual([]);
 
@@ -134,7 +86,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     expect(screen.queryByRole('button', { name: 'Follow the ambulance' })).toBeNull();
 
     const C = { lat: 12.98, lng: 77.61 };
-    await poll(service, booking({ ...C, updated_at: ago(0) }));
+    await nextPoll(service, booking({ ...C, updated_at: ago(0) }));
     expect(centres()).toEqual([
       { latitude: B.lat, longitude: B.lng },
       { latitude: C.lat, longitude: C.lng },
@@ -145,7 +97,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     { name: 'a pinch or drag that comes to rest stops following', isGesture: true, follows: false },
     { name: 'the map settling after its own move keeps following', isGesture: false, follows: true },
   ])('$name', async ({ isGesture, follows }) => {
-    const service = await open(booking({ ...A, updated_at: ago(0) }));
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const map = screen.getByTestId('vehicle-map');
     act(() =>
       map.props.onRegionChangeComplete(
@@ -153,7 +105,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
         { isGesture },
       ),
     );
-    await poll(service, booking({ ...B, updated_at: ago(0) }));
+    await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
     expect(cameraMoves.length > 0).toBe(follows);
     expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
   });
@@ -173,13 +125,13 @@ describe('the ambulance on a map, on Android with a maps key', () => {
         text: 'The time of this position is unknown. The ambulance may have moved since.',
       },
     ])('$name', async ({ age, text }) => {
-      await open(booking({ ...A, updated_at: age === null ? '' : ago(age) }));
+      await openStatusScreen(booking({ ...A, updated_at: age === null ? '' : ago(age) }));
       const note = screen.queryByTestId('position-age');
       expect(note === null ? null : note.props.children).toBe(text);
     });
 
     it('turns stale while the polls bring the same position, and fresh again with a new one', async () => {
-      const service = await open(booking({ ...A, updated_at: ago(90_000) }));
+      const service = await openStatusScreen(booking({ ...A, updated_at: ago(90_000) }));
       expect(screen.queryByTestId('position-age')).toBeNull();
       // The polls answer the same booking, so nothing but the note's own clock can show the age.
       await act(async () => {
@@ -190,7 +142,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
         'This position is 2 min old. The ambulance may have moved since.',
       );
 
-      await poll(service, booking({ ...B, updated_at: ago(0) }));
+      await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
       expect(screen.queryByTestId('position-age')).toBeNull();
     });
   });
@@ -199,7 +151,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
 describe('without the native map', () => {
   it('keeps the time and the link, with no map and no age note, on Android without a maps key', async () => {
     mockMapAvailable = false;
-    await open(booking({ ...A, updated_at: ago(10 * MIN) }));
+    await openStatusScreen(booking({ ...A, updated_at: ago(10 * MIN) }));
     expect(screen.queryByTestId('vehicle-map')).toBeNull();
     expect(screen.queryByTestId('position-age')).toBeNull();
     expect(screen.getByText('LAST SEEN')).toBeOnTheScreen();
@@ -207,10 +159,10 @@ describe('without the native map', () => {
   });
 
   it('shows no map before a position is reported, and one once it is', async () => {
-    const service = await open(booking(null));
+    const service = await openStatusScreen(booking(null));
     expect(screen.queryByTestId('vehicle-map')).toBeNull();
     expect(screen.queryByRole('button', { name: 'See on map' })).toBeNull();
-    await poll(service, booking({ ...A, updated_at: ago(0) }));
+    await nextPoll(service, booking({ ...A, updated_at: ago(0) }));
     expect(marker()).toEqual({ latitude: A.lat, longitude: A.lng });
     expect(screen.getByRole('button', { name: 'See on map' })).toBeOnTheScreen();
   });

@@ -1,18 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Stack } from 'expo-router';
 import { Share } from 'react-native';
 
-import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
-import type { BookingDetail } from '@/shared/client';
-import {
-  installFetch,
-  renderRouterWithProviders,
-  reply,
-  resetAppState,
-  signIn,
-  type FakeService,
-} from '@/test/test-utils';
+import { nextPoll, openStatusScreen, tripBooking as booking } from '@/test/status-screen';
+import { resetAppState, signIn } from '@/test/test-utils';
 
 // The share module of the platform under test: Android's by default; a test of the web build
 // swaps in the web file, which copies to the clipboard where the browser has no share sheet.
@@ -26,26 +17,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const setString = jest.mocked(Clipboard.setStringAsync);
 
-function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
-  return {
-    reference: 'TVR-1',
-    status: 'en_route_pickup',
-    assignment: {
-      driver: { name: 'Suresh Babu', phone: '+919812345678' },
-      ambulance: { registration_number: 'KA01AB1234', category: 'ALS' },
-      location: { lat: 12.97, lng: 77.5946, updated_at: '2026-12-23T10:05:00Z' },
-    },
-    pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2' },
-    destination: { address: 'Victoria Hospital' },
-    category: { name: 'Advanced life support', code: 'ALS' },
-    patient: { name: 'Ravi Kumar' },
-    payment: { method: 'cash' },
-    fare: { currency: 'INR', final_fare_paise: null, quote: null },
-    timeline: [],
-    ...overrides,
-  };
-}
-
 const SHARED_TEXT = [
   'Tavrino ambulance booking TVR-1',
   'Status: On the way to pickup',
@@ -54,26 +25,6 @@ const SHARED_TEXT = [
   'Pickup: 12 MG Road, Bengaluru (Gate 2)',
   'See on map: https://www.google.com/maps/search/?api=1&query=12.97,77.5946',
 ].join('\n');
-
-async function open(first: BookingDetail): Promise<FakeService> {
-  const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(first) });
-  renderRouterWithProviders(
-    { '(app)/_layout': () => <Stack />, '(app)/booking/[reference]': BookingStatusScreen },
-    { initialUrl: '/booking/TVR-1' },
-  );
-  await screen.findByText('Booking TVR-1');
-  return service;
-}
-
-async function poll(service: FakeService, next: BookingDetail) {
-  const before = service.requests.length;
-  service.on('GET customer/bookings/:reference', reply.ok(next));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(10_000);
-  });
-  await waitFor(() => expect(service.requests.length).toBe(before + 1));
-  await act(async () => undefined);
-}
 
 const shareButton = () => screen.queryByRole('button', { name: 'Share trip' });
 const note = () => screen.getByTestId('share-note');
@@ -114,25 +65,25 @@ describe('"Share trip" on the status screen', () => {
     'arrived_pickup',
     'arrived_destination',
   ] as const)('is offered while the booking is %s', async (status) => {
-    await open(booking({ status }));
+    await openStatusScreen(booking({ status }));
     expect(shareButton()).toBeOnTheScreen();
   });
 
   it.each(['completed', 'cancelled'] as const)('is not offered once the booking is %s', async (status) => {
-    await open(booking({ status }));
+    await openStatusScreen(booking({ status }));
     expect(shareButton()).toBeNull();
   });
 
   it('goes away when a poll brings the end of the trip', async () => {
-    const service = await open(booking({ status: 'arrived_destination' }));
+    const service = await openStatusScreen(booking({ status: 'arrived_destination' }));
     expect(shareButton()).toBeOnTheScreen();
-    await poll(service, booking({ status: 'completed' }));
+    await nextPoll(service, booking({ status: 'completed' }));
     await screen.findByText('This trip is complete.');
     expect(shareButton()).toBeNull();
   });
 
   it("opens Android's share sheet with the trip's text, and nothing of the patient", async () => {
-    await open(booking());
+    await openStatusScreen(booking());
     await pressShare();
     expect(share).toHaveBeenCalledTimes(1);
     const message: string = share.mock.calls[0][0].message;
@@ -154,14 +105,14 @@ describe('"Share trip" on the status screen', () => {
     },
   ])('a share sheet $name', async ({ answer, said }) => {
     share.mockImplementation(answer);
-    await open(booking());
+    await openStatusScreen(booking());
     await pressShare();
     expect(note().props.children).toBe(said);
   });
 
   it('shares the latest poll: a vehicle that moved since the screen opened', async () => {
-    const service = await open(booking());
-    await poll(
+    const service = await openStatusScreen(booking());
+    await nextPoll(
       service,
       booking({
         status: 'arrived_pickup',
@@ -184,7 +135,7 @@ describe('"Share trip" on the status screen', () => {
     });
 
     it('without a share sheet copies the text and says "Trip details copied" politely', async () => {
-      await open(booking());
+      await openStatusScreen(booking());
       expect(note().props.accessibilityLiveRegion).toBe('polite');
       await pressShare();
       expect(setString).toHaveBeenCalledWith(SHARED_TEXT);
@@ -194,7 +145,7 @@ describe('"Share trip" on the status screen', () => {
     });
 
     it('a second copy is said again: the region is emptied at the press', async () => {
-      await open(booking());
+      await openStatusScreen(booking());
       await pressShare();
       let resolveCopy!: (done: boolean) => void;
       setString.mockReturnValueOnce(new Promise((done) => (resolveCopy = done)));
@@ -207,7 +158,7 @@ describe('"Share trip" on the status screen', () => {
     it("uses the browser's share sheet where there is one, and copies nothing", async () => {
       const webShare = jest.fn().mockResolvedValue(undefined);
       browserShare(webShare);
-      await open(booking());
+      await openStatusScreen(booking());
       await pressShare();
       expect(webShare).toHaveBeenCalledWith({ text: SHARED_TEXT });
       expect(setString).not.toHaveBeenCalled();
@@ -227,7 +178,7 @@ describe('"Share trip" on the status screen', () => {
       },
     ])('a share sheet $name', async ({ error, copied }) => {
       browserShare(jest.fn().mockRejectedValue(error));
-      await open(booking());
+      await openStatusScreen(booking());
       await pressShare();
       expect(setString.mock.calls.length > 0).toBe(copied);
       expect(note().props.children).toBe(copied ? 'Trip details copied' : '');
@@ -238,7 +189,7 @@ describe('"Share trip" on the status screen', () => {
       { name: 'failing', copy: () => Promise.reject(new Error('no clipboard')) },
     ])('a clipboard $name says the details could not be shared', async ({ copy }) => {
       setString.mockImplementation(copy);
-      await open(booking());
+      await openStatusScreen(booking());
       await pressShare();
       expect(note().props.children).toBe("Couldn't share the trip details.");
     });

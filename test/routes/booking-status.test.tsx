@@ -1,52 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryObserver } from '@tanstack/react-query';
-import { Profiler } from 'react';
-import { Stack } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking } from 'react-native';
 
 import { keys } from '@/app/api';
-import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import type { BookingDetail } from '@/shared/client';
 import {
   flush,
   createTestQueryClient,
-  installFetch,
-  renderRouterWithProviders,
   reply,
   resetAppState,
   signIn,
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
-
-const QUOTE = {
-  id: 'q_1',
-  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
-  total_paise: 150000,
-  currency: 'INR',
-  notes: [],
-  distance_m: 4200,
-  is_example_pricing: false,
-};
-
-const ASSIGNMENT = {
-  driver: { name: 'Suresh Babu', phone: '+919812345678' },
-  ambulance: { registration_number: 'KA01AB1234', category: 'ALS' },
-  location: { lat: 12.97, lng: 77.5946, updated_at: '2026-12-23T10:05:00Z' },
-};
+import { QUOTE } from '@/test/trip-fixtures';
+import { CREW, renderStatusScreen, tripBooking, type StatusScreenOptions } from '@/test/status-screen';
 
 function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
-  return {
-    reference: 'TVR-1',
-    status: 'en_route_pickup',
-    assignment: ASSIGNMENT,
-    pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2' },
-    destination: { address: 'Victoria Hospital' },
-    category: { name: 'Advanced life support', code: 'ALS' },
+  return tripBooking({
     scheduled_for: null,
     patient: { name: null },
-    payment: { method: 'cash' },
     fare: { currency: 'INR', final_fare_paise: null, quote: QUOTE },
     timeline: [
       { status: 'searching', at: '2026-12-23T09:50:00Z' },
@@ -54,20 +28,15 @@ function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
       { status: 'en_route_pickup', at: '2026-12-23T10:00:00Z' },
     ],
     ...overrides,
-  };
+  });
 }
 
-const routes = {
-  '(app)/_layout': () => <Stack />,
-  '(app)/booking/[reference]': BookingStatusScreen,
-};
+let view: ReturnType<typeof renderStatusScreen>['view'];
 
-let view: ReturnType<typeof renderRouterWithProviders>;
-
-function open(handler: Handler, reference = 'TVR-1'): FakeService {
-  const service = installFetch({ 'GET customer/bookings/:reference': handler });
-  view = renderRouterWithProviders(routes, { initialUrl: `/booking/${encodeURIComponent(reference)}` });
-  return service;
+function open(handler: Handler, options?: StatusScreenOptions): FakeService {
+  const opened = renderStatusScreen(handler, options);
+  view = opened.view;
+  return opened.service;
 }
 
 async function openBooking(detail: BookingDetail): Promise<FakeService> {
@@ -139,7 +108,7 @@ describe('BookingStatusScreen', () => {
   });
 
   it('requests a reference with a slash as one path segment', async () => {
-    const service = open(reply.ok(booking({ reference: 'TVR/7' })), 'TVR/7');
+    const service = open(reply.ok(booking({ reference: 'TVR/7' })), { reference: 'TVR/7' });
     await screen.findByText('Booking TVR/7');
     expect(service.requests[0].path).toBe('customer/bookings/TVR%2F7');
   });
@@ -173,25 +142,25 @@ describe('BookingStatusScreen', () => {
     it.each<[string, BookingDetail['assignment'], Record<string, string | undefined>, string[]]>([
       [
         'a full assignment',
-        ASSIGNMENT,
+        CREW,
         { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': '23 Dec, 3:35 pm' },
         ['Call driver', 'See on map'],
       ],
       [
         'no position',
-        { ...ASSIGNMENT, location: null },
+        { ...CREW, location: null },
         { Driver: 'Suresh Babu', Ambulance: 'KA01AB1234 · ALS', 'Last seen': undefined },
         ['Call driver'],
       ],
       [
         'a driver without phone',
-        { ...ASSIGNMENT, driver: { name: 'Suresh Babu' } },
+        { ...CREW, driver: { name: 'Suresh Babu' } },
         { Driver: 'Suresh Babu' },
         ['See on map'],
       ],
       [
         'a driver without name',
-        { ...ASSIGNMENT, driver: { name: null, phone: '+919812345678' } },
+        { ...CREW, driver: { name: null, phone: '+919812345678' } },
         { Driver: 'Assigned driver' },
         ['Call driver', 'See on map'],
       ],
@@ -339,10 +308,9 @@ describe('BookingStatusScreen', () => {
     { name: 'the status it loads with', listed: 'completed', stale: false },
   ])('on its first load marks a list that holds the booking at $name stale: $stale', async ({ listed, stale }) => {
     const active = keys.bookings('active');
-    const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking({ status: 'completed' })) });
     const queryClient = createTestQueryClient();
     queryClient.setQueryData(active, [{ reference: 'TVR-1', status: listed }]);
-    renderRouterWithProviders(routes, { initialUrl: '/booking/TVR-1', queryClient });
+    const service = open(reply.ok(booking({ status: 'completed' })), { queryClient });
     await screen.findByText('This trip is complete.');
     expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(1);
     expect(queryClient.getQueryState(active)?.isInvalidated).toBe(stale);
@@ -370,65 +338,45 @@ describe('BookingStatusScreen', () => {
   });
 
   describe('redraws on a poll', () => {
+    /** The screen with its commits counted from the moment it shows the booking. */
+    async function openCounted() {
+      let commits = 0;
+      const service = open(reply.ok(booking()), { onRender: () => (commits += 1) });
+      await screen.findByRole('header', { name: 'On the way to pickup' });
+      await flush();
+      const before = commits;
+      return { service, redraws: () => commits - before };
+    }
+
     it.each([
       { name: 'an identical booking draws nothing', next: booking(), redraws: 0 },
       { name: 'a changed status draws once', next: booking({ status: 'arrived_pickup' }), redraws: 1 },
       {
         name: 'a moved vehicle draws once',
-        next: booking({ assignment: { ...ASSIGNMENT, location: { ...ASSIGNMENT.location, lat: 12.98 } } }),
+        next: booking({ assignment: { ...CREW, location: { ...CREW.location, lat: 12.98 } } }),
         redraws: 1,
       },
     ])('$name', async ({ next, redraws }) => {
-      const commits: string[] = [];
-      const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking()) });
-      view = renderRouterWithProviders(
-        {
-          ...routes,
-          '(app)/booking/[reference]': () => (
-            <Profiler id="status" onRender={(_id, phase) => commits.push(phase)}>
-              <BookingStatusScreen />
-            </Profiler>
-          ),
-        },
-        { initialUrl: '/booking/TVR-1' },
-      );
-      await screen.findByRole('header', { name: 'On the way to pickup' });
-      await flush();
-      const before = commits.length;
+      const { service, redraws: since } = await openCounted();
 
       service.on('GET customer/bookings/:reference', reply.ok(next));
       await advance(10_000);
       await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(2));
       await flush();
-      expect(commits.length - before).toBe(redraws);
+      expect(since()).toBe(redraws);
     });
 
     it('draws the connection-problem line once when a poll fails, and no more while it keeps failing', async () => {
-      const commits: string[] = [];
-      const service = installFetch({ 'GET customer/bookings/:reference': reply.ok(booking()) });
-      view = renderRouterWithProviders(
-        {
-          ...routes,
-          '(app)/booking/[reference]': () => (
-            <Profiler id="status" onRender={(_id, phase) => commits.push(phase)}>
-              <BookingStatusScreen />
-            </Profiler>
-          ),
-        },
-        { initialUrl: '/booking/TVR-1' },
-      );
-      await screen.findByRole('header', { name: 'On the way to pickup' });
-      await flush();
-      const before = commits.length;
+      const { service, redraws: since } = await openCounted();
       service.on('GET customer/bookings/:reference', reply.networkError());
       await advance(10_000);
       await screen.findByText('Connection problem — showing the last known status.');
       await flush();
-      expect(commits.length - before).toBe(1);
+      expect(since()).toBe(1);
       await advance(10_000);
       await waitFor(() => expect(service.requestsTo('GET customer/bookings/:reference').length).toBeGreaterThan(2));
       await flush();
-      expect(commits.length - before).toBe(1);
+      expect(since()).toBe(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 
 import { AppText } from '@/app/ui';
 import Bookings from '@/routes/(app)/bookings';
@@ -13,6 +13,7 @@ import {
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
+import { StatusStub } from '@/test/trip-fixtures';
 
 function item(overrides: Partial<BookingListItem> = {}): BookingListItem {
   return {
@@ -25,16 +26,11 @@ function item(overrides: Partial<BookingListItem> = {}): BookingListItem {
   };
 }
 
-function Status() {
-  const { reference } = useLocalSearchParams<{ reference: string }>();
-  return <AppText>{`Status of ${reference}`}</AppText>;
-}
-
 const routes = {
   '(app)/_layout': () => <Stack />,
   '(app)/home': () => <AppText>Home screen</AppText>,
   '(app)/bookings': Bookings,
-  '(app)/booking/[reference]': Status,
+  '(app)/booking/[reference]': StatusStub,
 };
 
 function open(handler: Handler): FakeService {

@@ -28,6 +28,7 @@ import {
   signIn,
   storeToken,
 } from '@/test/test-utils';
+import { QUOTE } from '@/test/trip-fixtures';
 
 const SCRIPTS: Record<Exclude<Language, 'en'>, RegExp> = {
   hi: /[\u0900-\u097F]/,
@@ -82,15 +83,7 @@ const BOOKING: BookingDetail = {
   fare: {
     currency: 'INR',
     final_fare_paise: null,
-    quote: {
-      id: 'q_1',
-      lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
-      total_paise: 150000,
-      currency: 'INR',
-      notes: [],
-      distance_m: 4200,
-      is_example_pricing: true,
-    },
+    quote: { ...QUOTE, is_example_pricing: true },
   },
   timeline: [
     { status: 'searching', at: '2026-12-23T09:50:00Z' },

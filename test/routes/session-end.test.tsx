@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useAuthStore, useBookingDraft, type Place } from '@/app/state';
+import { useAuthStore, useBookingDraft } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import Account from '@/routes/(app)/account';
 import Book from '@/routes/(app)/book';
@@ -17,17 +17,7 @@ import {
   signIn,
   type Handler,
 } from '@/test/test-utils';
-
-const PICKUP: Place = { address: '12 MG Road, Bengaluru', landmark: 'Gate 2', lat: 12.9716, lng: 77.5946 };
-const DESTINATION: Place = { address: 'Victoria Hospital', lat: 12.9634, lng: 77.5736 };
-const QUOTE = {
-  id: 'q_1',
-  lines: [{ code: 'base', label: 'Base fare', amount_paise: 150000 }],
-  total_paise: 150000,
-  currency: 'INR',
-  notes: [],
-  is_example_pricing: false,
-};
+import { DESTINATION, PICKUP, QUOTE } from '@/test/trip-fixtures';
 
 function service(bookingAnswer: Handler) {
   return installFetch({
