@@ -124,4 +124,28 @@ module.exports = defineConfig([
     ignores: ['e2e/**', 'scripts/**', 'service/main.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
+    // The type declarations extend i18next's key types; they ship nothing.
+    ignores: ['**/*.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-i18next',
+              message: 'Use useTranslation from @/app/i18n: a translation library would load before the first screen.',
+            },
+            {
+              name: 'i18next',
+              allowTypeImports: true,
+              message:
+                'Use i18n from @/app/i18n (only i18next’s types are used): it would load before the first screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

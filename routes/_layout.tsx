@@ -26,15 +26,37 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const noHeaderLeft = () => null;
 
+/**
+ * Reads the stored token and the chosen language where not read yet. A read still under way may be
+ * started once more (a reset store, as in a test, must read again); both reads end in the same state.
+ */
+function restore(): void {
+  const auth = useAuthStore.getState();
+  if (!auth.hydrated) void auth.hydrate();
+  const language = useLanguageStore.getState();
+  if (!language.hydrated) void language.hydrate();
+}
+
+// Started with the bundle, not after a first empty frame: in a browser both reads answer at once,
+// so the first frame React draws is already the first screen (measured: three commits fewer
+// before the welcome screen, among them the navigator mounted twice).
+restore();
+
+/** Follows the path apart from the stack, so a change of screen does not draw the whole stack again. */
+function ScreenChangeFocus() {
+  useScreenChangeFocus(usePathname());
+  return null;
+}
+
 export function ThemedStack() {
   const { scheme } = useTheme();
   const screenOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
   const { t } = useTranslation();
-  useScreenChangeFocus(usePathname());
   useSystemBackground();
   return (
     <NavigationThemeProvider value={navigationTheme}>
+      <ScreenChangeFocus />
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -65,12 +87,8 @@ export default function RootLayout() {
   const languageRead = useLanguageStore((state) => state.hydrated);
   const hydrated = tokenRead && languageRead;
 
-  useEffect(() => {
-    const { hydrated: done, hydrate } = useAuthStore.getState();
-    if (!done) void hydrate();
-    const language = useLanguageStore.getState();
-    if (!language.hydrated) void language.hydrate();
-  }, []);
+  // A start after the stores were reset (a test, a fresh start in the same process) reads again.
+  useEffect(restore, []);
 
   useEffect(() => {
     if (hydrated) SplashScreen.hide();

@@ -16,23 +16,30 @@ export function fontAddress(file: unknown): string | null {
   return null;
 }
 
-let declared = false;
-
 /**
- * The font as a CSS font face, declared once when the first icon draws. expo-font would do the
- * same, but it, expo-asset and a font-load observer would be fetched before the first screen, and
- * each icon would draw empty once before its glyph. Until the file arrives the browser keeps the
- * glyph invisible, as it does for any font face.
+ * The font, added to the document's fonts when the bundle starts, so it arrives while the first
+ * screen is being drawn rather than once its layout finds a glyph it cannot draw yet. expo-font
+ * would do the same, but it, expo-asset and a font-load observer would be fetched before the first
+ * screen, and each icon would draw empty once before its glyph. Until the file arrives the browser
+ * keeps the glyph invisible, as it does for any font face.
  */
-function declareFont(): void {
-  if (declared || typeof document === 'undefined') return;
-  declared = true;
+function addFont(): void {
   const address = fontAddress(FONT_FILE);
-  if (address === null) return;
+  if (address === null || typeof document === 'undefined') return;
+  const source = `url(${JSON.stringify(address)}) format("truetype")`;
+  if (typeof FontFace === 'function' && document.fonts !== undefined) {
+    const face = new FontFace(FAMILY, source);
+    // The DOM types this TypeScript ships lack FontFaceSet.add, which every browser with FontFace has.
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+    face.load().catch(() => undefined);
+    return;
+  }
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:"${FAMILY}";src:url(${JSON.stringify(address)}) format("truetype");}`;
+  style.textContent = `@font-face{font-family:"${FAMILY}";src:${source};}`;
   document.head.appendChild(style);
 }
+
+addFont();
 
 type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
   name: keyof typeof glyphMap;
@@ -42,7 +49,6 @@ type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
 
 /** The Ionicons glyphs the app names, from the subset font (see icon.ts). */
 export function Ionicons({ name, size = 12, color, style, ...props }: IconProps) {
-  declareFont();
   const glyph = glyphMap[name] as number | undefined;
   return (
     <Text
