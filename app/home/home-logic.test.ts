@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
 import type { CategoryListing } from '@/shared/client';
 
@@ -11,6 +12,14 @@ describe('pinnedAddress', () => {
     [-0.000001, 0, 'Pinned location (0.00000, 0.00000)'],
   ])('writes %p, %p as %p', (lat, lng, text) => {
     expect(pinnedAddress(lat, lng)).toBe(text);
+  });
+
+  it('is written in the chosen language with both coordinates, the longitude being no language', async () => {
+    await i18n.changeLanguage('kn');
+    const text = pinnedAddress(12.9716, 77.5946);
+    expect(text).toMatch(/[\u0C80-\u0CFF]/);
+    expect(text).toContain('12.97160');
+    expect(text).toContain('77.59460');
   });
 });
 
