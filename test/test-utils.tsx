@@ -11,6 +11,8 @@ import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft } from '@/ap
 import { ThemeProvider } from '@/app/ui';
 import type { ColorScheme } from '@/shared/ui';
 
+import { deferred } from './deferred';
+
 /** The API base the tests' build settings carry (see test/setup.ts). */
 export const TEST_API_URL = 'http://service.test';
 export const TEST_API_ROOT = `${TEST_API_URL}/api/v1/`;
@@ -239,10 +241,7 @@ export async function flush(ms = 0): Promise<void> {
 
 /** A reply the test sends later: `const gate = deferredReply(); ...; gate.resolve(reply.ok(x))`. */
 export function deferredReply() {
-  let resolve!: (value: Reply) => void;
-  const promise = new Promise<Reply>((done) => {
-    resolve = done;
-  });
+  const { promise, resolve } = deferred<Reply>();
   return { handler: () => promise, resolve };
 }
 

@@ -1,5 +1,6 @@
 import type { LocationState } from '@/app/location';
 import { useBookingDraft, type Place } from '@/app/state';
+import { deferred } from '@/test/deferred';
 
 import { createDeviceFill } from './device-fill';
 
@@ -9,13 +10,6 @@ const READY = (lat: number, lng: number, accuracyM: number | null): LocationStat
   quality: 'good',
 });
 const HAND_PICKED: Place = { address: 'Cubbon Park', lat: 12.9763, lng: 77.5929, landmark: 'gate 2' };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 beforeEach(() => useBookingDraft.getState().reset());
 

@@ -1,54 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { deferred } from '@/test/deferred';
+import { permission, position } from '@/test/fake-location';
+
 import { LOCATION_MESSAGES, type LocationState } from './location-state';
 import { useCurrentLocation } from './use-current-location';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  hasServicesEnabledAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
 const loc = jest.mocked(Location);
 const NOW = Date.UTC(2026, 0, 15, 6, 30);
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function position(lat: number, lng: number, accuracy: number | null, timestamp: number): Location.LocationObject {
-  return {
-    coords: {
-      latitude: lat,
-      longitude: lng,
-      accuracy,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp,
-  };
-}
-
-function permission(status: string, canAskAgain: boolean) {
-  return {
-    status,
-    canAskAgain,
-    granted: status === 'granted',
-    expires: 'never',
-  } as Location.LocationPermissionResponse;
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

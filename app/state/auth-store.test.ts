@@ -1,3 +1,5 @@
+import { deferred } from '@/test/deferred';
+
 import { initialAuthState, TOKEN_KEY, useAuthStore } from './auth-store';
 import { tokenStorage } from './token-storage';
 
@@ -8,14 +10,6 @@ const { tokenMemory: memory } = jest.requireMock<{ tokenMemory: { values: Map<st
 );
 const tokenMemory = () => memory;
 const stored = () => tokenMemory().values.get(TOKEN_KEY);
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   tokenMemory().reset();

@@ -10,13 +10,7 @@ import Welcome from '@/routes/welcome';
 import type { BookingDetail } from '@/shared/client';
 import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn } from '@/test/test-utils';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  hasServicesEnabledAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
 const Stub = () => null;
 

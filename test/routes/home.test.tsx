@@ -17,14 +17,10 @@ import {
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
+import { permission, position } from '@/test/fake-location';
+import { deferred } from '@/test/deferred';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  hasServicesEnabledAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
-}));
+jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
 const loc = jest.mocked(Location);
 
@@ -56,27 +52,6 @@ const QUOTE = { id: 'q-1', total_paise: 150000, currency: 'INR', lines: [], note
 
 const SAVED: Place = { address: '7, Church Street, Bengaluru', lat: 12.9752, lng: 77.6033 };
 
-function position(lat: number, lng: number, accuracy: number | null): Location.LocationObject {
-  return {
-    coords: {
-      latitude: lat,
-      longitude: lng,
-      accuracy,
-      altitude: null,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: Date.now(),
-  };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 function startService(overrides: Record<string, Handler> = {}): FakeService {
   return installFetch({
     'GET ambulance-categories': reply.ok(inArea()),
@@ -96,15 +71,7 @@ const bookButton = () => screen.getByTestId('book-button');
 beforeEach(() => {
   resetAppState();
   signIn();
-  jest
-    .mocked(loc.requestForegroundPermissionsAsync)
-    .mockReset()
-    .mockResolvedValue({
-      status: 'granted',
-      canAskAgain: true,
-      granted: true,
-      expires: 'never',
-    } as Location.LocationPermissionResponse);
+  loc.requestForegroundPermissionsAsync.mockReset().mockResolvedValue(permission('granted', true));
   loc.hasServicesEnabledAsync.mockReset().mockResolvedValue(true);
   loc.getCurrentPositionAsync.mockReset().mockResolvedValue(position(12.9716, 77.5946, 12));
   loc.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
@@ -177,12 +144,7 @@ describe('Home: filling the pickup from the phone', () => {
   });
 
   it('leaves the draft alone and shows the notice when the permission is refused', async () => {
-    loc.requestForegroundPermissionsAsync.mockResolvedValue({
-      status: 'denied',
-      canAskAgain: false,
-      granted: false,
-      expires: 'never',
-    } as Location.LocationPermissionResponse);
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(permission('denied', false));
     const service = startService();
     renderHome();
     expect(await screen.findByTestId('location-denied')).toBeTruthy();
