@@ -4,14 +4,14 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useMe, useUpdateProfile } from '@/app/api';
-import { EMAIL_KEYBOARD, failureMessage } from '@/app/sign-in';
+import { EMAIL_KEYBOARD, failureNotice, showServerFieldErrors } from '@/app/sign-in';
 import { FormCheckbox, FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { rootStateBackHome } from '@/app/navigation';
-import { useStillOpen } from '@/app/hooks';
+import { useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { lazyResolver, preloadValidation, type ProfileFormInput, type ProfileFormOutput } from '@/app/validation';
-import { ApiError, type CurrentUser, type ProfileUpdateBody } from '@/shared/client';
+import type { CurrentUser, ProfileUpdateBody } from '@/shared/client';
 
 /** The privacy policy the user accepts here; sent with every save. */
 export const PRIVACY_POLICY_VERSION = '2026-10';
@@ -26,20 +26,6 @@ const FORM_FIELDS = ['name', 'email'] as const;
 function initialValues(user: CurrentUser | undefined): ProfileInput {
   // The box starts unticked every time: each save records a fresh acceptance.
   return { name: user?.name ?? '', email: user?.email ?? '', acceptTerms: false };
-}
-
-/**
- * The notice's text for the latest save failure. Field errors this form can show go under their
- * fields instead; field errors for fields it does not have would otherwise leave the user with no
- * word at all, so they fall back to the message.
- */
-function noticeText(error: unknown): string | null {
-  if (error === null || error === undefined) return null;
-  if (error instanceof ApiError) {
-    const fields = error.fieldErrors();
-    return FORM_FIELDS.some((field) => fields[field] !== undefined) ? null : error.message;
-  }
-  return failureMessage(error);
 }
 
 function toProfileBody(values: ProfileValues): ProfileUpdateBody {
@@ -59,7 +45,7 @@ export default function ProfileSetup() {
   const navigation = useNavigation();
   const me = useMe();
   const updateProfile = useUpdateProfile();
-  const saving = useRef(false);
+  const saving = useOneAtATime();
   const stillOpen = useStillOpen();
   useEffect(preloadValidation, []);
   const { control, handleSubmit, setError, reset, formState } = useForm<ProfileInput, unknown, ProfileValues>({
@@ -87,28 +73,20 @@ export default function ProfileSetup() {
   }, [me.data, formState.isDirty, formState.submitCount, reset]);
 
   async function saveProfile(values: ProfileValues) {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await updateProfile.mutateAsync(toProfileBody(values));
-      if (!stillOpen.current) return;
-      // Opened to edit, the signed-in stack lies beneath: go back to its own home in one step rather
-      // than build a second stack on top. A first setup has nothing beneath, and home takes its place.
-      const root = navigation.getState();
-      const backHome = root ? rootStateBackHome(root) : null;
-      if (backHome) navigation.dispatch(CommonActions.reset(backHome));
-      else router.replace('/home');
-    } catch (error) {
-      if (error instanceof ApiError) {
-        const fields = error.fieldErrors();
-        for (const field of FORM_FIELDS) {
-          const message = fields[field];
-          if (message !== undefined) setError(field, { type: 'server', message });
-        }
+    await saving.run(async () => {
+      try {
+        await updateProfile.mutateAsync(toProfileBody(values));
+        if (!stillOpen.current) return;
+        // Opened to edit, the signed-in stack lies beneath: go back to its own home in one step rather
+        // than build a second stack on top. A first setup has nothing beneath, and home takes its place.
+        const root = navigation.getState();
+        const backHome = root ? rootStateBackHome(root) : null;
+        if (backHome) navigation.dispatch(CommonActions.reset(backHome));
+        else router.replace('/home');
+      } catch (error) {
+        showServerFieldErrors(error, FORM_FIELDS, setError);
       }
-    } finally {
-      saving.current = false;
-    }
+    });
   }
 
   function save() {
@@ -116,7 +94,7 @@ export default function ProfileSetup() {
   }
 
   // A root error means the form could not be checked at all (its validation did not arrive).
-  const notice = noticeText(updateProfile.error) ?? formState.errors.root?.message ?? null;
+  const notice = failureNotice(updateProfile.error, FORM_FIELDS) ?? formState.errors.root?.message ?? null;
   if (!signedIn) return null;
 
   return (

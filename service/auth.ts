@@ -5,7 +5,7 @@ import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from
 import type { ServiceContext } from './context';
 import { bodyObject, envelope, parseWith, ServiceError } from './http';
 import { userRecord } from './records';
-import type { SessionRecord, UserRecord } from './store';
+import type { SessionRecord, UserRecord } from './store-records';
 
 export const OTP_ATTEMPTS = 5;
 export const OTP_TTL_MS = 10 * 60 * 1000;

@@ -20,7 +20,7 @@ import {
   validationFailed,
 } from './http';
 import { bookingDetail, bookingListItem } from './records';
-import { type BookingRecord, type QuoteRecord } from './store';
+import type { BookingRecord, QuoteRecord } from './store-records';
 
 const REFERENCE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 /** The form of every reference the service hands out. */

@@ -29,7 +29,7 @@ import {
   ServiceError,
 } from './http';
 import { categoryRecord, quoteRecord, serviceAreaRecord } from './records';
-import type { QuoteRecord } from './store';
+import type { QuoteRecord } from './store-records';
 
 export const MAX_COMPANIONS = 4;
 

@@ -2,7 +2,8 @@ import { BOOKING_TRANSITIONS, canTransition, type BookingStatus } from '@/shared
 import type { Location } from '@/shared/client';
 import { CATEGORIES, chooseVehicle, offsetPoint, stringSeed } from './catalogue';
 import type { ServiceSettings } from './settings';
-import { isTerminal, type BookingRecord, type MemoryStore } from './store';
+import { isTerminal, type MemoryStore } from './store';
+import type { BookingRecord } from './store-records';
 
 /** A scheduled booking starts looking for a crew this long before its pickup time. */
 export const SCHEDULED_LEAD_MS = 30 * 60 * 1000;

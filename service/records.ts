@@ -9,7 +9,7 @@ import type {
 import type { BookingType, PaymentStatus } from '@/shared/domain';
 import { CATEGORIES, type CategoryDefinition, type ServiceAreaDefinition } from './catalogue';
 import { iso } from './http';
-import type { BookingRecord, QuoteRecord, UserRecord } from './store';
+import type { BookingRecord, QuoteRecord, UserRecord } from './store-records';
 
 /*
  * The wire forms of the records. Each extends the app's own record type, so a field the app reads

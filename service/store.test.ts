@@ -1,6 +1,7 @@
 import type { BookingStatus } from '@/shared/domain';
 
-import { MemoryStore, type BookingRecord } from './store';
+import { MemoryStore } from './store';
+import type { BookingRecord } from './store-records';
 
 /** Only the fields the store reads; the rest of a booking does not matter to its indexes. */
 function booking(

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useOneAtATime } from '@/app/hooks';
 import { useTranslation } from '@/app/i18n';
 import { AppText, Button, useTheme } from '@/app/ui';
 
@@ -21,16 +22,15 @@ export function ShareTripButton({ getText }: ShareTripButtonProps) {
   const { t } = useTranslation();
   // The outcome, not its words: a note already shown follows a change of language.
   const [note, setNote] = useState<'copied' | 'failed' | null>(null);
-  const sharing = useRef(false);
+  const sharing = useOneAtATime();
 
   const onPress = () => {
     const text = getText();
     // A second press while the sheet is still open would only be refused by the platform.
-    if (text === null || sharing.current) return;
-    sharing.current = true;
+    if (text === null || sharing.busy()) return;
     setNote(null);
-    void shareTrip(text).then((outcome) => {
-      sharing.current = false;
+    void sharing.run(async () => {
+      const outcome = await shareTrip(text);
       if (outcome === 'copied') setNote('copied');
       else if (outcome === 'failed') setNote('failed');
     });

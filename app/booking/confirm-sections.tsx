@@ -1,10 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { Ref } from 'react';
-import { Controller, type Control } from 'react-hook-form';
+import type { Control } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { AppText, Button, ChoiceChipGroup, Notice, Section, useTheme } from '@/app/ui';
+import { AppText, Button, FormChipGroup, Notice, Section, useTheme } from '@/app/ui';
 import type { FareQuote } from '@/shared/client';
 
 import { FareBreakdown } from './fare-breakdown';
@@ -48,25 +48,17 @@ export function PaymentSection({ control, paymentMethods }: PaymentSectionProps)
   const inLanguage = useTranslateEnglish();
   return (
     <Section title={t('book.payment')}>
-      <Controller
+      <FormChipGroup
         control={control}
         name="paymentMethod"
-        render={({ field }) => (
-          <ChoiceChipGroup
-            label={t('book.payment')}
-            choices={(paymentMethods ?? []).map((method) => ({
-              value: method,
-              label: isKnownPaymentMethod(method) ? t(`payment.${method}`) : inLanguage(paymentMethodLabel(method)),
-              testID: `payment-${method}`,
-              // A method this app cannot send yet is shown but cannot be chosen.
-              disabled: !isKnownPaymentMethod(method),
-            }))}
-            value={field.value}
-            onChange={(method) => {
-              if (isKnownPaymentMethod(method)) field.onChange(method);
-            }}
-          />
-        )}
+        label={t('book.payment')}
+        choices={(paymentMethods ?? []).map((method) => ({
+          value: method,
+          label: isKnownPaymentMethod(method) ? t(`payment.${method}`) : inLanguage(paymentMethodLabel(method)),
+          testID: `payment-${method}`,
+          // A method this app cannot send yet is shown but cannot be chosen.
+          disabled: !isKnownPaymentMethod(method),
+        }))}
       />
       {paymentMethods !== undefined && paymentMethods.length === 0 ? (
         <Notice tone="warning">{t('book.noPaymentMethod')}</Notice>

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { FieldErrors, UseFormReturn } from 'react-hook-form';
 
 import { getApi, keys, readAnswerOrNull } from '@/app/api';
+import { useOneAtATime } from '@/app/hooks';
 import { useBookingDraft } from '@/app/state';
 import type { FareQuote } from '@/shared/client';
 
@@ -70,8 +71,7 @@ export function useBookingSubmission({
   const sendKey = useRef(opened.idempotencyKey);
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  // The busy state reaches the button only on the next render; a second tap can come sooner.
-  const inFlight = useRef(false);
+  const pressing = useOneAtATime();
   // Set while a renewed fare after an expired one failed to arrive: its arrival is then announced.
   const fareRenewalFailed = useRef(false);
 
@@ -160,13 +160,7 @@ export function useBookingSubmission({
   }
 
   async function press() {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await form.handleSubmit(submit, refused)();
-    } finally {
-      inFlight.current = false;
-    }
+    await pressing.run(form.handleSubmit(submit, refused));
   }
 
   return { press, retryFare, submitting, submitError };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollView, TextInput, View } from 'react-native';
 
 import { focusControl, scrollIntoView, useTheme } from '@/app/ui';
 
@@ -8,20 +8,14 @@ import type { RevealTarget } from './booking-form';
 /** A drawn view or text field, as far as bringing it into view needs. */
 type Anchor = Pick<View, 'measureLayout'>;
 
-type TextFieldTarget = Extract<RevealTarget, 'patientName' | 'patientPhone'>;
-
-const isTextField = (target: RevealTarget): target is TextFieldTarget =>
-  target === 'patientName' || target === 'patientPhone';
+const isTextField = (target: RevealTarget) => target === 'patientName' || target === 'patientPhone';
 
 /**
  * Brings a message of the confirm form (or the control beside it) to the user: it can sit below
  * the footer bar, out of view. Once it has been drawn, it is scrolled up and its control focused;
- * a text field takes the keyboard through the form, any other control the screen reader's focus.
+ * a text field takes the keyboard, any other control the screen reader's focus.
  */
-export function useReveal(
-  // Kept as the same function across renders (the form's own is), or every render would reveal again.
-  setFocus: (field: TextFieldTarget) => void,
-) {
+export function useReveal() {
   const theme = useTheme();
   const scrollRef = useRef<ScrollView>(null);
   const [anchors] = useState(() => new Map<RevealTarget, Anchor | null>());
@@ -31,10 +25,10 @@ export function useReveal(
   useEffect(() => {
     if (reveal === null) return;
     const node = anchors.get(reveal.target) ?? null;
-    if (isTextField(reveal.target)) setFocus(reveal.target);
+    if (isTextField(reveal.target)) (node as Partial<Pick<TextInput, 'focus'>> | null)?.focus?.();
     else focusControl(node as View | null);
     scrollIntoView(scrollRef.current, node, marginTop);
-  }, [anchors, reveal, marginTop, setFocus]);
+  }, [anchors, reveal, marginTop]);
 
   return {
     scrollRef,

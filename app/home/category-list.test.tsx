@@ -1,4 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ChoiceChip } from '@/app/ui';
 
 import type { AmbulanceCategory, FareQuote } from '@/shared/client';
 
@@ -157,5 +160,26 @@ describe('CategoryList', () => {
     expect(within(row('BLS')).getByText(/Basic Life Support/)).toHaveTextContent('Basic Life Support (BLS)');
     expect(row('BLS')).toHaveStyle({ borderWidth: 2 });
     expect(row('ALS')).toHaveStyle({ borderWidth: 1, opacity: 1 });
+  });
+});
+
+describe('the chosen type', () => {
+  it('is outlined and filled as a chosen chip is, and the others as chips that are not', () => {
+    render(
+      <>
+        <CategoryList categories={[BLS, ALS]} selectedId={1} onSelect={jest.fn()} quoteLoading={false} />
+        <ChoiceChip label="chosen" selected testID="chip-on" />
+        <ChoiceChip label="not chosen" selected={false} testID="chip-off" />
+      </>,
+    );
+    const outline = (element: ReturnType<typeof screen.getByTestId>) => {
+      const { borderWidth, borderColor, backgroundColor } = StyleSheet.flatten(element.props.style);
+      return { borderWidth, borderColor, backgroundColor };
+    };
+    // The chip draws its outline on the pill inside its touch target.
+    const pill = (testID: string) => screen.getByTestId(testID).findByType(View);
+    expect(outline(row('BLS'))).toEqual(outline(pill('chip-on')));
+    expect(outline(row('ALS'))).toEqual(outline(pill('chip-off')));
+    expect(outline(row('BLS'))).not.toEqual(outline(row('ALS')));
   });
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/app/i18n';
-import { AppText, Ionicons, spaceKeys, useTheme } from '@/app/ui';
+import { AppText, choiceOutline, Ionicons, spaceKeys, useTheme } from '@/app/ui';
 import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
 
 import { availabilityText, equipmentText, isOffered } from './category-list-logic';
@@ -85,11 +85,10 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
           gap: theme.spacing[2],
           padding: theme.spacing[4],
           borderRadius: theme.radii.lg,
-          borderWidth: selected ? 2 : 1,
-          borderColor: selected ? colors.brand : colors.border,
-          backgroundColor: selected ? colors.brandSoft : colors.surface,
           opacity: disabled ? 0.5 : 1,
         },
+        // Chosen, it shows as a chosen chip does.
+        choiceOutline(theme, selected),
       ]}
     >
       <View style={[styles.head, { gap: theme.spacing[3] }]}>

@@ -1,2 +1,3 @@
 export { useStillOpen } from './still-open';
 export { useLeaveOnce } from './leave-once';
+export { oneAtATime, useOneAtATime, type OneAtATime } from './one-at-a-time';

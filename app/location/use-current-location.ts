@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useStillOpen } from '@/app/hooks';
 
 import type { LocationState } from './location-state';
 import { requestLocation } from './request-location';
@@ -13,14 +15,7 @@ const IDLE: LocationState = { status: 'idle' };
 
 export function useCurrentLocation(): CurrentLocation {
   const [state, setState] = useState<LocationState>(IDLE);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillOpen();
 
   const locate = useCallback(async () => {
     setState({ status: 'requesting' });
@@ -28,7 +23,7 @@ export function useCurrentLocation(): CurrentLocation {
     // A request that outlives its screen still resolves for its caller but stores nothing.
     if (mounted.current) setState(result);
     return result;
-  }, []);
+  }, [mounted]);
 
   return { state, locate };
 }

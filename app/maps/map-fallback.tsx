@@ -13,18 +13,26 @@ export type MapFallbackProps = MapPickerProps & {
   style?: StyleProp<ViewStyle>;
 };
 
+type Axis = 'lat' | 'lng';
+
+const AXES = [
+  { axis: 'lat', label: 'picker.latitude', testID: 'latitude-input' },
+  { axis: 'lng', label: 'picker.longitude', testID: 'longitude-input' },
+] as const satisfies readonly { axis: Axis; label: string; testID: string }[];
+
 /** Typed coordinates in place of the native map; reports a position only when both fields read as numbers. */
 export function MapFallback({ initial, onChange, message, testID, style }: MapFallbackProps) {
   const theme = useTheme();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   // Filled once from the starting point; afterwards only typing changes them.
-  const [latText, setLatText] = useState(() => coordinateText(initial.lat));
-  const [lngText, setLngText] = useState(() => coordinateText(initial.lng));
+  const [texts, setTexts] = useState(() => ({ lat: coordinateText(initial.lat), lng: coordinateText(initial.lng) }));
 
-  const report = (nextLat: string, nextLng: string) => {
-    const lat = parseCoordinate(nextLat);
-    const lng = parseCoordinate(nextLng);
+  const type = (axis: Axis, text: string) => {
+    const next = { ...texts, [axis]: text };
+    setTexts(next);
+    const lat = parseCoordinate(next.lat);
+    const lng = parseCoordinate(next.lng);
     if (lat !== null && lng !== null) onChange({ lat, lng });
   };
 
@@ -38,31 +46,18 @@ export function MapFallback({ initial, onChange, message, testID, style }: MapFa
           </AppText>
           {/* Side by side, so both fit a short screen; on a very narrow one they wrap. */}
           <View style={[styles.pair, { gap: theme.spacing[3] }]}>
-            <View style={styles.half}>
-              <TextField
-                label={t('picker.latitude')}
-                value={latText}
-                // Android's decimal pad has no minus key; the numeric one is decimal and signed.
-                keyboardType="numeric"
-                testID="latitude-input"
-                onChangeText={(text) => {
-                  setLatText(text);
-                  report(text, lngText);
-                }}
-              />
-            </View>
-            <View style={styles.half}>
-              <TextField
-                label={t('picker.longitude')}
-                value={lngText}
-                keyboardType="numeric"
-                testID="longitude-input"
-                onChangeText={(text) => {
-                  setLngText(text);
-                  report(latText, text);
-                }}
-              />
-            </View>
+            {AXES.map(({ axis, label, testID: fieldID }) => (
+              <View key={axis} style={styles.half}>
+                <TextField
+                  label={t(label)}
+                  value={texts[axis]}
+                  // Android's decimal pad has no minus key; the numeric one is decimal and signed.
+                  keyboardType="numeric"
+                  testID={fieldID}
+                  onChangeText={(text) => type(axis, text)}
+                />
+              </View>
+            ))}
           </View>
         </View>
       </Card>

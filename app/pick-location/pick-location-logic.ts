@@ -2,6 +2,7 @@ import type { BookingDraftFields, Place } from '@/app/state';
 import type { Location } from '@/shared/client';
 
 import { pinnedAddress } from '@/app/home';
+import { firstParam } from '@/app/navigation';
 
 export type PickTarget = 'pickup' | 'destination';
 
@@ -14,7 +15,7 @@ const MIN_ADDRESS_LENGTH = 3;
 
 /** No target means the pickup; any other value than "pickup" means the destination. */
 export function pickTarget(param: string | string[] | undefined): PickTarget {
-  const value = Array.isArray(param) ? param[0] : param;
+  const value = firstParam(param);
   return value === undefined || value === 'pickup' ? 'pickup' : 'destination';
 }
 

@@ -1,3 +1,5 @@
+import { firstParam } from '@/app/navigation';
+
 export const OTP_LENGTH = 6;
 /** The wait before a new code may be asked for when the phone screen did not say. */
 export const DEFAULT_RESEND_AFTER_S = 30;
@@ -15,7 +17,7 @@ export function onlyDigits(text: string, max = OTP_LENGTH): string {
  * shows before the service would accept a resend; absent or unreadable gives the default.
  */
 export function parseResendAfter(value: string | string[] | undefined): number {
-  const text = Array.isArray(value) ? value[0] : value;
+  const text = firstParam(value);
   if (text === undefined || text.trim() === '') return DEFAULT_RESEND_AFTER_S;
   const seconds = Number(text);
   if (!Number.isFinite(seconds)) return DEFAULT_RESEND_AFTER_S;

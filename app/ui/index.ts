@@ -35,5 +35,5 @@ export type { NoticeProps, NoticeTone } from './notice';
 export { scrollIntoView } from './scroll-into-view';
 export { focusControl } from './focus-control';
 export { useScreenChangeFocus } from './screen-focus';
-export { FormTextField, FormCheckbox } from './form-fields';
-export type { FormTextFieldProps, FormCheckboxProps } from './form-fields';
+export { FormChipGroup, FormTextField, FormCheckbox } from './form-fields';
+export type { FormChipGroupProps, FormTextFieldProps, FormCheckboxProps } from './form-fields';

@@ -5,13 +5,13 @@ import { AppText } from './app-text';
 import { sectionHeading } from './heading';
 import { useTheme } from './theme';
 
-export type SectionProps = { title: string; children: ReactNode };
+export type SectionProps = { title: string; children: ReactNode; testID?: string };
 
 /** A titled part of a form; its title is a heading, so screen readers can move between the parts. */
-export function Section({ title, children }: SectionProps) {
+export function Section({ title, children, testID }: SectionProps) {
   const theme = useTheme();
   return (
-    <View style={{ gap: theme.spacing[2] }}>
+    <View style={{ gap: theme.spacing[2] }} testID={testID}>
       <AppText weight="semibold" {...sectionHeading}>
         {title}
       </AppText>

@@ -1,6 +1,7 @@
 import type { FieldErrors, FieldValues, Resolver } from 'react-hook-form';
 import type * as z from 'zod/mini';
 
+import { NETWORK_MESSAGE } from '@/shared/client';
 import type { bookingRequestSchema, otpCodeSchema, sendOtpSchema } from '@/shared/domain/schemas';
 
 import type { profileFormSchema } from './forms';
@@ -9,9 +10,6 @@ type Validation = typeof import('./forms');
 
 let loading: Promise<Validation> | null = null;
 let loaded: Validation | null = null;
-
-/** Why a form cannot be checked: its validation could not be fetched. */
-export const VALIDATION_UNAVAILABLE_MESSAGE = 'Unable to reach the server. Check your connection.';
 
 /**
  * The forms' validation (zod, the schemas, the resolvers), fetched on the web as a chunk of its own
@@ -57,7 +55,8 @@ export function lazyResolver<Input extends FieldValues, Output>(
     try {
       validation = await loadValidation();
     } catch {
-      const errors = { root: { type: 'network', message: VALIDATION_UNAVAILABLE_MESSAGE } } as FieldErrors<Input>;
+      // Said as a lost connection is anywhere else: that is what kept the chunk away.
+      const errors = { root: { type: 'network', message: NETWORK_MESSAGE } } as FieldErrors<Input>;
       return { values: {}, errors };
     }
     return pick(validation)(values, context, options);

@@ -57,7 +57,8 @@ describe('the forms’ validation, loaded on first use', () => {
     const resolver = validation.lazyResolver((loaded) => loaded.sendOtpResolver);
     await expect(resolver({ phone: '98765 43210' }, undefined, OPTIONS)).resolves.toEqual({
       values: {},
-      errors: { root: { type: 'network', message: validation.VALIDATION_UNAVAILABLE_MESSAGE } },
+      // The same words as any other lost connection.
+      errors: { root: { type: 'network', message: 'Unable to reach the server. Check your connection.' } },
     });
     await expect(resolver({ phone: '98765 43210' }, undefined, OPTIONS)).resolves.toMatchObject({
       values: { phone: '+919876543210' },

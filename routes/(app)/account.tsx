@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLogout, useMe, useRefreshOnFocus } from '@/app/api';
 import { groupPhone } from '@/app/sign-in';
 import { LanguagePicker } from '@/app/common';
 import { useTranslation } from '@/app/i18n';
+import { useStillOpen } from '@/app/hooks';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, useTheme } from '@/app/ui';
 
@@ -14,13 +14,7 @@ export default function Account() {
   const theme = useTheme();
   const router = useRouter();
   const { t } = useTranslation();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
   const me = useMe();
   useRefreshOnFocus(me);
   const logout = useLogout();

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useBookingOptions, useCategories, useFareQuote } from '@/app/api';
@@ -25,7 +25,7 @@ import {
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { useBookingDraft } from '@/app/state';
-import { Button, Checkbox, ChoiceChipGroup, Notice, Screen, Section, TextField } from '@/app/ui';
+import { Button, FormCheckbox, FormChipGroup, FormTextField, Notice, Screen, Section } from '@/app/ui';
 import { preloadValidation } from '@/app/validation';
 
 export { schedulePresets, toBookingPayload };
@@ -48,8 +48,6 @@ export default function Book() {
 function BookForm({ onBooked }: { onBooked: () => void }) {
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
-  const messageOf = (error: { message?: string } | undefined) =>
-    error?.message === undefined ? undefined : inLanguage(error.message);
 
   // The form, the quote and the summary all stand on the draft as it was when the screen opened.
   const [opened] = useState(openedDraft);
@@ -70,7 +68,7 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
   const bookingFor = useWatch({ control: form.control, name: 'bookingFor' });
   const bookingType = useWatch({ control: form.control, name: 'bookingType' });
 
-  const { scrollRef, anchor, bringToUser } = useReveal(form.setFocus);
+  const { scrollRef, anchor, bringToUser } = useReveal();
   const submission = useBookingSubmission({ form, opened, quote, onBooked, bringToUser });
 
   const category = categories.data?.categories.find((c) => c.id === opened.categoryId);
@@ -100,180 +98,115 @@ function BookForm({ onBooked }: { onBooked: () => void }) {
       <PickupSummary opened={opened} categoryName={category?.name} />
 
       <Section title={t('book.whoNeeds')}>
-        <Controller
+        <FormChipGroup
           control={form.control}
           name="bookingFor"
-          render={({ field }) => (
-            <ChoiceChipGroup
-              label={t('book.whoNeeds')}
-              choices={[
-                { value: 'self', label: t('book.me') },
-                { value: 'other', label: t('book.someoneElse'), testID: 'for-other' },
-              ]}
-              value={field.value}
-              onChange={field.onChange}
-            />
-          )}
+          label={t('book.whoNeeds')}
+          choices={[
+            { value: 'self', label: t('book.me') },
+            { value: 'other', label: t('book.someoneElse'), testID: 'for-other' },
+          ]}
         />
         {bookingFor === 'other' ? (
           <>
-            <Controller
+            <FormTextField
               control={form.control}
               name="patientName"
-              render={({ field, fieldState }) => (
-                <TextField
-                  ref={(node) => {
-                    field.ref(node);
-                    anchor('patientName')(node);
-                  }}
-                  label={t('book.patientName')}
-                  testID="patient-name"
-                  value={field.value ?? ''}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={messageOf(fieldState.error)}
-                  autoCapitalize="words"
-                  autoComplete="name"
-                  textContentType="name"
-                />
-              )}
+              ref={anchor('patientName')}
+              label={t('book.patientName')}
+              testID="patient-name"
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
             />
-            <Controller
+            <FormTextField
               control={form.control}
               name="patientPhone"
-              render={({ field, fieldState }) => (
-                <TextField
-                  ref={(node) => {
-                    field.ref(node);
-                    anchor('patientPhone')(node);
-                  }}
-                  label={t('book.patientPhone')}
-                  testID="patient-phone"
-                  prefix="+91"
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  textContentType="telephoneNumber"
-                  hint={t('book.patientPhoneHint')}
-                  value={field.value ?? ''}
-                  onChangeText={(text: string) => field.onChange(text === '' ? undefined : text)}
-                  onBlur={field.onBlur}
-                  error={messageOf(fieldState.error)}
-                />
-              )}
+              ref={anchor('patientPhone')}
+              label={t('book.patientPhone')}
+              testID="patient-phone"
+              prefix="+91"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              hint={t('book.patientPhoneHint')}
+              // An emptied field is no phone at all rather than one that is too short.
+              transform={(text) => (text === '' ? undefined : text)}
             />
           </>
         ) : null}
       </Section>
 
       <Section title={t('book.mobility')}>
-        <Controller
+        <FormChipGroup
           control={form.control}
           name="mobilityAssistance"
-          render={({ field }) => (
-            <ChoiceChipGroup
-              label={t('book.mobility')}
-              choices={MOBILITY_CHOICES.map(({ value }) => ({
-                value,
-                label: t(`mobility.${value}`),
-                testID: `mobility-${value}`,
-              }))}
-              value={field.value}
-              onChange={field.onChange}
-            />
-          )}
+          label={t('book.mobility')}
+          choices={MOBILITY_CHOICES.map(({ value }) => ({
+            value,
+            label: t(`mobility.${value}`),
+            testID: `mobility-${value}`,
+          }))}
         />
       </Section>
 
       <Section title={t('book.companions')}>
-        <Controller
+        <FormChipGroup
           control={form.control}
           name="companions"
-          render={({ field }) => (
-            <ChoiceChipGroup
-              label={t('book.companions')}
-              choices={companions.map((n) => ({ value: n, label: String(n), testID: `companions-${n}` }))}
-              value={field.value}
-              onChange={field.onChange}
-            />
-          )}
+          label={t('book.companions')}
+          choices={companions.map((n) => ({ value: n, label: String(n), testID: `companions-${n}` }))}
         />
       </Section>
 
       <Section title={t('book.when')}>
-        <Controller
+        <FormChipGroup
           control={form.control}
           name="bookingType"
-          render={({ field }) => (
-            <ChoiceChipGroup
-              label={t('book.when')}
-              choices={[
-                { value: 'immediate', label: t('book.now') },
-                { value: 'scheduled', label: t('book.scheduleChip'), testID: 'schedule', disabled: !scheduleEnabled },
-              ]}
-              value={field.value === 'scheduled' ? 'scheduled' : 'immediate'}
-              onChange={field.onChange}
-            />
-          )}
+          label={t('book.when')}
+          choices={[
+            { value: 'immediate', label: t('book.now') },
+            { value: 'scheduled', label: t('book.scheduleChip'), testID: 'schedule', disabled: !scheduleEnabled },
+          ]}
         />
         {bookingType === 'scheduled' ? (
-          <Controller
+          <FormChipGroup
             control={form.control}
             name="scheduledFor"
-            render={({ field, fieldState }) => (
-              <ChoiceChipGroup
-                label={t('book.pickupTime')}
-                firstRef={anchor('scheduledFor')}
-                choices={presets.map((preset, index) => ({
-                  value: preset.value,
-                  label: inLanguage(preset.label),
-                  testID: `schedule-preset-${index}`,
-                }))}
-                value={field.value}
-                onChange={(value) => {
-                  field.onChange(value);
-                  void form.trigger('scheduledFor');
-                }}
-                error={messageOf(fieldState.error)}
-              />
-            )}
+            label={t('book.pickupTime')}
+            firstRef={anchor('scheduledFor')}
+            choices={presets.map((preset, index) => ({
+              value: preset.value,
+              label: inLanguage(preset.label),
+              testID: `schedule-preset-${index}`,
+            }))}
+            // A pickup time is checked as soon as it is chosen, so a refused one says so at once.
+            onChosen={() => void form.trigger('scheduledFor')}
+            showError
           />
         ) : null}
       </Section>
 
-      <Controller
+      <FormTextField
         control={form.control}
         name="notes"
-        render={({ field }) => (
-          <TextField
-            label={t('book.notes')}
-            testID="notes"
-            multiline
-            maxLength={500}
-            placeholder={t('book.notesPlaceholder')}
-            value={field.value ?? ''}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-          />
-        )}
+        label={t('book.notes')}
+        testID="notes"
+        multiline
+        maxLength={500}
+        placeholder={t('book.notesPlaceholder')}
       />
 
       <PaymentSection control={form.control} paymentMethods={paymentMethods} />
 
       <FareSection quote={quote} errorRef={anchor('fare')} onRetry={() => void submission.retryFare()} />
 
-      <Controller
+      <FormCheckbox
         control={form.control}
         name="consent"
-        render={({ field, fieldState }) => (
-          <Checkbox
-            ref={anchor('consent')}
-            label={t('book.consent')}
-            testID="consent"
-            checked={field.value === true}
-            onChange={(checked: boolean) => field.onChange(checked)}
-            error={messageOf(fieldState.error)}
-          />
-        )}
+        ref={anchor('consent')}
+        label={t('book.consent')}
+        testID="consent"
       />
 
       {submission.submitError !== null ? (

@@ -17,8 +17,8 @@ import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useBookingDraft } from '@/app/state';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Notice, TextField, useKeyboardBand, useTheme } from '@/app/ui';
-import { loadedValidation, loadValidation, preloadValidation, VALIDATION_UNAVAILABLE_MESSAGE } from '@/app/validation';
-import type { GeoResult, Location } from '@/shared/client';
+import { loadedValidation, loadValidation, preloadValidation } from '@/app/validation';
+import { NETWORK_MESSAGE, type GeoResult, type Location } from '@/shared/client';
 
 export default function PickLocation() {
   useWayHome('/home');
@@ -78,7 +78,7 @@ export default function PickLocation() {
       try {
         validation = await loadValidation();
       } catch {
-        setErrorMessage(VALIDATION_UNAVAILABLE_MESSAGE);
+        setErrorMessage(NETWORK_MESSAGE);
         return;
       }
     }

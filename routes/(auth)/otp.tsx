@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useSendOtp, useVerifyOtp } from '@/app/api';
-import { useWayHome } from '@/app/navigation';
+import { useOneAtATime } from '@/app/hooks';
+import { firstParam, useWayHome } from '@/app/navigation';
 import {
   deviceName,
   maskPhone,
@@ -21,19 +22,15 @@ import { loadedValidation, loadValidation } from '@/app/validation';
 
 type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?: string | string[] };
 
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export default function OtpScreen() {
   useWayHome('/welcome');
   const router = useRouter();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<Params>();
-  const phone = first(params.phone) ?? '';
+  const phone = firstParam(params.phone) ?? '';
   // Read once: a resend does not change whether an SMS goes out.
-  const [development] = useState(() => first(params.dev) === '1');
+  const [development] = useState(() => firstParam(params.dev) === '1');
 
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -43,11 +40,11 @@ export default function OtpScreen() {
   const sendOtp = useSendOtp();
   // The mutations' pending flags only show after a redraw; the sixth digit or a second tap may
   // arrive before that.
-  const verifying = useRef(false);
-  const resending = useRef(false);
+  const verifying = useOneAtATime();
+  const resending = useOneAtATime();
 
   async function verify(candidate: string) {
-    if (verifying.current) return;
+    if (verifying.busy()) return;
     let validation = loadedValidation();
     if (validation === null) {
       try {
@@ -57,7 +54,7 @@ export default function OtpScreen() {
         return;
       }
       // Another press may have started verifying while the validation loaded.
-      if (verifying.current) return;
+      if (verifying.busy()) return;
     }
     const { otpCodeSchema } = validation;
     const parsed = otpCodeSchema.safeParse(candidate);
@@ -66,17 +63,16 @@ export default function OtpScreen() {
       return;
     }
     setError(null);
-    verifying.current = true;
-    try {
-      await verifyOtp.mutateAsync({ phone, code: parsed.data, deviceName: deviceName() });
-      // The index route decides where a signed-in user goes; no sign-in screen stays behind it.
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/');
-    } catch (failure) {
-      setError(verificationErrorText(failure));
-    } finally {
-      verifying.current = false;
-    }
+    await verifying.run(async () => {
+      try {
+        await verifyOtp.mutateAsync({ phone, code: parsed.data, deviceName: deviceName() });
+        // The index route decides where a signed-in user goes; no sign-in screen stays behind it.
+        if (router.canDismiss()) router.dismissAll();
+        router.replace('/');
+      } catch (failure) {
+        setError(verificationErrorText(failure));
+      }
+    });
   }
 
   function onChangeCode(text: string) {
@@ -86,22 +82,20 @@ export default function OtpScreen() {
     if (code.length === OTP_LENGTH && onlyDigits(text, Number.POSITIVE_INFINITY).length > OTP_LENGTH) return;
     const digits = onlyDigits(text);
     setCode(digits);
-    if (digits.length === OTP_LENGTH && !verifying.current) void verify(digits);
+    if (digits.length === OTP_LENGTH && !verifying.busy()) void verify(digits);
   }
 
   async function resend() {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      const result = await sendOtp.mutateAsync(phone);
-      restartCountdown(parseResendAfter(String(result.resend_after)));
-      setCode('');
-      setError(null);
-    } catch (failure) {
-      setError(resendErrorText(failure));
-    } finally {
-      resending.current = false;
-    }
+    await resending.run(async () => {
+      try {
+        const result = await sendOtp.mutateAsync(phone);
+        restartCountdown(parseResendAfter(String(result.resend_after)));
+        setCode('');
+        setError(null);
+      } catch (failure) {
+        setError(resendErrorText(failure));
+      }
+    });
   }
 
   return (

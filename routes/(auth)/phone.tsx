@@ -1,28 +1,21 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSendOtp } from '@/app/api';
-import { failureMessage } from '@/app/sign-in';
+import { failureNotice, showServerFieldErrors } from '@/app/sign-in';
 import { FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
-import { useStillOpen } from '@/app/hooks';
+import { useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { lazyResolver, preloadValidation, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
-import { ApiError } from '@/shared/client';
 
 type PhoneInput = SendOtpInput;
 type PhoneValues = SendOtpOutput;
 
 const phoneResolver = lazyResolver((validation) => validation.sendOtpResolver);
 
-/** The notice's text for the latest send failure, or null when the field shows it (or none happened). */
-function noticeText(error: unknown): string | null {
-  if (error === null || error === undefined) return null;
-  if (error instanceof ApiError) return error.fieldErrors().phone === undefined ? error.message : null;
-  // Not the service's answer (e.g. a misconfigured build): still say that the code was not sent.
-  return failureMessage(error);
-}
+const FORM_FIELDS = ['phone'] as const;
 
 export default function PhoneScreen() {
   useWayHome('/welcome');
@@ -31,7 +24,7 @@ export default function PhoneScreen() {
   const inLanguage = useTranslateEnglish();
   const sendOtp = useSendOtp();
   // Covers the moment between a press and the mutation reporting itself pending.
-  const sending = useRef(false);
+  const sending = useOneAtATime();
   const stillOpen = useStillOpen();
   // The user types the number meanwhile; the press then finds the validation at hand.
   useEffect(preloadValidation, []);
@@ -43,25 +36,22 @@ export default function PhoneScreen() {
   });
 
   async function sendCode({ phone }: PhoneValues) {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const result = await sendOtp.mutateAsync(phone);
-      if (!stillOpen.current) return;
-      router.push({
-        pathname: '/otp',
-        params: {
-          phone,
-          resendAfter: String(result.resend_after),
-          dev: result.delivery === 'development' ? '1' : '0',
-        },
-      });
-    } catch (error) {
-      const message = error instanceof ApiError ? error.fieldErrors().phone : undefined;
-      if (message !== undefined) setError('phone', { type: 'server', message });
-    } finally {
-      sending.current = false;
-    }
+    await sending.run(async () => {
+      try {
+        const result = await sendOtp.mutateAsync(phone);
+        if (!stillOpen.current) return;
+        router.push({
+          pathname: '/otp',
+          params: {
+            phone,
+            resendAfter: String(result.resend_after),
+            dev: result.delivery === 'development' ? '1' : '0',
+          },
+        });
+      } catch (error) {
+        showServerFieldErrors(error, FORM_FIELDS, setError);
+      }
+    });
   }
 
   function send() {
@@ -69,7 +59,7 @@ export default function PhoneScreen() {
   }
 
   // A root error means the form could not be checked at all (its validation did not arrive).
-  const notice = noticeText(sendOtp.error) ?? formState.errors.root?.message ?? null;
+  const notice = failureNotice(sendOtp.error, FORM_FIELDS) ?? formState.errors.root?.message ?? null;
 
   return (
     <Screen

@@ -23,7 +23,7 @@ jest.mock('@/app/validation', () => {
     ...actual,
     lazyResolver: () => async () => ({
       values: {},
-      errors: { root: { type: 'network', message: actual.VALIDATION_UNAVAILABLE_MESSAGE } },
+      errors: { root: { type: 'network', message: 'Unable to reach the server. Check your connection.' } },
     }),
   };
 });

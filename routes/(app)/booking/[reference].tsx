@@ -5,7 +5,7 @@ import { isNotFound, useBooking, useListsFollow } from '@/app/api';
 import { withoutVehiclePosition } from '@/app/booking';
 import { BookingView } from '@/app/booking-status';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { useWayHome } from '@/app/navigation';
+import { firstParam, useWayHome } from '@/app/navigation';
 import { Button, Notice, Screen, useTheme } from '@/app/ui';
 
 export default function BookingStatusScreen() {
@@ -14,7 +14,7 @@ export default function BookingStatusScreen() {
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<{ reference?: string | string[] }>();
-  const reference = (Array.isArray(params.reference) ? params.reference[0] : params.reference) ?? '';
+  const reference = firstParam(params.reference) ?? '';
   const query = useBooking(reference, withoutVehiclePosition);
   useListsFollow(reference, query.data?.status);
 
