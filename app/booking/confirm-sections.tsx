@@ -4,10 +4,11 @@ import type { Control } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { AppText, Button, FormChipGroup, Notice, Section, useTheme } from '@/app/ui';
+import { AppText, FormChipGroup, Notice, Section, useTheme } from '@/app/ui';
 import type { FareQuote } from '@/shared/client';
 
 import { FareBreakdown } from './fare-breakdown';
+import { FareRetry } from './fare-retry';
 import type { BookingFormResult, BookingFormValues, OpenedDraft } from './booking-form';
 import { isKnownPaymentMethod, paymentMethodLabel } from './labels';
 
@@ -81,19 +82,11 @@ export type FareSectionProps = {
 
 /** The fare to confirm: its lines once it has arrived, or why it has not with a way to ask again. */
 export function FareSection({ quote, onRetry, errorRef }: FareSectionProps) {
-  const theme = useTheme();
   const { t } = useTranslation();
-  const inLanguage = useTranslateEnglish();
   if (quote.isError && quote.error !== null) {
     return (
       <View ref={errorRef}>
-        <Notice tone="danger" testID="quote-error">
-          {inLanguage(quote.error.message)}
-          {/* Nothing else asks for the fare again, and the button waits for one. */}
-          <View style={{ marginTop: theme.spacing[2] }}>
-            <Button label={t('home.retryFare')} variant="secondary" loading={quote.isFetching} onPress={onRetry} />
-          </View>
-        </Notice>
+        <FareRetry message={quote.error.message} tone="danger" loading={quote.isFetching} onRetry={onRetry} />
       </View>
     );
   }

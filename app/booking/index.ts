@@ -40,5 +40,6 @@ export {
 } from './booking-form';
 export { useReveal } from './use-reveal';
 export { FareSection, PaymentSection, PickupSummary } from './confirm-sections';
+export { FareRetry } from './fare-retry';
 export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
 export { FareBreakdown } from './fare-breakdown';

@@ -1,37 +1,28 @@
-import { oneAtATime } from './one-at-a-time';
+import { deferred } from '@/test/deferred';
 
-/** A task that ends only when told, as it pleases the test. */
-function heldTask() {
-  const settle: { end?: () => void; fail?: () => void } = {};
-  const task = () =>
-    new Promise<string>((resolve, reject) => {
-      settle.end = () => resolve('first');
-      settle.fail = () => reject(new Error('lost'));
-    });
-  return { task, settle };
-}
+import { oneAtATime } from './one-at-a-time';
 
 describe('oneAtATime', () => {
   it('refuses a second task while the first runs, without starting it', async () => {
     const gate = oneAtATime();
-    const first = heldTask();
+    const first = deferred<string>();
     const second = jest.fn(async () => 'second');
-    const running = gate.run(first.task);
+    const running = gate.run(() => first.promise);
     expect(gate.busy()).toBe(true);
     await expect(gate.run(second)).resolves.toBeUndefined();
     expect(second).not.toHaveBeenCalled();
-    first.settle.end?.();
+    first.resolve('first');
     await expect(running).resolves.toBe('first');
   });
 
   it.each([
-    { name: 'ends', how: 'end' as const },
-    { name: 'fails', how: 'fail' as const },
-  ])('lets the next task run once the first $name', async ({ how }) => {
+    { name: 'ends', settle: (task: ReturnType<typeof deferred<string>>) => task.resolve('done') },
+    { name: 'fails', settle: (task: ReturnType<typeof deferred<string>>) => task.reject(new Error('lost')) },
+  ])('lets the next task run once the first $name', async ({ settle }) => {
     const gate = oneAtATime();
-    const first = heldTask();
-    const running = gate.run(first.task).catch((error: unknown) => error);
-    first.settle[how]?.();
+    const first = deferred<string>();
+    const running = gate.run(() => first.promise).catch((error: unknown) => error);
+    settle(first);
     await running;
     expect(gate.busy()).toBe(false);
     await expect(gate.run(async () => 'next')).resolves.toBe('next');

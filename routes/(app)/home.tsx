@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
 import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
-import { activeBannerLabel } from '@/app/booking';
+import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
@@ -178,19 +178,12 @@ export default function Home() {
             <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('home.loadingTypes')} />
           )}
           {quote.error instanceof ApiError ? (
-            // Nothing else asks for this fare again (no reload on reconnection), so without a way
-            // to retry, one lost answer would keep the book button off for as long as the screen lives.
-            <Notice tone="warning" testID="quote-error">
-              {inLanguage(quote.error.message)}
-              <View style={{ marginTop: theme.spacing[2] }}>
-                <Button
-                  label={t('home.retryFare')}
-                  variant="secondary"
-                  loading={quote.isFetching}
-                  onPress={() => void quote.refetch()}
-                />
-              </View>
-            </Notice>
+            <FareRetry
+              message={quote.error.message}
+              tone="warning"
+              loading={quote.isFetching}
+              onRetry={() => void quote.refetch()}
+            />
           ) : null}
         </View>
 
