@@ -17,21 +17,19 @@ export function fontAddress(file: unknown): string | null {
 }
 
 /**
- * The font, added to the document's fonts when the bundle starts, so it arrives while the first
- * screen is being drawn rather than once its layout finds a glyph it cannot draw yet. expo-font
- * would do the same, but it, expo-asset and a font-load observer would be fetched before the first
- * screen, and each icon would draw empty once before its glyph. Until the file arrives the browser
- * keeps the glyph invisible, as it does for any font face.
+ * The font, added to the document's fonts when the bundle starts; the browser fetches it once the
+ * first icon is laid out, after the first screen's scripts (measured: fetching it at once slows
+ * the start at 4× CPU). expo-font would do the same, but it, expo-asset and a font-load observer
+ * would be fetched before the first screen, and each icon would draw empty once before its glyph.
+ * Until the file arrives the browser keeps the glyph invisible, as it does for any font face.
  */
 function addFont(): void {
   const address = fontAddress(FONT_FILE);
   if (address === null || typeof document === 'undefined') return;
   const source = `url(${JSON.stringify(address)}) format("truetype")`;
   if (typeof FontFace === 'function' && document.fonts !== undefined) {
-    const face = new FontFace(FAMILY, source);
     // The DOM types this TypeScript ships lack FontFaceSet.add, which every browser with FontFace has.
-    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    face.load().catch(() => undefined);
+    (document.fonts as unknown as { add(face: FontFace): void }).add(new FontFace(FAMILY, source));
     return;
   }
   const style = document.createElement('style');
