@@ -17,8 +17,8 @@ import {
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
-import { permission, position } from '@/test/fake-location';
 import { deferred } from '@/test/deferred';
+import { permission, position } from '@/test/fake-location';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
