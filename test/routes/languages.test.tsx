@@ -15,7 +15,6 @@ import OtpScreen from '@/routes/(auth)/otp';
 import RootLayout, { ThemedStack } from '@/routes/_layout';
 import Index from '@/routes/index';
 import Welcome from '@/routes/welcome';
-import type { BookingDetail } from '@/shared/client';
 import { spokenTexts } from '@/test/screen-reader';
 import {
   flush,
@@ -28,6 +27,7 @@ import {
   signIn,
   storeToken,
 } from '@/test/test-utils';
+import { tripBooking } from '@/test/status-screen';
 import { QUOTE } from '@/test/trip-fixtures';
 
 const SCRIPTS: Record<Exclude<Language, 'en'>, RegExp> = {
@@ -66,30 +66,15 @@ function englishLeft(texts: readonly string[]): string[] {
   });
 }
 
-const BOOKING: BookingDetail = {
-  reference: 'TVR-1',
-  status: 'en_route_pickup',
-  assignment: {
-    driver: { name: 'Suresh Babu', phone: '+919812345678' },
-    ambulance: { registration_number: 'KA01AB1234', category: 'ALS' },
-    location: { lat: 12.97, lng: 77.5946, updated_at: '2026-12-23T10:05:00Z' },
-  },
-  pickup: { address: '12 MG Road, Bengaluru', landmark: 'Gate 2' },
-  destination: { address: 'Victoria Hospital' },
-  category: { name: 'Advanced life support', code: 'ALS' },
+const BOOKING = tripBooking({
   scheduled_for: null,
   patient: { name: null },
-  payment: { method: 'cash' },
-  fare: {
-    currency: 'INR',
-    final_fare_paise: null,
-    quote: { ...QUOTE, is_example_pricing: true },
-  },
+  fare: { currency: 'INR', final_fare_paise: null, quote: { ...QUOTE, is_example_pricing: true } },
   timeline: [
     { status: 'searching', at: '2026-12-23T09:50:00Z' },
     { status: 'en_route_pickup', at: '2026-12-23T10:00:00Z' },
   ],
-} as BookingDetail;
+});
 
 type ScreenCase = { name: string; url: string; file: string; screen: ComponentType; ready: RegExp | string };
 
