@@ -65,6 +65,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'expo-router',
+              importNames: ['useFocusEffect'],
+              message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
+            },
+          ],
           patterns: [
             { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
             {
@@ -103,6 +110,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText and TextField from the UI kit.',
+            },
+            {
+              name: 'expo-router',
+              importNames: ['useFocusEffect'],
+              message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
           ],
           patterns: [

@@ -3,7 +3,6 @@ import { Stack, ThemeProvider as NavigationThemeProvider, usePathname } from 'ex
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/app/api';
 import { useLanguageStore, useTranslation } from '@/app/i18n';
@@ -98,15 +97,15 @@ export default function RootLayout() {
   // out, nor until the chosen language is, so no screen flashes up in another language.
   if (!hydrated) return null;
 
+  // The router already wraps every layout in the safe-area provider; a second one would measure
+  // the window again and draw its screens once more after the first frame.
   return (
-    <SafeAreaProvider>
-      <KeyboardRoot>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <ThemedStack />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </KeyboardRoot>
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider>
+          <ThemedStack />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </KeyboardRoot>
   );
 }

@@ -1,5 +1,6 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+
+import { useFocusEffect } from '@/app/hooks';
 
 /** What the screen's own query results offer: whether the data is stale, and a way to load it. */
 export type RefreshableQuery = {

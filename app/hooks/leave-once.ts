@@ -1,5 +1,6 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
+
+import { useFocusEffect } from './focus-effect';
 
 /**
  * Runs a step that leaves the screen at most once until the screen is shown again. A double tap

@@ -1,7 +1,8 @@
-import { useFocusEffect, useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useFocusEffect } from '@/app/hooks';
 import { useTranslation } from '@/app/i18n';
 import { Button } from '@/app/ui';
 

@@ -39,6 +39,7 @@ it("keeps the token in the tab's sessionStorage and never in localStorage", asyn
   await tokenStorage.set('tvr.auth.token', 'tok-1');
   expect(values.get('tvr.auth.token')).toBe('tok-1');
   await expect(tokenStorage.get('tvr.auth.token')).resolves.toBe('tok-1');
+  expect(tokenStorage.peek?.('tvr.auth.token')).toBe('tok-1');
   await tokenStorage.remove('tvr.auth.token');
   expect(values.size).toBe(0);
   expect(forbidden.getItem).not.toHaveBeenCalled();

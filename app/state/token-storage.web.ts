@@ -16,4 +16,5 @@ export const tokenStorage: TokenStorage = {
   remove: async (key) => {
     session().removeItem(key);
   },
+  peek: (key) => session().getItem(key),
 };
