@@ -24,8 +24,15 @@ export function useMe() {
   });
 }
 
-export function useCategories(point?: Location | null) {
+/**
+ * For a screen that stays mounted under others: `subscribed: false` while it is covered, so that
+ * nothing it would draw is loaded then; data missing or stale loads once it is shown again.
+ */
+export type ScreenQueryOptions = { subscribed?: boolean };
+
+export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
   return useQuery({
+    subscribed,
     queryKey: keys.categories(point?.lat, point?.lng),
     queryFn: async ({ signal }) => {
       // The request carries the exact point; only the key is rounded.
@@ -52,6 +59,7 @@ export function useFareQuote(
   pickup: Location | null | undefined,
   destination: Location | null | undefined,
   enabled: boolean,
+  { subscribed }: ScreenQueryOptions = {},
 ) {
   const ready = enabled && typeof categoryId === 'number' && categoryId !== 0 && !!pickup;
   return useQuery({
@@ -64,6 +72,7 @@ export function useFareQuote(
     },
     enabled: ready,
     staleTime: FARE_QUOTE_STALE_TIME_MS,
+    subscribed,
   });
 }
 
@@ -76,8 +85,9 @@ export function useBookingOptions() {
   });
 }
 
-export function useBookings(scope: string = 'all') {
+export function useBookings(scope: string = 'all', { subscribed }: ScreenQueryOptions = {}) {
   return useQuery({
+    subscribed,
     queryKey: keys.bookings(scope),
     queryFn: async ({ signal }) =>
       readAnswer(getApi().get('customer/bookings', { scope }, signal), (r) => r.readBookingList),

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,15 +26,21 @@ export default function Home() {
   const setDestination = useBookingDraft((d) => d.setDestination);
 
   const { state: locationState, locate } = useCurrentLocation();
-  const categories = useCategories(pickup);
-  const activeBookings = useBookings('active');
+  // Home stays mounted under every other signed-in screen. Covered, it loads nothing: a booking
+  // empties the draft under the status screen, and the list for no pickup would be fetched there,
+  // then again on return, as stale by then.
+  const shown = useIsFocused();
+  const categories = useCategories(pickup, { subscribed: shown });
+  const activeBookings = useBookings('active', { subscribed: shown });
 
   const listing = categories.data;
   const serviceArea = listing?.service_area ?? null;
   // Until the automatic choice has answered a new list, the type in the draft may be one that list
   // no longer offers: pricing it would only ask for a fare that is about to be replaced.
   const choiceSettled = !listing || autoCategoryChoice(listing.categories, categoryId) === null;
-  const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null && choiceSettled);
+  const quote = useFareQuote(categoryId, pickup, destination, serviceArea !== null && choiceSettled, {
+    subscribed: shown,
+  });
   const activeBooking = activeBookings.data?.[0] ?? null;
   // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
   // keep its banner (and the book button off) when the user comes back.

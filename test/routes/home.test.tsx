@@ -575,6 +575,21 @@ describe('Home: shown again', () => {
     }
   });
 
+  it('asks for nothing while covered, even when the draft is emptied under it, and loads on return', async () => {
+    const service = startService({ 'GET customer/bookings': reply.ok([ACTIVE]) });
+    await openTripOverHome(service);
+    // A booking empties the draft while its status screen covers home.
+    act(() => useBookingDraft.getState().reset());
+    await flush(PAST_STALE_MS);
+    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+
+    await backHome();
+    await waitFor(() => expect(counts(service).types).toBe(2));
+    await flush(100);
+    expect(service.requestsTo('GET ambulance-categories').at(-1)?.url).not.toContain('lat=');
+    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+  });
+
   it('loads each query once when it first opens and gains focus in the same moment', async () => {
     const service = startService();
     renderHome();
