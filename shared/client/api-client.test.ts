@@ -422,11 +422,19 @@ describe('401 answers', () => {
   ])('end the session from their head when the body is $name', async ({ text }) => {
     const onUnauthenticated = jest.fn();
     const fetchImpl = jest.fn(async () => ({ ...response({ status: 401 }), text }));
-    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated }).get('me');
+    const leave = new AbortController();
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, onUnauthenticated }).get(
+      'me',
+      undefined,
+      leave.signal,
+    );
     pending.catch(() => undefined);
     // Nothing more than the head has arrived.
     await new Promise((resolve) => setImmediate(resolve));
     expect(onUnauthenticated).toHaveBeenCalledTimes(1);
+    // A body that never finishes would otherwise hold the request, and its time limit, open.
+    leave.abort();
+    await expect(pending).rejects.toBeDefined();
   });
 
   it('fail as the 401 they are when the body is cut off, not as a lost connection', async () => {
