@@ -22,6 +22,9 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google', cameraMoves };
 });
 
+// The phone's connectivity is native; the library's own stand-in reports a connected phone.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
 // expo-crypto's native module is absent under jest; Node's generator stands in for the phone's.
 jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
