@@ -90,8 +90,8 @@ describe('CategoryList', () => {
   it.each([
     [
       'BLS',
-      'Basic Life Support (BLS), 3 online nearby right now, For stable patients who need oxygen and monitoring on the way.',
-      '3 online nearby right now',
+      'Basic Life Support (BLS), 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way.',
+      '3 ambulances online nearby right now',
     ],
     [
       'ALS',
@@ -113,12 +113,12 @@ describe('CategoryList', () => {
     {
       name: 'with its fare',
       props: { quote: QUOTE },
-      said: 'Basic Life Support (BLS), ₹1,500, 3 online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
+      said: 'Basic Life Support (BLS), ₹1,500, 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
     },
     {
       name: 'while its fare loads',
       props: { quoteLoading: true },
-      said: 'Basic Life Support (BLS), Calculating fare… 3 online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
+      said: 'Basic Life Support (BLS), Calculating fare… 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
     },
   ])('the selected row is announced $name, availability and details, the name first', ({ props, said }) => {
     renderList({ selectedId: 1, ...props });
