@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAnnouncement } from './announcement';
+import { FIELD_ERROR_LIVE_REGION } from './field-error-region';
 import { Ionicons } from './icon';
 import { useTheme } from './theme';
 
@@ -35,7 +36,7 @@ export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
         nativeID={nativeID}
         testID={testID}
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        accessibilityLiveRegion={FIELD_ERROR_LIVE_REGION}
         style={[styles.text, { color: c.danger, fontSize: theme.fontSizes.sm }]}
       >
         {shown}
