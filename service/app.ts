@@ -1,15 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { registerAuthRoutes } from './auth';
+import { purgeRules, registerAuthRoutes } from './auth';
 import { registerBookingRoutes } from './bookings';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import type { ServiceContext, TestOverrides } from './context';
 import { createDispatcher } from './dispatch';
 import { FaultInjector, registerFaultHooks } from './faults';
 import { registerGeoRoutes } from './geo-routes';
-import { notFound, sendError, ServiceError } from './http';
+import { errorEnvelope, notFound, sendError, ServiceError } from './http';
+import { allLimiters, clientKey, signInLimits } from './limits';
 import { checkSettings, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { MemoryStore } from './store';
 import { registerTestControls } from './test-controls';
@@ -21,6 +23,8 @@ export const MAX_BODY_DEPTH = 32;
 /** What is read and thrown away of a refused body before answering, so the client reads the answer. */
 const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
 const DRAIN_LIMIT_MS = 10_000;
+/** How often, on the service's clock, records past use are swept away. */
+const PURGE_EVERY_MS = 60_000;
 
 export interface ServiceOptions {
   /** The clock in milliseconds since the epoch; tests may pass their own. */
@@ -99,6 +103,40 @@ function drainBody(stream: IncomingMessage): Promise<void> {
   });
 }
 
+/** What Node's own parser refuses before any route sees the request, in the service's words. */
+function clientRefusal(error: NodeJS.ErrnoException): ServiceError {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return new ServiceError(408, 'request_timeout', 'The request took too long to arrive.');
+  }
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return new ServiceError(431, 'headers_too_large', 'The request headers are too large.');
+  }
+  return new ServiceError(400, 'bad_request', 'The request could not be read.');
+}
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // As Node does: never write into an answer that has already begun on this connection.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const refusal = clientRefusal(error);
+    const id = randomUUID();
+    const body = JSON.stringify(errorEnvelope({ id }, refusal));
+    socket.write(
+      `HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Request-Id: ${id}\r\n` +
+        'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Answers about a user, their sessions or everyone's test state are never to be kept by a cache. */
+const PRIVATE_PATHS = /^\/api\/v1\/(auth\/|me(\/|$)|customer\/|test\/)/;
+
 /** Turns anything thrown into the error envelope, so no request can end without a proper answer. */
 function toServiceError(error: FastifyError | Error): ServiceError {
   if (error instanceof ServiceError) return error;
@@ -123,7 +161,11 @@ function toServiceError(error: FastifyError | Error): ServiceError {
 }
 
 export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
-  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  const settings: ServiceSettings = {
+    ...DEFAULT_SETTINGS,
+    production: process.env.NODE_ENV === 'production',
+    ...overrides,
+  };
   checkSettings(settings);
   const clock = options.now ?? (() => Date.now());
   const testOverrides: TestOverrides = { fixedNow: null, nextReferences: [] };
@@ -131,7 +173,9 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
   const store = options.store ?? new MemoryStore();
   const faults = new FaultInjector();
   const dispatcher = createDispatcher({ settings, store, now });
-  const ctx: ServiceContext = { settings, store, now, dispatcher, faults, overrides: testOverrides };
+  const limits = signInLimits(settings);
+  store.caps = { sessionsPerUser: settings.sessionsPerUser, quotesPerUser: settings.quotesPerUser };
+  const ctx: ServiceContext = { settings, store, now, dispatcher, faults, overrides: testOverrides, limits };
 
   const app = Fastify({
     logger: false,
@@ -139,14 +183,53 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     genReqId: requestId,
     // Keep-alive connections must not hold up a shutdown.
     forceCloseConnections: true,
+    // A client that sends its request a byte at a time, or never, must not hold a connection.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default, which would stretch each limit).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       reply.header('X-Request-Id', request.id);
       void sendError(request, reply, new ServiceError(400, 'bad_request', 'The request address could not be read.'));
     },
   });
 
+  // Below the process's file limit, so that a flood of connections cannot starve everything else
+  // of descriptors; one client may hold only part of them.
+  app.server.maxConnections = settings.maxConnections;
+  const openByClient = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = clientKey(socket.remoteAddress);
+    const open = (openByClient.get(client) ?? 0) + 1;
+    if (open > settings.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    openByClient.set(client, open);
+    socket.once('close', () => {
+      const left = (openByClient.get(client) ?? 1) - 1;
+      if (left > 0) openByClient.set(client, left);
+      else openByClient.delete(client);
+    });
+  });
+
+  let lastPurge = now();
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', request.id);
+    if (PRIVATE_PATHS.test(request.url)) reply.header('Cache-Control', 'no-store');
+    const at = now();
+    if (at - lastPurge >= PURGE_EVERY_MS || at < lastPurge) {
+      lastPurge = at;
+      store.purge(at, purgeRules(settings));
+      for (const limiter of allLimiters(limits)) limiter.purge(at);
+    }
   });
 
   app.register(cors, {

@@ -48,7 +48,8 @@ export function envelope<T>(request: FastifyRequest, data: T): DataEnvelope<T> {
   return { data, meta: { request_id: request.id } };
 }
 
-export function errorEnvelope(request: FastifyRequest, error: ServiceError): ErrorEnvelope {
+/** Takes only the id, so that an answer written before any request was read can use it too. */
+export function errorEnvelope(request: Pick<FastifyRequest, 'id'>, error: ServiceError): ErrorEnvelope {
   const body: ErrorEnvelope = {
     error: { code: error.code, message: error.message },
     meta: { request_id: request.id },
