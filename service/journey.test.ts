@@ -49,7 +49,9 @@ describe('a customer journey over HTTP', () => {
 
   /** Every booking the service holds; a test control read carries the JSON type, as all of them must. */
   async function storedBookings<T>(): Promise<T[]> {
-    const response = await fetch(`${baseUrl}/api/v1/test/bookings`, { headers: { 'Content-Type': 'application/json' } });
+    const response = await fetch(`${baseUrl}/api/v1/test/bookings`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
     return ((await response.json()) as { data: T[] }).data;
   }
 

@@ -71,7 +71,10 @@ export async function call<T = unknown>(
 ): Promise<Answer<T>> {
   // Test controls take only JSON requests, as their callers (the browser harness) send them.
   const control = /^(\/api\/v1\/)?test\//.test(url);
-  const headers: Record<string, string> = { ...(control ? { 'content-type': 'application/json' } : {}), ...options.headers };
+  const headers: Record<string, string> = {
+    ...(control ? { 'content-type': 'application/json' } : {}),
+    ...options.headers,
+  };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
   const response = await app.inject({
