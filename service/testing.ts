@@ -61,6 +61,8 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   idempotencyKey?: string;
+  /** The caller's address, for the limits counted per client (app.inject's own is 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export async function call<T = unknown>(
@@ -81,6 +83,7 @@ export async function call<T = unknown>(
     method,
     url: url.startsWith('/api/') ? url : `/api/v1/${url}`,
     headers,
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
     ...(options.body === undefined ? {} : { payload: options.body as Record<string, unknown> }),
   });
   let body: Answer<T>['body'] = {};
