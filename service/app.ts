@@ -134,6 +134,53 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(error);
 }
 
+/**
+ * Keeps the open connections below the process's file limit, so that a flood cannot starve
+ * everything else of descriptors, and shares them out: one client may hold only part of them, and
+ * when all are taken a newcomer takes one from the client holding the most, so that a flood from a
+ * few addresses cannot shut out everyone else.
+ */
+function guardConnections(server: FastifyInstance['server'], settings: ServiceSettings): void {
+  // Node's own cap is the backstop; one over, so that the newcomer exists to be weighed.
+  server.maxConnections = settings.maxConnections + 1;
+  const byClient = new Map<string, Set<Socket>>();
+  // Taken as each connection opens: a closed socket no longer knows its address.
+  const clientOf = new WeakMap<Socket, string>();
+  let open = 0;
+  const forget = (gone: Socket) => {
+    const client = clientOf.get(gone);
+    const sockets = client === undefined ? undefined : byClient.get(client);
+    if (!sockets?.delete(gone)) return;
+    open -= 1;
+    if (sockets.size === 0) byClient.delete(client as string);
+  };
+  server.on('connection', (socket: Socket) => {
+    const client = clientKey(socket.remoteAddress);
+    const own = byClient.get(client) ?? new Set<Socket>();
+    if (own.size >= settings.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    if (open >= settings.maxConnections) {
+      let busiest: Set<Socket> | undefined;
+      for (const sockets of byClient.values()) if (!busiest || sockets.size > busiest.size) busiest = sockets;
+      if (!busiest || busiest.size <= own.size + 1) {
+        socket.destroy();
+        return;
+      }
+      // Its longest-held connection goes; the set keeps them in the order they came.
+      const [oldest] = busiest;
+      forget(oldest);
+      oldest.destroy();
+    }
+    own.add(socket);
+    byClient.set(client, own);
+    clientOf.set(socket, client);
+    open += 1;
+    socket.once('close', () => forget(socket));
+  });
+}
+
 /** Answers about a user, their sessions or everyone's test state are never to be kept by a cache. */
 const PRIVATE_PATHS = /^\/api\/v1\/(auth\/|me(\/|$)|customer\/|test\/)/;
 
@@ -201,24 +248,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     },
   });
 
-  // Below the process's file limit, so that a flood of connections cannot starve everything else
-  // of descriptors; one client may hold only part of them.
-  app.server.maxConnections = settings.maxConnections;
-  const openByClient = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const client = clientKey(socket.remoteAddress);
-    const open = (openByClient.get(client) ?? 0) + 1;
-    if (open > settings.maxConnectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    openByClient.set(client, open);
-    socket.once('close', () => {
-      const left = (openByClient.get(client) ?? 1) - 1;
-      if (left > 0) openByClient.set(client, left);
-      else openByClient.delete(client);
-    });
-  });
+  guardConnections(app.server, settings);
 
   let lastPurge = now();
   app.addHook('onRequest', async (request, reply) => {

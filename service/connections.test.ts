@@ -181,12 +181,14 @@ describe('connection caps', () => {
     for (const client of clients) client.socket.destroy();
   });
 
-  it('refuses connections past the overall cap, and takes new ones once those end', async () => {
+  it('refuses one client past the overall cap, yet lets another in by ending the busiest client’s oldest', async () => {
     service = await listening({ maxConnections: 6, headersTimeoutMs: 5000, requestTimeoutMs: 5000 });
     const clients = await flood(8, 2, '127.0.0.3');
-    for (const client of clients) client.socket.destroy();
-    await Promise.all(clients.map((client) => client.closed));
+    const held = clients.filter((client) => !client.isClosed());
     expect((await fetch(`http://127.0.0.1:${service.port}/api/v1/ambulance-categories`)).status).toBe(200);
+    await Promise.race(held.map((client) => client.closed));
+    expect(held.filter((client) => client.isClosed())).toHaveLength(1);
+    for (const client of clients) client.socket.destroy();
   });
 });
 
