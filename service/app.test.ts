@@ -191,6 +191,7 @@ describe('what caches may keep', () => {
         body: { phone: '+919876543210', code: '000000', app: 'customer' },
       }),
       me: await call(h.app, 'GET', 'me', { token }),
+      'me with a query': await call(h.app, 'GET', 'me?fresh=1', { token }),
       'me without a token': await call(h.app, 'GET', 'me'),
       bookings: await call(h.app, 'GET', 'customer/bookings?scope=all', { token }),
       'one booking': await call(h.app, 'GET', `customer/bookings/${reference}`, { token }),

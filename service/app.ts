@@ -253,7 +253,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
   let lastPurge = now();
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', request.id);
-    if (PRIVATE_PATHS.test(request.url)) reply.header('Cache-Control', 'no-store');
+    if (PRIVATE_PATHS.test(request.url.split('?')[0])) reply.header('Cache-Control', 'no-store');
     const at = now();
     if (at - lastPurge >= PURGE_EVERY_MS || at < lastPurge) {
       lastPurge = at;
