@@ -6,6 +6,7 @@
 //                            (foreground and monochrome layer; the brand colour is its background);
 //   assets/splash-icon.png   the brand disc with the cross, filling the image: Android 12+ draws the
 //                            splash icon inside a circle, and this image is that circle.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
