@@ -147,7 +147,7 @@ describe('answers in the language asked for', () => {
     const idempotencyKey = key();
     const body = bookingBody(quoteId, {
       category_id: 2,
-      destination: { address: 'Manipal Hospital', ...PLACES.manipal },
+      destination: { ...PLACES.manipal },
     });
     const created = await call<{ reference: string }>(h.app, 'POST', 'customer/bookings', {
       token,

@@ -110,7 +110,7 @@ function ShareTrip({ reference }: { reference: string }) {
   const queryClient = useQueryClient();
   const language = useLanguage();
   const getText = () => {
-    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference, language));
     return latest ? tripShareText(latest, tripShareWordsIn(language)) : null;
   };
   return <ShareTripButton getText={getText} />;
