@@ -12,6 +12,7 @@ import { FaultInjector, registerFaultHooks } from './faults';
 import { registerGeoRoutes } from './geo-routes';
 import { errorEnvelope, notFound, sendError, ServiceError } from './http';
 import { allLimiters, clientKey, signInLimits } from './limits';
+import { MESSAGES } from './messages';
 import { checkSettings, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { MemoryStore } from './store';
 import { registerTestControls } from './test-controls';
@@ -106,12 +107,12 @@ function drainBody(stream: IncomingMessage): Promise<void> {
 /** What Node's own parser refuses before any route sees the request, in the service's words. */
 function clientRefusal(error: NodeJS.ErrnoException): ServiceError {
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-    return new ServiceError(408, 'request_timeout', 'The request took too long to arrive.');
+    return new ServiceError(408, 'request_timeout', MESSAGES.requestTimeout);
   }
   if (error.code === 'HPE_HEADER_OVERFLOW') {
-    return new ServiceError(431, 'headers_too_large', 'The request headers are too large.');
+    return new ServiceError(431, 'headers_too_large', MESSAGES.headersTooLarge);
   }
-  return new ServiceError(400, 'bad_request', 'The request could not be read.');
+  return new ServiceError(400, 'bad_request', MESSAGES.unreadableRequest);
 }
 
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
@@ -189,22 +190,22 @@ function toServiceError(error: FastifyError | Error): ServiceError {
   if (error instanceof ServiceError) return error;
   const { code, statusCode } = error as Partial<FastifyError>;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413) {
-    return new ServiceError(413, 'payload_too_large', 'The request is too large (64 KB at most).');
+    return new ServiceError(413, 'payload_too_large', MESSAGES.payloadTooLarge);
   }
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
-    return new ServiceError(415, 'unsupported_media_type', 'Send the request body as JSON.');
+    return new ServiceError(415, 'unsupported_media_type', MESSAGES.unsupportedMediaType);
   }
   if (
     error instanceof SyntaxError ||
     code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
     code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
   ) {
-    return new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.');
+    return new ServiceError(400, 'invalid_json', MESSAGES.invalidJson);
   }
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
-    return new ServiceError(statusCode, 'bad_request', 'The request could not be read.');
+    return new ServiceError(statusCode, 'bad_request', MESSAGES.unreadableRequest);
   }
-  return new ServiceError(500, 'internal_error', 'Something went wrong on our side. Please try again.');
+  return new ServiceError(500, 'internal_error', MESSAGES.internalError);
 }
 
 export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
@@ -244,7 +245,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       reply.header('X-Request-Id', request.id);
-      void sendError(request, reply, new ServiceError(400, 'bad_request', 'The request address could not be read.'));
+      void sendError(request, reply, new ServiceError(400, 'bad_request', MESSAGES.unreadableAddress));
     },
   });
 
@@ -283,14 +284,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     }
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (jsonDepth(text) > MAX_BODY_DEPTH) {
-      done(
-        new ServiceError(
-          400,
-          'invalid_body',
-          `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`,
-        ),
-        undefined,
-      );
+      done(new ServiceError(400, 'invalid_body', MESSAGES.nestedTooDeeply(MAX_BODY_DEPTH)), undefined);
       return;
     }
     void jsonParser(request, text, done);

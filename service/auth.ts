@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from '@/shared/domain/schemas';
 import type { ServiceContext } from './context';
 import { bodyObject, envelope, parseWith, ServiceError } from './http';
+import type { Phrase } from './language';
 import { clientKey, EVERYONE, type Limiter } from './limits';
+import { MESSAGES } from './messages';
 import { userRecord } from './records';
 import type { ServiceSettings } from './settings';
 import { sessionExpired, type PurgeRules } from './store';
@@ -64,9 +66,7 @@ const profileSchema = z.object({
     .max(40),
 });
 
-const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-
-function unauthenticated(message: string): ServiceError {
+function unauthenticated(message: Phrase): ServiceError {
   return new ServiceError(401, 'unauthenticated', message, undefined, { 'WWW-Authenticate': 'Bearer' });
 }
 
@@ -91,44 +91,30 @@ export function requireUser(
   request: FastifyRequest,
 ): { user: UserRecord; session: SessionRecord } {
   const token = bearerToken(request);
-  if (token === undefined) throw unauthenticated('Please sign in to continue.');
+  if (token === undefined) throw unauthenticated(MESSAGES.signInToContinue);
   const session = ctx.store.findSession(sha256(token));
-  if (!session || session.revokedAt !== undefined) throw unauthenticated(SIGN_IN_AGAIN);
+  if (!session || session.revokedAt !== undefined) throw unauthenticated(MESSAGES.sessionEnded);
   const now = ctx.now();
   if (sessionExpired(session, now, purgeRules(ctx.settings))) {
     ctx.store.deleteSession(session.tokenHash);
-    throw unauthenticated(SIGN_IN_AGAIN);
+    throw unauthenticated(MESSAGES.sessionEnded);
   }
   const user = ctx.store.getUser(session.userId);
-  if (!user) throw unauthenticated(SIGN_IN_AGAIN);
+  if (!user) throw unauthenticated(MESSAGES.sessionEnded);
   session.lastUsedAt = Math.max(session.lastUsedAt, now);
   return { user, session };
 }
 
-function seconds(count: number): string {
-  return count === 1 ? '1 second' : `${count} seconds`;
-}
-
-/** A wait written as people say it: seconds under a minute, else whole minutes rounded up. */
-function waitText(totalSeconds: number): string {
-  if (totalSeconds < 60) return seconds(totalSeconds);
-  const minutes = Math.ceil(totalSeconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
-function tooMany(waitMs: number, message: (wait: string) => string): ServiceError {
+function tooMany(waitMs: number, message: (seconds: number) => Phrase): ServiceError {
   const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
   return new ServiceError(
     429,
     'rate_limited',
-    message(waitText(retryAfter)),
+    message(retryAfter),
     { retry_after: retryAfter },
     { 'Retry-After': String(retryAfter) },
   );
 }
-
-const TOO_MANY_ATTEMPTS = (wait: string) => `Too many attempts. Please wait ${wait} before trying again.`;
-const TOO_MANY_CODES = (wait: string) => `Too many codes were asked for. Please wait ${wait} before asking again.`;
 
 /** The longest wait any of these keys is locked out for, in ms; 0 when none is. */
 function lockedFor(now: number, checks: [Limiter, string][]): number {
@@ -151,7 +137,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       [limits.sendOverall, EVERYONE],
     ];
     const locked = lockedFor(now, checks);
-    if (locked > 0) throw tooMany(locked, TOO_MANY_CODES);
+    if (locked > 0) throw tooMany(locked, MESSAGES.tooManyCodes);
     const previous = store.getOtp(phone);
     if (previous) {
       const waitMs = previous.sentAt + settings.resendAfterS * 1000 - now;
@@ -160,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         throw new ServiceError(
           429,
           'otp_resend_too_soon',
-          `Please wait ${seconds(retryAfter)} before asking for a new code.`,
+          MESSAGES.resendTooSoon(retryAfter),
           { retry_after: retryAfter },
           { 'Retry-After': String(retryAfter) },
         );
@@ -187,17 +173,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       [limits.verifyOverall, EVERYONE],
     ];
     const locked = lockedFor(now, checks);
-    if (locked > 0) throw tooMany(locked, TOO_MANY_ATTEMPTS);
+    if (locked > 0) throw tooMany(locked, MESSAGES.tooManyAttempts);
     const challenge = store.getOtp(body.phone);
     if (!challenge || challenge.attemptsLeft <= 0 || challenge.expiresAt <= now) {
       countAll(now, checks);
-      throw new ServiceError(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.');
+      throw new ServiceError(422, 'otp_expired', MESSAGES.codeExpired);
     }
     if (!sameHash(challenge.codeHash, sha256(body.code))) {
       countAll(now, checks);
       challenge.attemptsLeft -= 1;
       store.saveOtp(challenge);
-      throw new ServiceError(422, 'otp_invalid', 'That code is not correct.', {
+      throw new ServiceError(422, 'otp_invalid', MESSAGES.codeInvalid, {
         attempts_remaining: challenge.attemptsLeft,
       });
     }

@@ -76,6 +76,18 @@ describe('guessing codes', () => {
     expect((await verify(h, phoneOf(1), RIGHT, guesser)).status).toBe(200);
   });
 
+  it('words the lock-out in the caller’s language, the wait in its minutes', async () => {
+    h = makeService(limits);
+    await send(h, phoneOf(1));
+    for (let guess = 0; guess < 3; guess += 1) await verify(h, phoneOf(1), '000000');
+    const refused = await call(h.app, 'POST', 'auth/verify-otp', {
+      body: { phone: phoneOf(1), code: RIGHT, app: 'customer' },
+      headers: { 'accept-language': 'hi-IN' },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error?.message).toContain('1 मिनट');
+  });
+
   it('counts one IPv6 network as one client', async () => {
     h = makeService(limits);
     await send(h, phoneOf(1));
