@@ -13,6 +13,7 @@ import {
   vehicleText,
 } from '@/app/booking';
 import { CallEmergencyButton, openLink } from '@/app/common';
+import { placeLabel } from '@/app/home';
 import { VehicleMap } from '@/app/maps';
 import { ShareTripButton } from './share-trip-button';
 import {
@@ -114,8 +115,11 @@ function ShareTrip({ reference }: { reference: string }) {
   const queryClient = useQueryClient();
   const language = useLanguage();
   const getText = () => {
-    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
-    return latest ? tripShareText(latest, tripShareWordsIn(language)) : null;
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference, language));
+    if (!latest) return null;
+    // The pickup as the reader's screen draws it, so a pinned one reads in the sender's language too.
+    const shown = { ...latest, pickup: { ...latest.pickup, address: placeLabel(latest.pickup.address) } };
+    return tripShareText(shown, tripShareWordsIn(language));
   };
   return <ShareTripButton getText={getText} />;
 }
@@ -138,9 +142,11 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
   const sentence = useStatusSentence(booking.status);
   const { pickup, destination, category, fare } = booking;
   const finalFare = fare.final_fare_paise;
-  const pickupLine = pickupText(pickup.address, pickup.landmark);
+  const pickupLine = pickupText(placeLabel(pickup.address), pickup.landmark);
   const categoryLine = categoryText(category.name, category.code);
-  const destinationLine = shownText(destination?.address, SHOWN_TEXT_UNITS.address);
+  const destinationLine = destination?.address
+    ? shownText(placeLabel(destination.address), SHOWN_TEXT_UNITS.address)
+    : '';
   const patientName = shownText(booking.patient?.name, SHOWN_TEXT_UNITS.name);
   return (
     <Screen>

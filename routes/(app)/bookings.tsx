@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { placeLabel } from '@/app/home';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
@@ -16,7 +17,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
   // The service's texts, safe to show: no line breaks or direction overrides, cut to length.
   const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
   const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
-  const address = shownText(booking.pickup.address, SHOWN_TEXT_UNITS.address);
+  const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
   return (
     <Pressable
       accessibilityRole="button"
