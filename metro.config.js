@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { unusedFontResolution } = require('./metro/unused-fonts');
+
 const config = getDefaultConfig(__dirname);
 
 // A module runs when first used instead of when the bundle starts: the first screen draws without
@@ -34,6 +36,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_CUTS[moduleName] && ZOD_ENTRIES.some((entry) => origin.endsWith(entry))) {
     return { type: 'sourceFile', filePath: ZOD_CUTS[moduleName] };
   }
+  const unusedFont = unusedFontResolution(moduleName);
+  if (unusedFont) return unusedFont;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
