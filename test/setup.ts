@@ -35,6 +35,7 @@ beforeEach(() => installFakeKeyboard());
 
 // The window background is native; nothing to paint under jest.
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn(), setHidden: jest.fn() } }));
 
 // The API client reads its base address from the build settings; tests talk to a fake service there.
 jest.mock('expo-constants', () => {
