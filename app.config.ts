@@ -29,7 +29,7 @@ const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
 
 // Embedded in the build, so icons draw in the first frame instead of after a font load at start.
 // Its file name is the font family the icon set asks for.
-export const EMBEDDED_FONTS = ['./assets/fonts/ionicons-subset.ttf'];
+const EMBEDDED_FONTS = ['./assets/fonts/ionicons-subset.ttf'];
 
 /**
  * Whether the app draws the native map. Once a native project has been generated, its manifest
