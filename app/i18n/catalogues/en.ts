@@ -73,8 +73,6 @@ export const en = {
     resendIn: 'Resend code in {{seconds}}s',
     resend: 'Resend code',
     changeNumber: 'Change number',
-    attemptsLeft_one: '{{message}} {{count}} attempt left.',
-    attemptsLeft_other: '{{message}} {{count}} attempts left.',
     verifyFailed: 'Something went wrong. Please try again.',
     resendFailed: 'Could not resend the code.',
   },
@@ -328,5 +326,12 @@ export const en = {
   errors: {
     timeout: 'The server took too long to respond.',
     network: 'Unable to reach the server. Check your connection.',
+  },
+  // The app's own sentences for what the service answered, chosen by the answer's code, so that no
+  // sentence of the app holds the service's words.
+  serviceAnswers: {
+    wrongCode_zero: 'That code is not correct. No attempts left — ask for a new code.',
+    wrongCode_one: 'That code is not correct. {{count}} attempt left.',
+    wrongCode_other: 'That code is not correct. {{count}} attempts left.',
   },
 } as const;

@@ -70,8 +70,6 @@ export const hi: Catalogue = {
     resendIn: '{{seconds}} सेकंड बाद नया कोड मँगा सकेंगे',
     resend: 'कोड दोबारा भेजें',
     changeNumber: 'नंबर बदलें',
-    attemptsLeft_one: '{{message}} {{count}} कोशिश बाकी है।',
-    attemptsLeft_other: '{{message}} {{count}} कोशिशें बाकी हैं।',
     verifyFailed: 'कुछ गलत हो गया। कृपया फिर से कोशिश करें।',
     resendFailed: 'कोड दोबारा नहीं भेजा जा सका।',
   },
@@ -321,5 +319,10 @@ export const hi: Catalogue = {
   errors: {
     timeout: 'सर्वर ने जवाब देने में बहुत देर की।',
     network: 'सर्वर तक नहीं पहुँच सके। अपना कनेक्शन जाँचें।',
+  },
+  serviceAnswers: {
+    wrongCode_zero: 'यह कोड सही नहीं है। अब कोई कोशिश बाकी नहीं — नया कोड मँगाएँ।',
+    wrongCode_one: 'यह कोड सही नहीं है। {{count}} कोशिश बाकी है।',
+    wrongCode_other: 'यह कोड सही नहीं है। {{count}} कोशिशें बाकी हैं।',
   },
 };

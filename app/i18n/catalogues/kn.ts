@@ -71,8 +71,6 @@ export const kn: Catalogue = {
     resendIn: '{{seconds}} ಸೆಕೆಂಡ್ ನಂತರ ಹೊಸ ಕೋಡ್ ಕೇಳಬಹುದು',
     resend: 'ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ',
     changeNumber: 'ಸಂಖ್ಯೆ ಬದಲಿಸಿ',
-    attemptsLeft_one: '{{message}} ಇನ್ನು {{count}} ಪ್ರಯತ್ನ ಉಳಿದಿದೆ.',
-    attemptsLeft_other: '{{message}} ಇನ್ನು {{count}} ಪ್ರಯತ್ನಗಳು ಉಳಿದಿವೆ.',
     verifyFailed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
     resendFailed: 'ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಲು ಆಗಲಿಲ್ಲ.',
   },
@@ -323,5 +321,10 @@ export const kn: Catalogue = {
   errors: {
     timeout: 'ಸರ್ವರ್ ಉತ್ತರಿಸಲು ತುಂಬಾ ಸಮಯ ತೆಗೆದುಕೊಂಡಿತು.',
     network: 'ಸರ್ವರ್ ತಲುಪಲು ಆಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
+  },
+  serviceAnswers: {
+    wrongCode_zero: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು ಯಾವ ಪ್ರಯತ್ನವೂ ಉಳಿದಿಲ್ಲ — ಹೊಸ ಕೋಡ್ ಕೇಳಿ.',
+    wrongCode_one: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು {{count}} ಪ್ರಯತ್ನ ಉಳಿದಿದೆ.',
+    wrongCode_other: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು {{count}} ಪ್ರಯತ್ನಗಳು ಉಳಿದಿವೆ.',
   },
 };
