@@ -13,8 +13,11 @@
 //    font size, display size, language and dark mode, the icon font embedded, and no font in the
 //    bundle that the app never draws; `expo export:embed` (what the release build runs) keeps every
 //    image and font it writes from the resource shrinker;
-// 5. runs `expo install --check` (the native modules match the SDK).
+// 5. runs `expo install --check` (the native modules match the SDK);
+// 6. checks that the bundle's global fetch is Expo's (OkHttp with redirect refusal and a streamed
+//    body), which the API client's redirect refusal and size cap rely on.
 // Prints each check; exits 1 when any fails. Settings: ANDROID_CHECK_ECHO=1 shows the tools' output.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -409,6 +412,16 @@ async function main() {
       'bundle is Hermes bytecode',
       bundles.some((name) => name.endsWith('.hbc')),
       bundles.join(', '),
+    );
+    // Expo installs its fetch unless EXPO_PUBLIC_USE_RN_FETCH is set; the text below is in the very
+    // branch that installs it, so a bundle built with React Native's whatwg-fetch lacks it. That
+    // fetch ignores `redirect` (OkHttp follows redirects) and reads every body whole into memory.
+    const hbc = bundles.find((name) => name.endsWith('.hbc'));
+    const hermes = hbc ? readFileSync(path.join(bundleDir, '_expo', 'static', 'js', 'android', hbc)) : Buffer.alloc(0);
+    check(
+      "the phone's fetch is Expo's, which refuses redirects and streams bodies",
+      hermes.includes('expo/fetch expected `globalThis.Headers`') && hermes.includes('ExpoFetchModule'),
+      hbc ?? 'no bundle',
     );
 
     // Only the fonts the app draws ship: the icon subset, not the router's native-tab symbols.
