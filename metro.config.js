@@ -4,6 +4,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { unusedFontResolution } = require('./metro/unused-fonts');
+
 const config = getDefaultConfig(__dirname);
 
 // The app's config is written into the bundle by a Babel step whose cache does not know that file:
@@ -46,6 +48,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_CUTS[moduleName] && ZOD_ENTRIES.some((entry) => origin.endsWith(entry))) {
     return { type: 'sourceFile', filePath: ZOD_CUTS[moduleName] };
   }
+  const unusedFont = unusedFontResolution(moduleName);
+  if (unusedFont) return unusedFont;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -266,6 +266,8 @@ export const en = {
     shareMap: 'See on map: {{url}}',
     mapLabel: "Map with the ambulance's last reported position",
     follow: 'Follow the ambulance',
+    openMap: 'Open the larger map',
+    closeMap: 'Close the map',
     staleUnknown: 'The time of this position is unknown. The ambulance may have moved since.',
     staleAge: 'This position is {{age}} old. The ambulance may have moved since.',
     ageDay: 'more than a day',
