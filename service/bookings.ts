@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseIsoDateTime } from '@/shared/domain';
+import { canTransition, CANCEL_REASONS, isOneOf, parseIsoDateTime, type CancelReason } from '@/shared/domain';
 import { createBookingRequestSchema, type BookingRequestValues } from '@/shared/domain/schemas';
 import { haversineMeters, type Location } from '@/shared/client';
 import { requireUser, sha256 } from './auth';
 import { areaContaining, findCategory, offeredIn } from './catalogue';
 import { categoryUnavailable, outsideServiceArea } from './catalogue-routes';
 import type { ServiceContext } from './context';
+import { applyStatus, dispatchStarted } from './dispatch';
 import {
   bodyObject,
   envelope,
@@ -143,6 +144,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
   const { store, settings } = ctx;
   const schema = createBookingRequestSchema({ now: ctx.now });
 
+  const inProgressOf = (userId: string) =>
+    store.activeBookingsOf(userId).filter((booking) => dispatchStarted(booking, ctx.now()));
+
   function validate(body: Record<string, unknown>): BookingRequestValues {
     const result = schema.safeParse(formValues(body));
     if (!result.success) throw validationFailed(issuesToFields(result.error.issues, wireField));
@@ -189,7 +193,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw fieldError('scheduled_for', 'Choose a pickup time within the next 7 days.');
     }
 
-    const active = store.activeBookingOf(user.id);
+    // A booking scheduled for later is not in the way until its search begins.
+    const active = inProgressOf(user.id)[0];
     if (active) {
       throw new ServiceError(409, 'active_booking_exists', 'You already have a booking in progress.', {
         reference: active.reference,
@@ -277,12 +282,67 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { user } = requireUser(ctx, request);
     const scope = queryText(queryObject(request), 'scope') || 'all';
     if (scope !== 'all' && scope !== 'active') throw fieldError('scope', 'Use "all" or "active".');
-    const listed = scope === 'active' ? store.activeBookingsOf(user.id) : store.bookingsOf(user.id);
+    const listed = scope === 'active' ? inProgressOf(user.id) : store.bookingsOf(user.id);
     return envelope(request, listed.map(bookingListItem));
   });
 
   app.get<{ Params: { reference: string } }>('/customer/bookings/:reference', async (request) => {
     const { user } = requireUser(ctx, request);
     return envelope(request, bookingDetail(ownBooking(ctx, user.id, request.params.reference)));
+  });
+
+  app.post<{ Params: { reference: string } }>('/customer/bookings/:reference/cancel', async (request, reply) => {
+    const { user } = requireUser(ctx, request);
+    const key = idempotencyKey(request);
+    const body = bodyObject(request);
+    const booking = ownBooking(ctx, user.id, request.params.reference);
+    // One key space for every operation: a key sent before for a booking or another cancel is not this request.
+    const fingerprint = sha256(`cancel\u0000${booking.reference}\u0000${canonicalJson(body)}`);
+
+    const previous = store.getIdempotent(user.id, key);
+    if (previous) {
+      if (previous.fingerprint !== fingerprint) {
+        throw new ServiceError(
+          422,
+          'idempotency_key_reused',
+          'This request was already sent with different details. Please try again.',
+        );
+      }
+      reply.header('Idempotent-Replayed', 'true');
+      return reply.code(previous.status).send(envelope(request, structuredClone(previous.data)));
+    }
+
+    const reason = absent(body.reason);
+    if (reason !== undefined && !isOneOf(CANCEL_REASONS, reason)) {
+      throw fieldError('reason', 'Choose one of the listed reasons.');
+    }
+    const now = ctx.now();
+    // Cancelled already (from another tab or device): the user's wish holds, nothing changes.
+    if (booking.status !== 'cancelled') {
+      if (!canTransition(booking.status, 'cancelled')) {
+        throw new ServiceError(
+          409,
+          'cancellation_not_allowed',
+          booking.status === 'completed'
+            ? 'This trip is complete and can no longer be cancelled.'
+            : 'The patient is already in the ambulance, so this booking can no longer be cancelled. Call the driver or 112 if you need help.',
+          { status: booking.status },
+        );
+      }
+      applyStatus(booking, 'cancelled', now);
+      booking.cancelReason = reason as CancelReason | undefined;
+      store.saveBooking(booking);
+      ctx.dispatcher.stop(booking);
+    }
+    const data = bookingDetail(booking);
+    store.saveIdempotent({
+      userId: user.id,
+      key,
+      fingerprint,
+      status: 200,
+      data: structuredClone(data),
+      createdAt: now,
+    });
+    return reply.code(200).send(envelope(request, data));
   });
 }
