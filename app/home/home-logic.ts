@@ -1,6 +1,6 @@
 import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
-import { formatFixed, type AmbulanceCategory, type CategoryListing } from '@/shared/client';
+import { formatFixed, type AmbulanceCategory, type BookingListItem, type CategoryListing } from '@/shared/client';
 
 import { isOffered } from './category-list-logic';
 
@@ -42,4 +42,40 @@ export type BookingReadiness = {
 
 export function canBook({ pickup, categoryId, hasServiceArea, hasQuote, hasActiveBooking }: BookingReadiness): boolean {
   return pickup !== null && categoryId !== null && hasServiceArea && hasQuote && !hasActiveBooking;
+}
+
+/** A booking for later, shown on home by its own line. */
+export type UpcomingBooking = { reference: string; scheduledFor: string | null };
+
+/**
+ * The bookings waiting for their pickup time, soonest first: scheduled ones the service does not
+ * count as in progress. One listed as in progress (its search has begun, or the list of all is
+ * older) is the banner's, never a line as well.
+ */
+export function upcomingBookings(
+  all: readonly BookingListItem[] | undefined,
+  inProgress: readonly BookingListItem[] | undefined,
+): UpcomingBooking[] {
+  const busy = new Set((inProgress ?? []).map((booking) => booking.reference));
+  const time = (booking: UpcomingBooking) => {
+    const at = booking.scheduledFor === null ? NaN : Date.parse(booking.scheduledFor);
+    return Number.isNaN(at) ? Infinity : at;
+  };
+  return (all ?? [])
+    .filter((booking) => booking.status === 'scheduled' && !busy.has(booking.reference))
+    .map((booking) => ({ reference: booking.reference, scheduledFor: booking.scheduled_for ?? null }))
+    .sort((a, b) => time(a) - time(b));
+}
+
+// India keeps one offset all year, so a calendar day there is a fixed slice of UTC.
+const KOLKATA_OFFSET_MS = 330 * 60_000;
+const DAY_MS = 86_400_000;
+const kolkataDay = (ms: number) => Math.floor((ms + KOLKATA_OFFSET_MS) / DAY_MS);
+
+/** Which day, as people in India say it, a pickup time falls on; null when it cannot be read. */
+export function pickupDay(iso: string | null, nowMs: number): 'today' | 'tomorrow' | 'later' | null {
+  const at = iso === null ? NaN : Date.parse(iso);
+  if (Number.isNaN(at)) return null;
+  const days = kolkataDay(at) - kolkataDay(nowMs);
+  return days === 0 ? 'today' : days === 1 ? 'tomorrow' : 'later';
 }

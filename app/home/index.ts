@@ -1,4 +1,14 @@
 export { LocationCard, type LocationCardProps } from './location-card';
 export { CategoryList, type CategoryListProps } from './category-list';
-export { pinnedAddress, autoCategoryChoice, isOutsideArea, canBook, type BookingReadiness } from './home-logic';
+export {
+  pinnedAddress,
+  autoCategoryChoice,
+  isOutsideArea,
+  canBook,
+  upcomingBookings,
+  pickupDay,
+  type BookingReadiness,
+  type UpcomingBooking,
+} from './home-logic';
+export { UpcomingBookingLine } from './upcoming-booking-line';
 export { createDeviceFill, type DeviceFillDeps, type DeviceFillOutcome } from './device-fill';

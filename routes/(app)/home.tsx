@@ -4,7 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
-import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
+import {
+  CategoryList,
+  LocationCard,
+  UpcomingBookingLine,
+  autoCategoryChoice,
+  canBook,
+  createDeviceFill,
+  isOutsideArea,
+  upcomingBookings,
+} from '@/app/home';
 import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
@@ -32,6 +41,8 @@ export default function Home() {
   const shown = useIsFocused();
   const categories = useCategories(pickup, { subscribed: shown });
   const activeBookings = useBookings('active', { subscribed: shown });
+  // Bookings for later are not in progress; the list of all (the one "My bookings" shows) has them.
+  const allBookings = useBookings('all', { subscribed: shown });
 
   const listing = categories.data;
   const serviceArea = listing?.service_area ?? null;
@@ -42,9 +53,10 @@ export default function Home() {
     subscribed: shown,
   });
   const activeBooking = activeBookings.data?.[0] ?? null;
+  const upcoming = upcomingBookings(allBookings.data, activeBookings.data);
   // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
   // keep its banner (and the book button off) when the user comes back.
-  useRefreshOnFocus(categories, activeBookings, quote);
+  useRefreshOnFocus(categories, activeBookings, allBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
   const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
@@ -78,6 +90,15 @@ export default function Home() {
   });
 
   const typesFailed = categories.isError && !categories.isFetching;
+  // Everything else is ready and only the fare is on its way: say so, or the button looks broken.
+  const fareCalculating =
+    !bookable &&
+    activeBooking === null &&
+    pickup !== null &&
+    categoryId !== null &&
+    serviceArea !== null &&
+    quote.data === undefined &&
+    quote.isFetching;
 
   return (
     <>
@@ -104,9 +125,17 @@ export default function Home() {
         footer={
           <View style={{ gap: theme.spacing[3] }}>
             {activeBooking ? (
-              // Said in readable text: the disabled button's faded label is too pale to read.
-              <AppText weight="semibold" testID="booking-in-progress" style={styles.centred}>
-                {t('home.activeTitle')}
+              // Said in readable text: the disabled button's faded label is too pale to read. An
+              // emergency cannot wait for the trip in progress to end: 112 is one tap away.
+              <View style={[styles.besideNotice, { gap: theme.spacing[3] }]}>
+                <AppText weight="semibold" testID="booking-in-progress" style={styles.notice}>
+                  {t('home.activeTitle')}
+                </AppText>
+                <CallEmergencyButton testID="home-call-112" />
+              </View>
+            ) : fareCalculating ? (
+              <AppText tone="muted" testID="fare-calculating" style={styles.centred}>
+                {t('fare.calculating')}
               </AppText>
             ) : null}
             <Button
@@ -140,6 +169,17 @@ export default function Home() {
             </Notice>
           </Pressable>
         ) : null}
+
+        {upcoming.map((booking) => (
+          <UpcomingBookingLine
+            key={booking.reference}
+            booking={booking}
+            nowMs={Date.now()}
+            onOpen={() =>
+              router.push({ pathname: '/booking/[reference]', params: { reference: booking.reference } })
+            }
+          />
+        ))}
 
         <LocationCard
           pickup={pickup}
@@ -207,4 +247,6 @@ export default function Home() {
 const styles = StyleSheet.create({
   headerButton: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  besideNotice: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  notice: { flex: 1, minWidth: 160 },
 });

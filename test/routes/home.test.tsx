@@ -13,6 +13,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
   type FakeService,
   type Handler,
@@ -368,8 +369,95 @@ describe('Home: types, fare and the book button', () => {
     expect(reason).not.toBeDisabled();
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(bookButton()).toBeDisabled();
+    // An emergency cannot wait for that trip: 112 stands beside the reason.
+    expect(screen.getByTestId('home-call-112')).toHaveAccessibleName('Call 112');
+    expect(screen.getByTestId('home-call-112')).toBeEnabled();
     fireEvent.press(banner);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
+  });
+});
+
+describe('Home: bookings for later', () => {
+  // Noon in Bengaluru on 2 January 2027.
+  const NOW = Date.parse('2027-01-02T12:00:00+05:30');
+  const listed = (reference: string, status: string, scheduledFor?: string) => ({
+    reference,
+    status,
+    category: { name: 'BLS' },
+    pickup: { address: 'x' },
+    created_at: '2027-01-02T10:00:00+05:30',
+    ...(scheduledFor === undefined ? {} : { scheduled_for: scheduledFor }),
+  });
+  const bookingsByScope = (all: unknown[], active: unknown[] = []) => ({
+    'GET customer/bookings': (request: { query: Record<string, string> }) =>
+      reply.ok(request.query.scope === 'active' ? active : all),
+  });
+
+  beforeEach(() => useBookingDraft.getState().setPickup(SAVED, null));
+
+  async function renderAt(service: Record<string, Handler>) {
+    startService(service);
+    renderHome();
+    act(() => jest.setSystemTime(NOW));
+    await screen.findByTestId('book-button');
+  }
+
+  it('keeps Book enabled beside an upcoming booking and opens that booking from its own line', async () => {
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', '2027-01-03T09:00:00+05:30')]));
+    const line = await screen.findByRole('button', { name: 'Scheduled: tomorrow, 9:00 am · TVR-AB2345' });
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(screen.queryByRole('button', { name: /Open active booking/ })).toBeNull();
+    expect(screen.queryByTestId('booking-in-progress')).toBeNull();
+    expect(screen.queryByTestId('home-call-112')).toBeNull();
+
+    await setupUser().press(line);
+    await waitFor(() => expect(screen).toHavePathname('/booking/TVR-AB2345'));
+  });
+
+  it.each([
+    ['later today', '2027-01-02T18:30:00+05:30', 'Scheduled: today, 6:30 pm · TVR-AB2345'],
+    // 11:30 pm in India is still the same day there, whatever UTC says.
+    ['late tonight', '2027-01-02T23:30:00+05:30', 'Scheduled: today, 11:30 pm · TVR-AB2345'],
+    ['just after midnight', '2027-01-03T00:15:00+05:30', 'Scheduled: tomorrow, 12:15 am · TVR-AB2345'],
+    ['days ahead', '2027-01-06T09:00:00+05:30', 'Scheduled: 6 Jan, 9:00 am · TVR-AB2345'],
+    ['with no readable time', 'soon', 'Scheduled · TVR-AB2345'],
+  ])('names a pickup %s by its day as said in India', async (_name, at, name) => {
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', at)]));
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+
+  it('lists several bookings for later soonest first, and leaves out those in progress or finished', async () => {
+    const searching = listed('TVR-SEARCH', 'searching');
+    await renderAt(
+      bookingsByScope(
+        [
+          listed('TVR-LATER2', 'scheduled', '2027-01-05T09:00:00+05:30'),
+          listed('TVR-BEGUN2', 'scheduled', '2027-01-02T12:20:00+05:30'),
+          listed('TVR-SOON22', 'scheduled', '2027-01-03T08:00:00+05:30'),
+          listed('TVR-DONE22', 'cancelled', '2027-01-03T07:00:00+05:30'),
+          searching,
+        ],
+        // The service counts one whose search is about to begin as in progress.
+        [listed('TVR-BEGUN2', 'scheduled', '2027-01-02T12:20:00+05:30'), searching],
+      ),
+    );
+    await screen.findByRole('button', { name: /Open active booking/ });
+    const lines = await screen.findAllByTestId('upcoming-booking');
+    expect(lines.map((line) => within(line).getAllByRole('button')[0])).toEqual([
+      screen.getByRole('button', { name: /TVR-SOON22$/ }),
+      screen.getByRole('button', { name: /TVR-LATER2$/ }),
+    ]);
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it('says the fare is being calculated while only the fare keeps Book disabled', async () => {
+    const fare = deferredReply();
+    await renderAt({ ...bookingsByScope([]), 'POST customer/fare-quotes': fare.handler });
+    expect(await screen.findByTestId('fare-calculating')).toHaveTextContent('Calculating fare…');
+    expect(bookButton()).toBeDisabled();
+    await act(async () => fare.resolve(reply.ok(QUOTE)));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(screen.queryByTestId('fare-calculating')).toBeNull();
   });
 });
 
@@ -523,7 +611,8 @@ describe('Home: shown again', () => {
 
   const counts = (service: FakeService) => ({
     types: service.requestsTo('GET ambulance-categories').length,
-    active: service.requestsTo('GET customer/bookings').length,
+    active: service.requestsTo('GET customer/bookings').filter((request) => request.query.scope === 'active').length,
+    all: service.requestsTo('GET customer/bookings').filter((request) => request.query.scope === 'all').length,
     fares: service.requestsTo('POST customer/fare-quotes').length,
   });
 
@@ -537,7 +626,7 @@ describe('Home: shown again', () => {
     let tripOver = false;
     const service = startService({ 'GET customer/bookings': () => reply.ok(tripOver ? [] : [ACTIVE]) });
     await openTripOverHome(service);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
 
     tripOver = true;
     await flush(PAST_STALE_MS);
@@ -547,7 +636,7 @@ describe('Home: shown again', () => {
     await waitFor(() => expect(bookButton()).toBeEnabled());
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     // The type list and the bookings reload once each; the fare is still within its own, longer freshness.
-    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+    expect(counts(service)).toEqual({ types: 2, active: 2, all: 2, fares: 1 });
     fireEvent.press(bookButton());
     await waitFor(() => expect(screen).toHavePathname('/book'));
   });
@@ -558,7 +647,7 @@ describe('Home: shown again', () => {
     await flush(5_000);
     await backHome();
     await flush(100);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
   });
 
   it('reloads once per showing, each time it is shown past the stale time', async () => {
@@ -569,7 +658,7 @@ describe('Home: shown again', () => {
       await backHome();
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
-      expect(counts(service)).toEqual({ types: round, active: round, fares: 1 });
+      expect(counts(service)).toEqual({ types: round, active: round, all: round, fares: 1 });
       fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
       await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     }
@@ -581,13 +670,13 @@ describe('Home: shown again', () => {
     // A booking empties the draft while its status screen covers home.
     act(() => useBookingDraft.getState().reset());
     await flush(PAST_STALE_MS);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
 
     await backHome();
     await waitFor(() => expect(counts(service).types).toBe(2));
     await flush(100);
     expect(service.requestsTo('GET ambulance-categories').at(-1)?.url).not.toContain('lat=');
-    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+    expect(counts(service)).toEqual({ types: 2, active: 2, all: 2, fares: 1 });
   });
 
   it('loads each query once when it first opens and gains focus in the same moment', async () => {
@@ -595,6 +684,6 @@ describe('Home: shown again', () => {
     renderHome();
     await waitFor(() => expect(bookButton()).toBeEnabled());
     await flush(100);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
   });
 });

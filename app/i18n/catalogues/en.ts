@@ -259,6 +259,33 @@ export const en = {
     ageHours: '{{hours}} h',
     ageHoursMinutes: '{{hours}} h {{minutes}} min',
   },
+  upcoming: {
+    line: 'Scheduled: {{when}} · {{reference}}',
+    lineNoTime: 'Scheduled · {{reference}}',
+    today: 'today, {{time}}',
+    tomorrow: 'tomorrow, {{time}}',
+    onDate: '{{date}}, {{time}}',
+    cancel: 'Cancel',
+    cancelLabel: 'Cancel booking {{reference}}',
+  },
+  cancel: {
+    button: 'Cancel booking',
+    confirmTitle: 'Cancel booking {{reference}}?',
+    confirmBody: 'No ambulance will come for this booking. This cannot be undone.',
+    reasonLabel: 'Reason (optional)',
+    confirm: 'Yes, cancel booking',
+    keep: 'Keep booking',
+    unavailable: 'To cancel, call the driver or 112',
+    failed: "Couldn't cancel the booking. Please try again.",
+    done: 'Booking {{reference}} cancelled',
+    reason: {
+      booked_by_mistake: 'Booked by mistake',
+      other_transport: 'Patient is going another way',
+      no_longer_needed: 'No longer needed',
+      taking_too_long: 'Taking too long',
+      other: 'Other reason',
+    },
+  },
   status: {
     booking: {
       scheduled: 'Scheduled',

@@ -253,6 +253,33 @@ export const hi: Catalogue = {
     ageHours: '{{hours}} घंटे',
     ageHoursMinutes: '{{hours}} घंटे {{minutes}} मिनट',
   },
+  upcoming: {
+    line: 'तय समय: {{when}} · {{reference}}',
+    lineNoTime: 'तय समय पर · {{reference}}',
+    today: 'आज, {{time}}',
+    tomorrow: 'कल, {{time}}',
+    onDate: '{{date}}, {{time}}',
+    cancel: 'रद्द करें',
+    cancelLabel: 'बुकिंग {{reference}} रद्द करें',
+  },
+  cancel: {
+    button: 'बुकिंग रद्द करें',
+    confirmTitle: 'बुकिंग {{reference}} रद्द करें?',
+    confirmBody: 'इस बुकिंग के लिए कोई एम्बुलेंस नहीं आएगी। इसे वापस नहीं लिया जा सकता।',
+    reasonLabel: 'कारण (वैकल्पिक)',
+    confirm: 'हाँ, बुकिंग रद्द करें',
+    keep: 'बुकिंग रखें',
+    unavailable: 'रद्द करने के लिए ड्राइवर को या 112 पर कॉल करें',
+    failed: 'बुकिंग रद्द नहीं हो सकी। कृपया फिर से कोशिश करें।',
+    done: 'बुकिंग {{reference}} रद्द हो गई',
+    reason: {
+      booked_by_mistake: 'गलती से बुक हो गई',
+      other_transport: 'मरीज़ दूसरे तरीके से जा रहे हैं',
+      no_longer_needed: 'अब ज़रूरत नहीं है',
+      taking_too_long: 'बहुत देर हो रही है',
+      other: 'कोई और कारण',
+    },
+  },
   status: {
     booking: {
       scheduled: 'समय तय',

@@ -254,6 +254,33 @@ export const kn: Catalogue = {
     ageHours: '{{hours}} ಗಂ',
     ageHoursMinutes: '{{hours}} ಗಂ {{minutes}} ನಿಮಿಷ',
   },
+  upcoming: {
+    line: 'ನಿಗದಿತ: {{when}} · {{reference}}',
+    lineNoTime: 'ನಿಗದಿತ · {{reference}}',
+    today: 'ಇಂದು, {{time}}',
+    tomorrow: 'ನಾಳೆ, {{time}}',
+    onDate: '{{date}}, {{time}}',
+    cancel: 'ರದ್ದುಮಾಡಿ',
+    cancelLabel: 'ಬುಕಿಂಗ್ {{reference}} ರದ್ದುಮಾಡಿ',
+  },
+  cancel: {
+    button: 'ಬುಕಿಂಗ್ ರದ್ದುಮಾಡಿ',
+    confirmTitle: 'ಬುಕಿಂಗ್ {{reference}} ರದ್ದುಮಾಡಬೇಕೆ?',
+    confirmBody: 'ಈ ಬುಕಿಂಗ್‌ಗೆ ಯಾವುದೇ ಆಂಬುಲೆನ್ಸ್ ಬರುವುದಿಲ್ಲ. ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.',
+    reasonLabel: 'ಕಾರಣ (ಐಚ್ಛಿಕ)',
+    confirm: 'ಹೌದು, ಬುಕಿಂಗ್ ರದ್ದುಮಾಡಿ',
+    keep: 'ಬುಕಿಂಗ್ ಉಳಿಸಿ',
+    unavailable: 'ರದ್ದುಮಾಡಲು ಚಾಲಕರಿಗೆ ಅಥವಾ 112 ಗೆ ಕರೆ ಮಾಡಿ',
+    failed: 'ಬುಕಿಂಗ್ ರದ್ದುಮಾಡಲು ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+    done: 'ಬುಕಿಂಗ್ {{reference}} ರದ್ದಾಗಿದೆ',
+    reason: {
+      booked_by_mistake: 'ತಪ್ಪಾಗಿ ಬುಕ್ ಮಾಡಲಾಗಿದೆ',
+      other_transport: 'ರೋಗಿ ಬೇರೆ ರೀತಿಯಲ್ಲಿ ಹೋಗುತ್ತಿದ್ದಾರೆ',
+      no_longer_needed: 'ಈಗ ಅಗತ್ಯವಿಲ್ಲ',
+      taking_too_long: 'ತುಂಬಾ ತಡವಾಗುತ್ತಿದೆ',
+      other: 'ಬೇರೆ ಕಾರಣ',
+    },
+  },
   status: {
     booking: {
       scheduled: 'ಸಮಯ ನಿಗದಿಯಾಗಿದೆ',
