@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_STALE_TIME_MS, resetApiForTests } from '@/app/api';
-import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft } from '@/app/state';
+import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft, useCancelIntents } from '@/app/state';
 import { ThemeProvider } from '@/app/ui';
 import type { ColorScheme } from '@/shared/ui';
 
@@ -158,6 +158,7 @@ export function resetAppState(): void {
   tokenMemory().reset();
   useAuthStore.setState({ ...initialAuthState });
   useBookingDraft.getState().reset();
+  useCancelIntents.getState().reset();
   resetApiForTests();
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { formatClockTime, formatDayMonth } from '@/app/booking';
 import { useLocale, useTranslation } from '@/app/i18n';

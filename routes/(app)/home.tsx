@@ -1,9 +1,10 @@
 import { Stack, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
+import { CancelConfirmation } from '@/app/booking-status';
 import {
   CategoryList,
   LocationCard,
@@ -17,7 +18,7 @@ import {
 import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
-import { useBookingDraft } from '@/app/state';
+import { useBookingDraft, useCancelIntents } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
 
@@ -54,6 +55,9 @@ export default function Home() {
   });
   const activeBooking = activeBookings.data?.[0] ?? null;
   const upcoming = upcomingBookings(allBookings.data, activeBookings.data);
+  const cancelOffered = !useCancelIntents((state) => state.unavailable);
+  // The booking for later whose cancel question is open, if any.
+  const [cancelling, setCancelling] = useState<string | null>(null);
   // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
   // keep its banner (and the book button off) when the user comes back.
   useRefreshOnFocus(categories, activeBookings, allBookings, quote);
@@ -170,16 +174,25 @@ export default function Home() {
           </Pressable>
         ) : null}
 
-        {upcoming.map((booking) => (
-          <UpcomingBookingLine
-            key={booking.reference}
-            booking={booking}
-            nowMs={Date.now()}
-            onOpen={() =>
-              router.push({ pathname: '/booking/[reference]', params: { reference: booking.reference } })
-            }
-          />
-        ))}
+        {upcoming.map((booking) =>
+          cancelling === booking.reference && cancelOffered ? (
+            <CancelConfirmation
+              key={booking.reference}
+              reference={booking.reference}
+              onKeep={() => setCancelling(null)}
+              onCancelled={() => setCancelling(null)}
+            />
+          ) : (
+            <UpcomingBookingLine
+              key={booking.reference}
+              booking={booking}
+              // "Today" and "tomorrow" as of the list's loading: it loads again each time home is shown.
+              nowMs={allBookings.dataUpdatedAt}
+              onOpen={() => router.push({ pathname: '/booking/[reference]', params: { reference: booking.reference } })}
+              onCancel={cancelOffered ? () => setCancelling(booking.reference) : undefined}
+            />
+          ),
+        )}
 
         <LocationCard
           pickup={pickup}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { router } from 'expo-router';
 
-import { useBookingDraft, type Place } from '@/app/state';
+import { useBookingDraft, useCancelIntents, type Place } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import Home from '@/routes/(app)/home';
 import PickLocation from '@/routes/(app)/pick-location';
@@ -444,10 +444,42 @@ describe('Home: bookings for later', () => {
     await screen.findByRole('button', { name: /Open active booking/ });
     const lines = await screen.findAllByTestId('upcoming-booking');
     expect(lines.map((line) => within(line).getAllByRole('button')[0])).toEqual([
-      screen.getByRole('button', { name: /TVR-SOON22$/ }),
-      screen.getByRole('button', { name: /TVR-LATER2$/ }),
+      screen.getByRole('button', { name: /^Scheduled: .*TVR-SOON22$/ }),
+      screen.getByRole('button', { name: /^Scheduled: .*TVR-LATER2$/ }),
     ]);
     expect(bookButton()).toBeDisabled();
+  });
+
+  it('cancels a booking for later from its line, after asking, and the line goes', async () => {
+    let cancelled = false;
+    const later = () => listed('TVR-AB2345', cancelled ? 'cancelled' : 'scheduled', '2027-01-03T09:00:00+05:30');
+    const service = startService({
+      'GET customer/bookings': (request) => reply.ok(request.query.scope === 'active' ? [] : [later()]),
+      'POST customer/bookings/:reference/cancel': () => {
+        cancelled = true;
+        return reply.ok({ ...later(), timeline: [] });
+      },
+    });
+    renderHome();
+    act(() => jest.setSystemTime(NOW));
+    const user = setupUser();
+    await user.press(await screen.findByRole('button', { name: 'Cancel booking TVR-AB2345' }));
+    const question = screen.getByTestId('cancel-confirmation');
+    expect(within(question).getByRole('header')).toHaveTextContent('Cancel booking TVR-AB2345?');
+    await user.press(within(question).getByRole('button', { name: 'Yes, cancel booking' }));
+
+    await waitFor(() => expect(screen.queryByTestId('upcoming-booking')).toBeNull());
+    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    expect(service.requestsTo('POST customer/bookings/:reference/cancel')[0].params).toEqual({
+      reference: 'TVR-AB2345',
+    });
+  });
+
+  it('offers no cancel on the line once the service has shown it has none', async () => {
+    useCancelIntents.getState().markUnavailable();
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', '2027-01-03T09:00:00+05:30')]));
+    await screen.findByRole('button', { name: /^Scheduled: tomorrow/ });
+    expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
   });
 
   it('says the fare is being calculated while only the fare keeps Book disabled', async () => {
