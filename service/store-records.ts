@@ -1,4 +1,11 @@
-import type { BookingStatus, BookingType, CancelReason, MobilityAssistance, PaymentMethod, PaymentStatus } from '@/shared/domain';
+import type {
+  BookingStatus,
+  BookingType,
+  CancelReason,
+  MobilityAssistance,
+  PaymentMethod,
+  PaymentStatus,
+} from '@/shared/domain';
 import type { Location } from '@/shared/client';
 import type { PricedLine } from './catalogue';
 
