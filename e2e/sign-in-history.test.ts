@@ -1,6 +1,6 @@
 import { expect, signIn, test } from './fixtures';
 
-test('after signing in, the browser's Forward never shows a sign-in screen', async ({ page }) => {
+test("after signing in, the browser's Forward never shows a sign-in screen", async ({ page }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
   // The entries of the phone and code screens are still ahead in the tab's history.
