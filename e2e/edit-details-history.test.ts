@@ -7,6 +7,7 @@ test('Account → Edit details → Continue goes back to the home entry already 
   await page.getByRole('button', { name: 'Edit details', exact: true }).click();
   await expect(page).toHaveURL(/\/profile-setup$/);
   const before = await page.evaluate(() => history.length);
+  await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
   await page.getByTestId('save-profile').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('book-button')).toBeVisible();
