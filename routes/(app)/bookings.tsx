@@ -12,10 +12,16 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
   const theme = useTheme();
   const presentation = useBookingStatusLabel()(booking.status);
   const created = formatCreatedAt(booking.created_at, useLocale());
+  const createdLine = created ? `${created} · ${booking.reference}` : booking.reference;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel(booking.category.name, booking.reference, presentation.label)}
+      accessibilityLabel={bookingRowLabel({
+        categoryName: booking.category.name,
+        statusLabel: presentation.label,
+        pickup: booking.pickup.address,
+        createdLine,
+      })}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >
@@ -32,7 +38,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
           {booking.pickup.address}
         </AppText>
         <AppText size="xs" tone="muted">
-          {created ? `${created} · ${booking.reference}` : booking.reference}
+          {createdLine}
         </AppText>
       </Card>
     </Pressable>

@@ -355,9 +355,9 @@ describe('Home: types, fare and the book button', () => {
           : reply.ok([]),
     });
     await renderAndSettle();
-    // The name begins with the banner's visible title and status (WCAG 2.5.3), then says what it does.
+    // The name holds the banner's visible title, status and hint in order (WCAG 2.5.3), then says what it does.
     const banner = await screen.findByRole('button', {
-      name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking',
+      name: 'Booking TVR-7Q2K, Ambulance assigned. Tap to see details. Open active booking',
     });
     expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
     expect(within(banner).getByLabelText('Status: Ambulance assigned')).toBeTruthy();
@@ -600,11 +600,11 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Open active booking'],
+    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Tap to see details. Open active booking'],
     [
       'a booking without a reference before one with it',
       [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }],
-      'Booking TVR-8, Finding ambulance. Open active booking',
+      'Booking TVR-8, Finding ambulance. Tap to see details. Open active booking',
     ],
     ['references instead of bookings', ['TVR-7'], null],
     ['a text instead of a list', 'TVR-7', null],
@@ -635,7 +635,7 @@ describe('Home: shown again', () => {
   async function openTripOverHome(service: FakeService) {
     renderHome();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }),
+      await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking' }),
     );
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
@@ -691,7 +691,7 @@ describe('Home: shown again', () => {
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
       expect(counts(service)).toEqual({ types: round, active: round, all: round, fares: 1 });
-      fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking' }));
       await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     }
   });
