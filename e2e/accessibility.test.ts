@@ -287,7 +287,7 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     await expectAnnounced(page, 'Book an ambulance');
     await page.getByRole('button', { name: 'My bookings' }).click();
     await expectAnnounced(page, 'My bookings');
-    await expect(page.getByRole('button', { name: new RegExp(`, Completed, .* · ${reference}$`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`Completed.* · ${reference}$`) })).toBeVisible();
     await audit.screen('bookings');
 
     await page.goBack();

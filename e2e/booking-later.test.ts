@@ -60,7 +60,7 @@ test('a booking for tomorrow leaves booking now open, and each keeps its own pla
   await test.step('home: the trip in progress blocks Book, with Call 112 beside it; tomorrow keeps its line', async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: new RegExp(`^Booking ${now}, Finding ambulance`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^Booking ${now}\\b.*Finding ambulance`) })).toBeVisible();
     await expect(page.getByTestId('booking-in-progress')).toBeVisible();
     await expect(page.getByTestId('home-call-112')).toBeVisible();
     await expect(page.getByTestId('book-button')).toBeDisabled();

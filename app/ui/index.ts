@@ -37,3 +37,4 @@ export { focusControl } from './focus-control';
 export { useScreenChangeFocus } from './screen-focus';
 export { FormChipGroup, FormTextField, FormCheckbox } from './form-fields';
 export type { FormChipGroupProps, FormTextFieldProps, FormCheckboxProps } from './form-fields';
+export { contentLabel } from './content-label';

@@ -5,7 +5,7 @@ import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Button, Card, contentLabel, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
@@ -16,12 +16,14 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel({
-        categoryName: booking.category.name,
-        statusLabel: presentation.label,
-        pickup: booking.pickup.address,
-        createdLine,
-      })}
+      {...contentLabel(
+        bookingRowLabel({
+          categoryName: booking.category.name,
+          statusLabel: presentation.label,
+          pickup: booking.pickup.address,
+          createdLine,
+        }),
+      )}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >

@@ -19,7 +19,17 @@ import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft, useCancelIntents } from '@/app/state';
-import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
+import {
+  AppText,
+  Button,
+  contentLabel,
+  Ionicons,
+  Notice,
+  Screen,
+  StatusBadge,
+  useTheme,
+  sectionHeading,
+} from '@/app/ui';
 import { ApiError } from '@/shared/client';
 
 export default function Home() {
@@ -158,7 +168,7 @@ export default function Home() {
           <Pressable
             accessibilityRole="button"
             // The name starts with what the banner shows, so a voice command of its words reaches it.
-            accessibilityLabel={activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label)}
+            {...contentLabel(activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label))}
             onPress={() =>
               router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })
             }
