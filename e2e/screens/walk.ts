@@ -243,7 +243,10 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
   await test.step('a booking for tomorrow: cancelling asks first, and home keeps Book open beside it', async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    // The trip just booked emptied the draft: the pickup comes from the phone again.
+    // The fare held since the first booking is older than the service allows by now: past its
+    // freshness, it is asked for again. The trip just booked emptied the draft: the pickup comes
+    // from the phone again.
+    await page.clock.fastForward('06:00');
     await button('Use my location').click();
     await expect(page.getByTestId('book-button')).toBeEnabled();
     await page.getByTestId('book-button').click();
