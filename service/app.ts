@@ -10,6 +10,7 @@ import { createDispatcher } from './dispatch';
 import { FaultInjector, registerFaultHooks } from './faults';
 import { registerGeoRoutes } from './geo-routes';
 import { notFound, sendError, ServiceError } from './http';
+import { MESSAGES } from './messages';
 import { checkSettings, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { MemoryStore } from './store';
 import { registerTestControls } from './test-controls';
@@ -104,22 +105,22 @@ function toServiceError(error: FastifyError | Error): ServiceError {
   if (error instanceof ServiceError) return error;
   const { code, statusCode } = error as Partial<FastifyError>;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413) {
-    return new ServiceError(413, 'payload_too_large', 'The request is too large (64 KB at most).');
+    return new ServiceError(413, 'payload_too_large', MESSAGES.payloadTooLarge);
   }
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415) {
-    return new ServiceError(415, 'unsupported_media_type', 'Send the request body as JSON.');
+    return new ServiceError(415, 'unsupported_media_type', MESSAGES.unsupportedMediaType);
   }
   if (
     error instanceof SyntaxError ||
     code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
     code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
   ) {
-    return new ServiceError(400, 'invalid_json', 'The request body is not valid JSON.');
+    return new ServiceError(400, 'invalid_json', MESSAGES.invalidJson);
   }
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
-    return new ServiceError(statusCode, 'bad_request', 'The request could not be read.');
+    return new ServiceError(statusCode, 'bad_request', MESSAGES.unreadableRequest);
   }
-  return new ServiceError(500, 'internal_error', 'Something went wrong on our side. Please try again.');
+  return new ServiceError(500, 'internal_error', MESSAGES.internalError);
 }
 
 export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
@@ -141,7 +142,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
       reply.header('X-Request-Id', request.id);
-      void sendError(request, reply, new ServiceError(400, 'bad_request', 'The request address could not be read.'));
+      void sendError(request, reply, new ServiceError(400, 'bad_request', MESSAGES.unreadableAddress));
     },
   });
 
@@ -170,14 +171,7 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     }
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (jsonDepth(text) > MAX_BODY_DEPTH) {
-      done(
-        new ServiceError(
-          400,
-          'invalid_body',
-          `The request body is nested too deeply (${MAX_BODY_DEPTH} levels at most).`,
-        ),
-        undefined,
-      );
+      done(new ServiceError(400, 'invalid_body', MESSAGES.nestedTooDeeply(MAX_BODY_DEPTH)), undefined);
       return;
     }
     void jsonParser(request, text, done);

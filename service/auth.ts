@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from '@/shared/domain/schemas';
 import type { ServiceContext } from './context';
 import { bodyObject, envelope, parseWith, ServiceError } from './http';
+import type { Phrase } from './language';
+import { MESSAGES } from './messages';
 import { userRecord } from './records';
 import type { SessionRecord, UserRecord } from './store-records';
 
@@ -61,9 +63,7 @@ const profileSchema = z.object({
     .max(40),
 });
 
-const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-
-function unauthenticated(message: string): ServiceError {
+function unauthenticated(message: Phrase): ServiceError {
   return new ServiceError(401, 'unauthenticated', message, undefined, { 'WWW-Authenticate': 'Bearer' });
 }
 
@@ -80,16 +80,12 @@ export function requireUser(
   request: FastifyRequest,
 ): { user: UserRecord; session: SessionRecord } {
   const token = bearerToken(request);
-  if (token === undefined) throw unauthenticated('Please sign in to continue.');
+  if (token === undefined) throw unauthenticated(MESSAGES.signInToContinue);
   const session = ctx.store.findSession(sha256(token));
-  if (!session || session.revokedAt !== undefined) throw unauthenticated(SIGN_IN_AGAIN);
+  if (!session || session.revokedAt !== undefined) throw unauthenticated(MESSAGES.sessionEnded);
   const user = ctx.store.getUser(session.userId);
-  if (!user) throw unauthenticated(SIGN_IN_AGAIN);
+  if (!user) throw unauthenticated(MESSAGES.sessionEnded);
   return { user, session };
-}
-
-function seconds(count: number): string {
-  return count === 1 ? '1 second' : `${count} seconds`;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -106,7 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         throw new ServiceError(
           429,
           'otp_resend_too_soon',
-          `Please wait ${seconds(retryAfter)} before asking for a new code.`,
+          MESSAGES.resendTooSoon(retryAfter),
           { retry_after: retryAfter },
           { 'Retry-After': String(retryAfter) },
         );
@@ -128,12 +124,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const now = ctx.now();
     const challenge = store.getOtp(body.phone);
     if (!challenge || challenge.attemptsLeft <= 0 || challenge.expiresAt <= now) {
-      throw new ServiceError(422, 'otp_expired', 'This code can no longer be used. Ask for a new code.');
+      throw new ServiceError(422, 'otp_expired', MESSAGES.codeExpired);
     }
     if (!sameHash(challenge.codeHash, sha256(body.code))) {
       challenge.attemptsLeft -= 1;
       store.saveOtp(challenge);
-      throw new ServiceError(422, 'otp_invalid', 'That code is not correct.', {
+      throw new ServiceError(422, 'otp_invalid', MESSAGES.codeInvalid, {
         attempts_remaining: challenge.attemptsLeft,
       });
     }

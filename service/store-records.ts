@@ -8,6 +8,7 @@ import type {
 } from '@/shared/domain';
 import type { Location } from '@/shared/client';
 import type { PricedLine } from './catalogue';
+import type { Language } from './language';
 
 /* What the service keeps of each thing it knows, as the store holds it. Times are milliseconds since the epoch. */
 
@@ -110,6 +111,8 @@ export interface IdempotencyRecord {
   status: number;
   /** The `data` of the first answer, kept as sent so a replay is identical. */
   data: unknown;
+  /** The language that answer was worded in (Content-Language of the replay). */
+  language?: Language;
   createdAt: number;
 }
 

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { currentLanguage } from '@/app/i18n';
 import { useCancelIntents } from '@/app/state';
 import { ApiError, type BookingDetail } from '@/shared/client';
 import type { CancelReason } from '@/shared/domain';
@@ -48,7 +49,8 @@ export function useCancelBooking() {
       );
     },
     onSuccess: async (booking, { reference }) => {
-      queryClient.setQueryData(keys.booking(reference), booking);
+      // Worded in the language the request was sent in, which is the one chosen now.
+      queryClient.setQueryData(keys.booking(reference, currentLanguage()), booking);
       // Home's line of a booking for later goes once the lists know: the question stays until then.
       await queryClient.invalidateQueries({ queryKey: keys.family('bookings') });
     },
@@ -57,7 +59,7 @@ export function useCancelBooking() {
       if (outcome.kind === 'unavailable') useCancelIntents.getState().markUnavailable();
       if (outcome.kind === 'renew-key') useCancelIntents.getState().renewKey(reference, reason);
       // The trip moved on (or the answer was lost): show the booking as it now is.
-      if (outcome.kind !== 'unavailable') void queryClient.invalidateQueries({ queryKey: keys.booking(reference) });
+      if (outcome.kind !== 'unavailable') void queryClient.invalidateQueries({ queryKey: ['booking', reference] });
     },
   });
 }

@@ -14,6 +14,7 @@ import {
   vehicleText,
 } from '@/app/booking';
 import { CallEmergencyButton, openLink } from '@/app/common';
+import { placeLabel } from '@/app/home';
 import { VehicleMap } from '@/app/maps';
 import { ShareTripButton } from './share-trip-button';
 import {
@@ -111,8 +112,11 @@ function ShareTrip({ reference }: { reference: string }) {
   const queryClient = useQueryClient();
   const language = useLanguage();
   const getText = () => {
-    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference));
-    return latest ? tripShareText(latest, tripShareWordsIn(language)) : null;
+    const latest = queryClient.getQueryData<BookingDetail>(keys.booking(reference, language));
+    if (!latest) return null;
+    // The pickup as the reader's screen draws it, so a pinned one reads in the sender's language too.
+    const shown = { ...latest, pickup: { ...latest.pickup, address: placeLabel(latest.pickup.address) } };
+    return tripShareText(shown, tripShareWordsIn(language));
   };
   return <ShareTripButton getText={getText} />;
 }
@@ -137,7 +141,7 @@ export function BookingView({ reference, booking, refreshFailed, cancel }: Booki
   const sentence = useStatusSentence(booking.status);
   const { pickup, destination, category, fare } = booking;
   const finalFare = fare.final_fare_paise;
-  const pickupLine = pickupText(pickup.address, pickup.landmark);
+  const pickupLine = pickupText(placeLabel(pickup.address), pickup.landmark);
   const categoryLine = categoryText(category.name, category.code);
   return (
     <Screen>
@@ -170,7 +174,9 @@ export function BookingView({ reference, booking, refreshFailed, cancel }: Booki
 
       <Card style={{ gap: theme.spacing[3] }}>
         {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
-        {destination?.address ? <Detail label={t('booking.destination')} value={destination.address} /> : null}
+        {destination?.address ? (
+          <Detail label={t('booking.destination')} value={placeLabel(destination.address)} />
+        ) : null}
         {categoryLine ? <Detail label={t('booking.ambulanceType')} value={categoryLine} /> : null}
         {booking.scheduled_for ? (
           <Detail label={t('booking.pickupTime')} value={formatBookingTime(booking.scheduled_for, locale)} />

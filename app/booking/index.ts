@@ -43,3 +43,4 @@ export { FareSection, PaymentSection, PickupSummary } from './confirm-sections';
 export { FareRetry } from './fare-retry';
 export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
 export { FareBreakdown } from './fare-breakdown';
+export { pickupDay, scheduledLineText } from './scheduled-line';

@@ -1,16 +1,7 @@
-import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
-import { formatFixed, type AmbulanceCategory, type BookingListItem, type CategoryListing } from '@/shared/client';
+import type { AmbulanceCategory, BookingListItem, CategoryListing } from '@/shared/client';
 
 import { isOffered } from './category-list-logic';
-
-const PINNED_DECIMALS = 5;
-
-/** The address of a position that has no better name: both coordinates to exactly five decimals. */
-export function pinnedAddress(lat: number, lng: number): string {
-  // Written in the language of the moment it is made: it becomes the pickup's address as typed.
-  return i18n.t('home.pinned', { lat: formatFixed(lat, PINNED_DECIMALS), lng: formatFixed(lng, PINNED_DECIMALS) });
-}
 
 /**
  * The type to choose by itself for a new list, or null to leave the draft's type as it is: the
@@ -65,17 +56,4 @@ export function upcomingBookings(
     .filter((booking) => booking.status === 'scheduled' && !busy.has(booking.reference))
     .map((booking) => ({ reference: booking.reference, scheduledFor: booking.scheduled_for ?? null }))
     .sort((a, b) => time(a) - time(b));
-}
-
-// India keeps one offset all year, so a calendar day there is a fixed slice of UTC.
-const KOLKATA_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-const kolkataDay = (ms: number) => Math.floor((ms + KOLKATA_OFFSET_MS) / DAY_MS);
-
-/** Which day, as people in India say it, a pickup time falls on; null when it cannot be read. */
-export function pickupDay(iso: string | null, nowMs: number): 'today' | 'tomorrow' | 'later' | null {
-  const at = iso === null ? NaN : Date.parse(iso);
-  if (Number.isNaN(at)) return null;
-  const days = kolkataDay(at) - kolkataDay(nowMs);
-  return days === 0 ? 'today' : days === 1 ? 'tomorrow' : 'later';
 }

@@ -1,38 +1,21 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { formatClockTime, formatDayMonth } from '@/app/booking';
-import { useLocale, useTranslation } from '@/app/i18n';
+import { useTranslation } from '@/app/i18n';
 import { AppText, Button, Card, Ionicons, useTheme } from '@/app/ui';
 
-import { pickupDay, type UpcomingBooking } from './home-logic';
-
 export type UpcomingBookingLineProps = {
-  booking: UpcomingBooking;
-  nowMs: number;
+  reference: string;
+  /** "Scheduled: tomorrow, 9:00 am · TVR-…" */
+  text: string;
   onOpen: () => void;
   /** Absent while the service offers no cancelling. */
   onCancel?: () => void;
 };
 
-/** "Scheduled: tomorrow, 9:00 am · TVR-…": a booking for later, which never stands in the way of booking now. */
-export function UpcomingBookingLine({ booking, nowMs, onOpen, onCancel }: UpcomingBookingLineProps) {
+/** A booking for later, on a line of its own: it never stands in the way of booking now. */
+export function UpcomingBookingLine({ reference, text, onOpen, onCancel }: UpcomingBookingLineProps) {
   const theme = useTheme();
   const { t } = useTranslation();
-  const locale = useLocale();
-  const { reference, scheduledFor } = booking;
-  const day = pickupDay(scheduledFor, nowMs);
-  let text: string = t('upcoming.lineNoTime', { reference });
-  if (day !== null && scheduledFor !== null) {
-    const time = formatClockTime(scheduledFor, locale);
-    const when =
-      day === 'today'
-        ? t('upcoming.today', { time })
-        : day === 'tomorrow'
-          ? t('upcoming.tomorrow', { time })
-          : t('upcoming.onDate', { date: formatDayMonth(scheduledFor, locale), time });
-    text = t('upcoming.line', { when, reference });
-  }
-
   return (
     <Card style={[styles.row, { gap: theme.spacing[2], paddingVertical: theme.spacing[2] }]} testID="upcoming-booking">
       <Pressable

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { placeLabel } from '@/app/home';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, contentLabel, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
@@ -37,7 +38,7 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
           <StatusBadge status={presentation} />
         </View>
         <AppText size="sm" numberOfLines={1}>
-          {booking.pickup.address}
+          {placeLabel(booking.pickup.address)}
         </AppText>
         <AppText size="xs" tone="muted">
           {createdLine}

@@ -15,8 +15,8 @@ import {
   isOutsideArea,
   upcomingBookings,
 } from '@/app/home';
-import { activeBannerLabel, FareRetry } from '@/app/booking';
-import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { activeBannerLabel, FareRetry, scheduledLineText } from '@/app/booking';
+import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
 import { useBookingDraft, useCancelIntents } from '@/app/state';
 import {
@@ -36,6 +36,7 @@ export default function Home() {
   const router = useRouter();
   const theme = useTheme();
   const { t } = useTranslation();
+  const locale = useLocale();
   const inLanguage = useTranslateEnglish();
   const presentStatus = useBookingStatusLabel();
   const pickup = useBookingDraft((d) => d.pickup);
@@ -195,9 +196,9 @@ export default function Home() {
           ) : (
             <UpcomingBookingLine
               key={booking.reference}
-              booking={booking}
+              reference={booking.reference}
               // "Today" and "tomorrow" as of the list's loading: it loads again each time home is shown.
-              nowMs={allBookings.dataUpdatedAt}
+              text={scheduledLineText(booking.reference, booking.scheduledFor, allBookings.dataUpdatedAt, locale)}
               onOpen={() => router.push({ pathname: '/booking/[reference]', params: { reference: booking.reference } })}
               onCancel={cancelOffered ? () => setCancelling(booking.reference) : undefined}
             />

@@ -37,6 +37,15 @@ export const en = {
     loadFailed: "We couldn't load your account",
     sessionEnded: 'Your session has ended. Please sign in again.',
   },
+  header: {
+    back: 'Go back',
+    backTo: 'Back to {{screen}}',
+  },
+  notFound: {
+    title: 'Page not found',
+    body: "This link doesn't lead to any screen of the app.",
+    home: 'Go to home',
+  },
   welcome: {
     tagline: 'Request an ambulance in a few taps.',
     featurePickup: 'Set the pickup from your location or the map',
@@ -64,8 +73,6 @@ export const en = {
     resendIn: 'Resend code in {{seconds}}s',
     resend: 'Resend code',
     changeNumber: 'Change number',
-    attemptsLeft_one: '{{message}} {{count}} attempt left.',
-    attemptsLeft_other: '{{message}} {{count}} attempts left.',
     verifyFailed: 'Something went wrong. Please try again.',
     resendFailed: 'Could not resend the code.',
   },
@@ -119,7 +126,8 @@ export const en = {
     notOffered: 'Not offered in this area',
     notOfferedLabel: '{{name}}, not offered in this area',
     noneOnline: 'None online nearby right now — you can still request; we will keep searching.',
-    onlineNearby: '{{number}} online nearby right now',
+    onlineNearby_one: '{{count}} ambulance online nearby right now',
+    onlineNearby_other: '{{count}} ambulances online nearby right now',
     equipped: 'Typically equipped with: {{equipment}}. Each vehicle is verified by our team.',
   },
   fare: {
@@ -253,9 +261,12 @@ export const en = {
     staleUnknown: 'The time of this position is unknown. The ambulance may have moved since.',
     staleAge: 'This position is {{age}} old. The ambulance may have moved since.',
     ageDay: 'more than a day',
-    ageMinutes: '{{minutes}} min',
-    ageHours: '{{hours}} h',
-    ageHoursMinutes: '{{hours}} h {{minutes}} min',
+    ageMinutes_one: '{{count}} min',
+    ageMinutes_other: '{{count}} min',
+    ageHours_one: '{{count}} h',
+    ageHours_other: '{{count}} h',
+    ageHoursMinutes_one: '{{count}} h {{minutes}} min',
+    ageHoursMinutes_other: '{{count}} h {{minutes}} min',
   },
   upcoming: {
     line: 'Scheduled: {{when}} · {{reference}}',
@@ -338,5 +349,12 @@ export const en = {
   errors: {
     timeout: 'The server took too long to respond.',
     network: 'Unable to reach the server. Check your connection.',
+  },
+  // The app's own sentences for what the service answered, chosen by the answer's code, so that no
+  // sentence of the app holds the service's words.
+  serviceAnswers: {
+    wrongCode_zero: 'That code is not correct. No attempts left — ask for a new code.',
+    wrongCode_one: 'That code is not correct. {{count}} attempt left.',
+    wrongCode_other: 'That code is not correct. {{count}} attempts left.',
   },
 } as const;
