@@ -600,7 +600,11 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Tap to see details. Open active booking'],
+    [
+      'a booking with only its reference',
+      [{ reference: 'TVR-7' }],
+      'Booking TVR-7. Tap to see details. Open active booking',
+    ],
     [
       'a booking without a reference before one with it',
       [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }],
@@ -635,7 +639,9 @@ describe('Home: shown again', () => {
   async function openTripOverHome(service: FakeService) {
     renderHome();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking' }),
+      await screen.findByRole('button', {
+        name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
+      }),
     );
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
@@ -691,7 +697,11 @@ describe('Home: shown again', () => {
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
       expect(counts(service)).toEqual({ types: round, active: round, all: round, fares: 1 });
-      fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking' }));
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
+        }),
+      );
       await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     }
   });

@@ -59,7 +59,11 @@ it('leaves no sign-in screen in the history once the code is verified', async ()
   await flush();
 
   expect(await screen.findByText('Index route')).toBeTruthy();
-  expect(routerStacks(view).flat().filter((name) => SIGN_IN_ROUTES.includes(name))).toEqual([]);
+  expect(
+    routerStacks(view)
+      .flat()
+      .filter((name) => SIGN_IN_ROUTES.includes(name)),
+  ).toEqual([]);
 });
 
 describe('a signed-in user sent to a sign-in screen (a forward entry, a link, a restored tab)', () => {
@@ -73,7 +77,11 @@ describe('a signed-in user sent to a sign-in screen (a forward entry, a link, a 
     await flush();
     expect(screen).toHavePathname('/home');
     expect(screen.getByText('Home')).toBeTruthy();
-    expect(routerStacks(view).flat().filter((name) => SIGN_IN_ROUTES.includes(name))).toEqual([]);
+    expect(
+      routerStacks(view)
+        .flat()
+        .filter((name) => SIGN_IN_ROUTES.includes(name)),
+    ).toEqual([]);
   });
 
   it.each([
