@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { useCancelIntents } from '@/app/state';
 import type { BookingDetail } from '@/shared/client';
@@ -59,6 +60,13 @@ describe('Cancelling from the status screen', () => {
     expect(sent.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
     expect(cancelButton()).toBeNull();
+  });
+
+  it('moves TalkBack to the question as it opens, since the button pressed is gone', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openConfirmation(reply.ok(CANCELLED));
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focus.mockRestore();
   });
 
   it('"Keep booking" closes the question without asking the service', async () => {
