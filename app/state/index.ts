@@ -5,3 +5,9 @@ export type { TokenStorage } from './token-storage';
 export { useBookingDraft } from './booking-draft';
 export type { Place, BookingDraft, BookingDraftFields } from './booking-draft';
 export { useCancelIntents } from './cancel-intents';
+export {
+  PENDING_REVOCATION_KEY,
+  dropPendingRevocation,
+  keepRevocationPending,
+  pendingRevocations,
+} from './pending-revocation';

@@ -8,22 +8,22 @@ import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation }
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, contentLabel, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
+import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
 
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
   const theme = useTheme();
   const presentation = useBookingStatusLabel()(booking.status);
   const created = formatCreatedAt(booking.created_at, useLocale());
-  const createdLine = created ? `${created} · ${booking.reference}` : booking.reference;
+  // The service's texts, safe to show: no line breaks or direction overrides, cut to length.
+  const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
+  const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
+  const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
+  const createdLine = created ? `${created} · ${reference}` : reference;
   return (
     <Pressable
       accessibilityRole="button"
       {...contentLabel(
-        bookingRowLabel({
-          categoryName: booking.category.name,
-          statusLabel: presentation.label,
-          pickup: booking.pickup.address,
-          createdLine,
-        }),
+        bookingRowLabel({ categoryName, statusLabel: presentation.label, pickup: address, createdLine }),
       )}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
@@ -33,12 +33,12 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}
         >
           <AppText weight="semibold" style={{ flexShrink: 1 }}>
-            {booking.category.name}
+            {categoryName}
           </AppText>
           <StatusBadge status={presentation} />
         </View>
         <AppText size="sm" numberOfLines={1}>
-          {placeLabel(booking.pickup.address)}
+          {address}
         </AppText>
         <AppText size="xs" tone="muted">
           {createdLine}
