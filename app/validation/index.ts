@@ -73,3 +73,5 @@ export type ProfileFormInput = z.input<typeof profileFormSchema>;
 export type ProfileFormOutput = z.output<typeof profileFormSchema>;
 export type BookingFormInput = z.input<typeof bookingRequestSchema>;
 export type BookingFormOutput = z.output<typeof bookingRequestSchema>;
+
+export { sendOtpResolver } from './phone';

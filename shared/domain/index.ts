@@ -3,3 +3,4 @@
 export * from './vocabulary';
 export * from './status-machine';
 export { parseIsoDateTime } from './iso-time';
+export { PHONE_MESSAGE, readPhone } from './phone';

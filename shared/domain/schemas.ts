@@ -1,15 +1,13 @@
 import * as z from 'zod/mini';
 
 import { parseIsoDateTime } from './iso-time';
+import { NORMALISED_PHONE, normalisePhone, PHONE_MESSAGE } from './phone';
 import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
 
 // zod/mini carries no wording of its own: the rules without a message of theirs use zod's standard
 // English texts, as the full zod gives them. Only this locale ships, not zod's forty others.
 z.config(z.locales.en());
 
-// Every Unicode white space (as String.prototype.trim sees it) plus the separators people type.
-const PHONE_NOISE = /[\s\-()]/g;
-const NORMALISED_PHONE = /^\+91[6-9][0-9]{9}$/;
 const EMAIL = z.regexes.email;
 
 interface UnitBounds {
@@ -47,15 +45,7 @@ function trimmedText(bounds: UnitBounds) {
   return z.string().check(z.trim(), z.superRefine(units(bounds)));
 }
 
-function normalisePhone(value: string): string {
-  const compact = value.replace(PHONE_NOISE, '');
-  if (/^\+91[6-9][0-9]{9}$/.test(compact)) return compact;
-  if (/^91[6-9][0-9]{9}$/.test(compact)) return `+${compact}`;
-  if (/^0?[6-9][0-9]{9}$/.test(compact)) return `+91${compact.slice(-10)}`;
-  return compact;
-}
-
-export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
+export { PHONE_MESSAGE };
 
 export const phoneSchema = z
   .string()
