@@ -63,3 +63,30 @@ for (const { name, locale, lang, script, own } of BROWSERS) {
     });
   });
 }
+
+test('the title a page load focuses shows no box, and an underline only while the keyboard could be used', async ({
+  page,
+}) => {
+  const focusLook = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      return {
+        text: focused.textContent,
+        outline: style.outlineStyle,
+        underline: style.textDecorationLine,
+        thickness: parseFloat(style.textDecorationThickness),
+      };
+    });
+
+  // After a load no pointer has been used, so the browser counts the focus as a keyboard user's.
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue with mobile number' })).toBeVisible();
+  await expect(page.locator(':focus')).toHaveText('Tavrino');
+  expect(await focusLook()).toEqual({ text: 'Tavrino', outline: 'none', underline: 'underline', thickness: 2 });
+
+  // A tap moves to the next screen: its title takes the focus without any mark.
+  await page.getByRole('button', { name: 'Continue with mobile number' }).click();
+  await expect(page.locator(':focus')).toHaveText('Sign in');
+  expect(await focusLook()).toMatchObject({ text: 'Sign in', outline: 'none', underline: 'none' });
+});

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import type { BookingDetail } from '@/shared/client';
 
 import { stalePositionText, vehiclePosition, withoutVehiclePosition } from './vehicle-position';
@@ -78,5 +79,25 @@ describe('the position apart from the rest of the booking', () => {
 
   it.each([null, undefined])('reads no position from an assignment with %p', (location) => {
     expect(vehiclePosition(booking(location))).toBeNull();
+  });
+});
+
+describe('stalePositionText in every language', () => {
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each(['en', 'hi', 'kn'] as const)('%s names the age with its numbers, whatever their count', async (language) => {
+    await i18n.changeLanguage(language);
+    for (const [minutes, numbers] of [
+      [3, ['3']],
+      [60, ['1']],
+      [120, ['2']],
+      [61, ['1', '1']],
+      [150, ['2', '30']],
+    ] as const) {
+      const text = stalePositionText(ago(minutes * MIN), NOW) ?? '';
+      // A count that never reached its text leaves a placeholder or the key itself.
+      expect({ minutes, text: /\{\{|trip\./.test(text) }).toEqual({ minutes, text: false });
+      expect({ minutes, numbers: text.match(/\d+/g) }).toEqual({ minutes, numbers });
+    }
   });
 });

@@ -25,10 +25,12 @@ const DAY_MIN = 24 * HOUR_MIN;
 function ageText(ageMs: number): string {
   const minutes = Math.floor(ageMs / MINUTE_MS);
   if (minutes >= DAY_MIN) return i18n.t('trip.ageDay');
-  if (minutes < HOUR_MIN) return i18n.t('trip.ageMinutes', { minutes });
+  if (minutes < HOUR_MIN) return i18n.t('trip.ageMinutes', { count: minutes });
   const hours = Math.floor(minutes / HOUR_MIN);
   const rest = minutes % HOUR_MIN;
-  return rest === 0 ? i18n.t('trip.ageHours', { hours }) : i18n.t('trip.ageHoursMinutes', { hours, minutes: rest });
+  return rest === 0
+    ? i18n.t('trip.ageHours', { count: hours })
+    : i18n.t('trip.ageHoursMinutes', { count: hours, minutes: rest });
 }
 
 /**

@@ -12,7 +12,7 @@ export function availabilityText(
   if (!isOffered(category)) return i18n.t('categories.notOffered');
   const count = category.nearby_online;
   if (count === undefined || count === null) return null;
-  return count > 0 ? i18n.t('categories.onlineNearby', { number: count }) : i18n.t('categories.noneOnline');
+  return count > 0 ? i18n.t('categories.onlineNearby', { count }) : i18n.t('categories.noneOnline');
 }
 
 export function equipmentText(equipment: readonly string[] | undefined | null): string | null {

@@ -87,7 +87,7 @@ describe('CategoryList', () => {
   });
 
   it.each([
-    ['BLS', 'Basic Life Support', '3 online nearby right now'],
+    ['BLS', 'Basic Life Support', '3 ambulances online nearby right now'],
     ['ALS', 'Advanced Life Support', 'None online nearby right now — you can still request; we will keep searching.'],
     ['NEO', 'Neonatal, not offered in this area', 'Not offered in this area'],
     ['VAN', 'Patient transport', null],

@@ -1,5 +1,9 @@
 import type { Catalogue } from './catalogues/catalogue';
-import { Translator, type CatalogueLoader } from './translator';
+import { en } from './catalogues/en';
+import { hi } from './catalogues/hi';
+import { kn } from './catalogues/kn';
+import { flattenCatalogue, type TextTree } from './catalogue-check';
+import { PLURAL_RULES, Translator, type CatalogueLoader } from './translator';
 
 // Small stand-ins for the real catalogues: only the shapes the rules need.
 const english = {
@@ -105,17 +109,6 @@ describe('a text', () => {
     expect(loose(translator, language)(key, values)).toBe(text);
   });
 
-  it.each([
-    { name: 'one in English', language: 'en', count: 1, text: '1 attempt left' },
-    { name: 'two in English', language: 'en', count: 2, text: '2 attempts left' },
-    { name: 'none in English', language: 'en', count: 0, text: '0 attempts left' },
-    { name: 'one in Kannada', language: 'kn', count: 1, text: '1 ಪ್ರಯತ್ನ' },
-    { name: 'three in Kannada', language: 'kn', count: 3, text: '3 ಪ್ರಯತ್ನಗಳು' },
-  ] as const)('takes the plural form of $name', async ({ language, count, text }) => {
-    const translator = await translatorIn(language);
-    expect(loose(translator, language)('otp.attemptsLeft', { count })).toBe(text);
-  });
-
   it('is drawn by the same function for the same language, so a reader keeps its memoised values', async () => {
     const translator = await translatorIn('en');
     expect(translator.getFixedT('kn')).toBe(translator.getFixedT('kn'));
@@ -170,5 +163,132 @@ describe('changing the language', () => {
     stop();
     void translator.changeLanguage('kn');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Counted texts: English has a zero form of the attempts, Hindi has its own, Kannada none (its
+// "one" form must win over English's zero); the hours have no zero form anywhere.
+const countedEnglish = {
+  otp: {
+    attemptsLeft_zero: 'No attempts left, ask for a new code',
+    attemptsLeft_one: '{{count}} attempt left',
+    attemptsLeft_other: '{{count}} attempts left',
+  },
+  trip: { hours_one: '{{count}} hour', hours_other: '{{count}} hours' },
+} as unknown as Catalogue;
+const countedHindi = {
+  otp: {
+    attemptsLeft_zero: 'कोई कोशिश बाकी नहीं',
+    attemptsLeft_one: '{{count}} कोशिश बाकी',
+    attemptsLeft_other: '{{count}} कोशिशें बाकी',
+  },
+  trip: { hours_one: '{{count}} घंटा', hours_other: '{{count}} घंटे' },
+} as unknown as Catalogue;
+const countedKannada = {
+  otp: { attemptsLeft_one: '{{count}} ಪ್ರಯತ್ನ', attemptsLeft_other: '{{count}} ಪ್ರಯತ್ನಗಳು' },
+  trip: { hours_one: '{{count}} ಗಂಟೆ', hours_other: '{{count}} ಗಂಟೆಗಳು' },
+} as unknown as Catalogue;
+
+type TranslatorModule = typeof import('./translator');
+
+/**
+ * A fresh translator module (its rules are kept per language for the module's life) under an
+ * engine without Intl.PluralRules, as on Hermes, for as long as `draw` runs.
+ */
+async function withoutPluralRules<T>(draw: (module: TranslatorModule) => Promise<T> | T): Promise<T> {
+  const intl = Intl as { PluralRules?: typeof Intl.PluralRules };
+  const saved = intl.PluralRules;
+  delete intl.PluralRules;
+  try {
+    let loaded: TranslatorModule | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<TranslatorModule>('./translator');
+    });
+    return await draw(loaded as TranslatorModule);
+  } finally {
+    intl.PluralRules = saved;
+  }
+}
+
+async function withPluralRules<T>(draw: (module: TranslatorModule) => Promise<T> | T): Promise<T> {
+  let loaded: TranslatorModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<TranslatorModule>('./translator');
+  });
+  return draw(loaded as TranslatorModule);
+}
+
+type Counted = { language: 'en' | 'hi' | 'kn'; key: string; count: number };
+
+/** Each case's text, drawn by a translator of `module` over the counted fixtures. */
+async function drawCounted(module: TranslatorModule, cases: readonly Counted[]): Promise<string[]> {
+  const translator = new module.Translator(countedEnglish, {
+    hi: () => Promise.resolve(countedHindi),
+    kn: () => Promise.resolve(countedKannada),
+  });
+  await Promise.all([translator.load('hi'), translator.load('kn')]);
+  return cases.map(({ language, key, count }) => (translator.getFixedT(language) as unknown as Loose)(key, { count }));
+}
+
+const COUNTED = [
+  { language: 'en', key: 'otp.attemptsLeft', count: 0, text: 'No attempts left, ask for a new code' },
+  { language: 'en', key: 'otp.attemptsLeft', count: 1, text: '1 attempt left' },
+  { language: 'en', key: 'otp.attemptsLeft', count: 2, text: '2 attempts left' },
+  // English zero is plural; Hindi and Kannada zero, and any count under one, is singular.
+  { language: 'en', key: 'trip.hours', count: 0, text: '0 hours' },
+  { language: 'en', key: 'trip.hours', count: 1.5, text: '1.5 hours' },
+  { language: 'hi', key: 'otp.attemptsLeft', count: 0, text: 'कोई कोशिश बाकी नहीं' },
+  { language: 'hi', key: 'otp.attemptsLeft', count: 1, text: '1 कोशिश बाकी' },
+  { language: 'hi', key: 'otp.attemptsLeft', count: 3, text: '3 कोशिशें बाकी' },
+  { language: 'hi', key: 'trip.hours', count: 0, text: '0 घंटा' },
+  { language: 'hi', key: 'trip.hours', count: 0.5, text: '0.5 घंटा' },
+  { language: 'hi', key: 'trip.hours', count: 1.5, text: '1.5 घंटे' },
+  // The reader's own form wins over English's zero.
+  { language: 'kn', key: 'otp.attemptsLeft', count: 0, text: '0 ಪ್ರಯತ್ನ' },
+  { language: 'kn', key: 'otp.attemptsLeft', count: 1, text: '1 ಪ್ರಯತ್ನ' },
+  { language: 'kn', key: 'otp.attemptsLeft', count: 11, text: '11 ಪ್ರಯತ್ನಗಳು' },
+  { language: 'kn', key: 'trip.hours', count: 0, text: '0 ಗಂಟೆ' },
+  { language: 'kn', key: 'trip.hours', count: 2, text: '2 ಗಂಟೆಗಳು' },
+] as const;
+
+describe.each([
+  { engine: 'with Intl.PluralRules', run: withPluralRules },
+  { engine: 'without Intl.PluralRules, as on Hermes', run: withoutPluralRules },
+])('a counted text $engine', ({ run }) => {
+  it('takes the zero form where the language has one, else its plural form by its own rule', async () => {
+    const drawn = await run((module) => drawCounted(module, COUNTED));
+    expect(COUNTED.map((item, index) => ({ ...item, text: drawn[index] }))).toEqual(COUNTED);
+  });
+});
+
+describe('the plural rules kept for engines without Intl.PluralRules', () => {
+  const counts = [...Array.from({ length: 202 }, (_, n) => n - 1), 0.5, 1.5, 2.25, -0.5, 1000000];
+
+  it.each(['en', 'hi', 'kn'] as const)('choose what CLDR chooses in %s', (language) => {
+    const cldr = new Intl.PluralRules(language);
+    const differ = counts.filter((count) => PLURAL_RULES[language](count) !== cldr.select(count));
+    expect(differ).toEqual([]);
+  });
+
+  it('draw every counted text of the real catalogues as Intl does', async () => {
+    const counted = new Set(
+      [...flattenCatalogue(en as unknown as TextTree).keys()]
+        .filter((key) => /_(zero|one|other)$/.test(key))
+        .map((key) => key.replace(/_(zero|one|other)$/, '')),
+    );
+    expect(counted.size).toBeGreaterThan(0);
+    const drawAll = async (module: TranslatorModule) => {
+      const translator = new module.Translator(en, { hi: () => Promise.resolve(hi), kn: () => Promise.resolve(kn) });
+      await Promise.all([translator.load('hi'), translator.load('kn')]);
+      const texts: string[] = [];
+      for (const language of ['en', 'hi', 'kn'] as const)
+        for (const key of counted)
+          for (const count of [0, 1, 2, 5, 21])
+            texts.push(
+              `${language} ${key} ${count}: ${(translator.getFixedT(language) as unknown as Loose)(key, { count, message: 'M' })}`,
+            );
+      return texts;
+    };
+    expect(await withoutPluralRules(drawAll)).toEqual(await withPluralRules(drawAll));
   });
 });

@@ -26,17 +26,28 @@ function lookup(tree: TextTree | undefined, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
+type PluralRule = (count: number) => 'one' | 'other';
+
+/**
+ * Each language's cardinal rule as CLDR writes it, for engines without Intl.PluralRules (Hermes has
+ * none). English: one for 1 alone. Hindi and Kannada: one for 0 and 1, and for any fraction between.
+ */
+export const PLURAL_RULES: Readonly<Record<Language, PluralRule>> = {
+  en: (count) => (Math.abs(count) === 1 ? 'one' : 'other'),
+  hi: (count) => (Math.abs(count) <= 1 ? 'one' : 'other'),
+  kn: (count) => (Math.abs(count) <= 1 ? 'one' : 'other'),
+};
+
 const pluralRules = new Map<Language, { select(count: number): string }>();
 
-/** The plural category of `count` in `language`; without Intl's plural rules, one is "one". */
+/** The plural category of `count` in `language`: Intl's where the engine has it, else the table's. */
 function pluralOf(language: Language, count: number): string {
   let rules = pluralRules.get(language);
   if (rules === undefined) {
     try {
       rules = new Intl.PluralRules(language);
     } catch {
-      // Hermes may lack Intl.PluralRules.
-      rules = { select: (n: number) => (n === 1 ? 'one' : 'other') };
+      rules = { select: PLURAL_RULES[language] };
     }
     pluralRules.set(language, rules);
   }

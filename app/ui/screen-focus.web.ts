@@ -5,6 +5,20 @@ import { APP_NAME } from './app-name';
 // A new screen can take a few frames to draw its header.
 const MAX_FRAMES = 30;
 
+const TITLE_ATTRIBUTE = 'data-screen-title';
+
+// The title takes the focus for screen readers, not as a control: the browser's ring drew a black box
+// round it after every page load. A keyboard user still sees where the focus is, as an underline in
+// the title's own colour (its contrast is the text's); a pointer user, whose focus ring never shows, sees nothing.
+if (typeof document !== 'undefined' && document.head.querySelector(`style[${TITLE_ATTRIBUTE}]`) === null) {
+  const style = document.createElement('style');
+  style.setAttribute(TITLE_ATTRIBUTE, '');
+  style.textContent =
+    `[${TITLE_ATTRIBUTE}]:focus { outline-style: none; }` +
+    `[${TITLE_ATTRIBUTE}]:focus-visible { text-decoration-line: underline; text-decoration-thickness: 2px; text-underline-offset: 0.25em; }`;
+  document.head.appendChild(style);
+}
+
 function visibleMainHeading(): HTMLElement | null {
   const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   return Array.from(headings).find((heading) => heading.checkVisibility() && heading.textContent?.trim()) ?? null;
@@ -35,6 +49,7 @@ export function useScreenChangeFocus(pathname: string): void {
       }
       document.title = documentTitle(heading.textContent);
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.setAttribute(TITLE_ATTRIBUTE, '');
       heading.focus({ preventScroll: true });
     };
     handle = requestAnimationFrame(settle);

@@ -37,6 +37,15 @@ export const en = {
     loadFailed: "We couldn't load your account",
     sessionEnded: 'Your session has ended. Please sign in again.',
   },
+  header: {
+    back: 'Go back',
+    backTo: 'Back to {{screen}}',
+  },
+  notFound: {
+    title: 'Page not found',
+    body: "This link doesn't lead to any screen of the app.",
+    home: 'Go to home',
+  },
   welcome: {
     tagline: 'Request an ambulance in a few taps.',
     featurePickup: 'Set the pickup from your location or the map',
@@ -119,7 +128,8 @@ export const en = {
     notOffered: 'Not offered in this area',
     notOfferedLabel: '{{name}}, not offered in this area',
     noneOnline: 'None online nearby right now — you can still request; we will keep searching.',
-    onlineNearby: '{{number}} online nearby right now',
+    onlineNearby_one: '{{count}} ambulance online nearby right now',
+    onlineNearby_other: '{{count}} ambulances online nearby right now',
     equipped: 'Typically equipped with: {{equipment}}. Each vehicle is verified by our team.',
   },
   fare: {
@@ -255,9 +265,12 @@ export const en = {
     staleUnknown: 'The time of this position is unknown. The ambulance may have moved since.',
     staleAge: 'This position is {{age}} old. The ambulance may have moved since.',
     ageDay: 'more than a day',
-    ageMinutes: '{{minutes}} min',
-    ageHours: '{{hours}} h',
-    ageHoursMinutes: '{{hours}} h {{minutes}} min',
+    ageMinutes_one: '{{count}} min',
+    ageMinutes_other: '{{count}} min',
+    ageHours_one: '{{count}} h',
+    ageHours_other: '{{count}} h',
+    ageHoursMinutes_one: '{{count}} h {{minutes}} min',
+    ageHoursMinutes_other: '{{count}} h {{minutes}} min',
   },
   status: {
     booking: {
