@@ -64,4 +64,23 @@ describe('the forms’ validation, loaded on first use', () => {
     await expect(resolver(ASHA, undefined, OPTIONS)).resolves.toMatchObject({ values: { name: 'Asha Rao' } });
     expect(fetches()).toBe(2);
   });
+
+  it('is fetched ahead only once the app is idle, and not at all for a screen closed before then', async () => {
+    jest.useFakeTimers();
+    try {
+      const { validation, fetches } = boundary(0);
+      const cancel = validation.preloadValidation();
+      // Not while the screen that asks is still being drawn.
+      expect(fetches()).toBe(0);
+      cancel();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(fetches()).toBe(0);
+      validation.preloadValidation();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(fetches()).toBe(1);
+      expect(validation.loadedValidation()).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
