@@ -8,6 +8,7 @@ export {
   useMe,
   useCategories,
   prefetchCategories,
+  prefetchFareQuote,
   useFareQuote,
   useBookingOptions,
   useBookings,

@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import {
   prefetchCategories,
+  prefetchFareQuote,
   reverseGeocode,
   useBookings,
   useCategories,
@@ -12,7 +13,15 @@ import {
   useRefreshOnFocus,
 } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
-import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
+import {
+  CategoryList,
+  LocationCard,
+  autoCategoryChoice,
+  canBook,
+  createDeviceFill,
+  isOutsideArea,
+  prepareAtFix,
+} from '@/app/home';
 import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
@@ -55,8 +64,8 @@ export default function Home() {
   useRefreshOnFocus(categories, activeBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
-  // The types offered at the fix load while its address is looked up: on a slow line one round trip
-  // less before Book is enabled.
+  // The types offered at the fix and the fare of the type to choose load while its address is
+  // looked up: on a slow line two round trips less before Book is enabled.
   const queryClient = useQueryClient();
   const fill = useMemo(
     () =>
@@ -64,7 +73,15 @@ export default function Home() {
         locate,
         geocode: reverseGeocode,
         draft: useBookingDraft,
-        onFix: (lat, lng) => prefetchCategories(queryClient, { lat, lng }),
+        onFix: (lat, lng) =>
+          void prepareAtFix(
+            { lat, lng },
+            {
+              loadTypes: (point) => prefetchCategories(queryClient, point),
+              priceType: (id, at, destination) => prefetchFareQuote(queryClient, id, at, destination),
+              draft: useBookingDraft,
+            },
+          ),
       }),
     [locate, queryClient],
   );
