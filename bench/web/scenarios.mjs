@@ -7,7 +7,10 @@
 
 export const SLOW_LINE = { latencyMs: 400, kbps: 400, cpu: 4 };
 
-const PHONE = '+919876543210';
+// The returning user; each new user of a run types a number of their own (a number may ask for a
+// code again only after the service's resend delay).
+const PHONE = '+919812345678';
+let newUsers = 0;
 const CODE = '123456';
 const PRIVACY_POLICY_VERSION = '2026-10';
 const TOKEN_KEY = 'tvr.auth.token';
@@ -169,7 +172,8 @@ export async function newUserSlowStart(browser, url) {
     await start(page, url, ['welcome']);
     const welcome = await waitMark(page, 'welcome');
     await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
-    await page.getByLabel('Mobile number', { exact: true }).fill('98765 43210');
+    newUsers += 1;
+    await page.getByLabel('Mobile number', { exact: true }).fill(`98765 ${String(100000 + newUsers).slice(1)}`);
     await watch(page, 'otp');
     await armTapClock(page);
     await page.getByRole('button', { name: 'Send code', exact: true }).click();
