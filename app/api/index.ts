@@ -8,7 +8,6 @@ export {
   useMe,
   useCategories,
   prefetchCategories,
-  prefetchFareQuote,
   useFareQuote,
   useBookingOptions,
   useBookings,

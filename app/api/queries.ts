@@ -1,12 +1,6 @@
 import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 
-import {
-  ApiError,
-  type BookingDetail,
-  type CategoryListing,
-  type FareQuoteRequestBody,
-  type Location,
-} from '@/shared/client';
+import { ApiError, type BookingDetail, type FareQuoteRequestBody, type Location } from '@/shared/client';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
@@ -52,38 +46,11 @@ export function useCategories(point?: Location | null, { subscribed }: ScreenQue
 }
 
 /**
- * Loads the types offered at `point` before the screen asks for them (the same request and key as
- * useCategories): the device's fix is known a round trip before its address is. Resolves to the
- * listing, or undefined when it could not be loaded (the screen's own query then tries again).
+ * Starts loading the types offered at `point` before the screen asks for them (the same request
+ * and key as useCategories): the device's fix is known a round trip before its address is.
  */
-export async function prefetchCategories(
-  queryClient: QueryClient,
-  point: Location,
-): Promise<CategoryListing | undefined> {
-  await queryClient.prefetchQuery(categoriesQuery(point));
-  return queryClient.getQueryData<CategoryListing>(keys.categories(point.lat, point.lng));
-}
-
-function fareQuoteQuery(categoryId: number, pickup: Location, destination: Location | null) {
-  return {
-    queryKey: keys.quote(categoryId, pickup, destination),
-    queryFn: async ({ signal }: { signal: AbortSignal }) => {
-      // A quote is a read: no idempotency key, cached like any query.
-      const body = fareQuoteBody(categoryId, pickup, destination);
-      return readAnswer(getApi().post('customer/fare-quotes', body, { signal }), (r) => r.readFareQuote);
-    },
-    staleTime: FARE_QUOTE_STALE_TIME_MS,
-  };
-}
-
-/** Starts pricing a type before the screen asks (the same request and key as useFareQuote). */
-export function prefetchFareQuote(
-  queryClient: QueryClient,
-  categoryId: number,
-  pickup: Location,
-  destination: Location | null,
-): void {
-  void queryClient.prefetchQuery(fareQuoteQuery(categoryId, pickup, destination));
+export function prefetchCategories(queryClient: QueryClient, point: Location): void {
+  void queryClient.prefetchQuery(categoriesQuery(point));
 }
 
 export function fareQuoteBody(
@@ -108,9 +75,11 @@ export function useFareQuote(
   const ready = enabled && typeof categoryId === 'number' && categoryId !== 0 && !!pickup;
   return useQuery({
     queryKey: keys.quote(categoryId, pickup, destination),
-    queryFn: async (context) => {
+    queryFn: async ({ signal }) => {
       if (!ready) throw new Error('A fare quote needs a category and a pickup.');
-      return fareQuoteQuery(categoryId, pickup, destination ?? null).queryFn(context);
+      // A quote is a read: no idempotency key, cached like any query.
+      const body = fareQuoteBody(categoryId, pickup, destination ?? null);
+      return readAnswer(getApi().post('customer/fare-quotes', body, { signal }), (r) => r.readFareQuote);
     },
     enabled: ready,
     staleTime: FARE_QUOTE_STALE_TIME_MS,

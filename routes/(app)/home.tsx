@@ -5,7 +5,6 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import {
   prefetchCategories,
-  prefetchFareQuote,
   reverseGeocode,
   useBookings,
   useCategories,
@@ -13,15 +12,7 @@ import {
   useRefreshOnFocus,
 } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
-import {
-  CategoryList,
-  LocationCard,
-  autoCategoryChoice,
-  canBook,
-  createDeviceFill,
-  isOutsideArea,
-  prepareAtFix,
-} from '@/app/home';
+import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
 import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation } from '@/app/location';
@@ -64,8 +55,8 @@ export default function Home() {
   useRefreshOnFocus(categories, activeBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
-  // The types offered at the fix and the fare of the type to choose load while its address is
-  // looked up: on a slow line two round trips less before Book is enabled.
+  // The types offered at the fix load while its address is looked up: on a slow line one round trip
+  // less before Book is enabled.
   const queryClient = useQueryClient();
   const fill = useMemo(
     () =>
@@ -73,15 +64,7 @@ export default function Home() {
         locate,
         geocode: reverseGeocode,
         draft: useBookingDraft,
-        onFix: (lat, lng) =>
-          void prepareAtFix(
-            { lat, lng },
-            {
-              loadTypes: (point) => prefetchCategories(queryClient, point),
-              priceType: (id, at, destination) => prefetchFareQuote(queryClient, id, at, destination),
-              draft: useBookingDraft,
-            },
-          ),
+        onFix: (lat, lng) => prefetchCategories(queryClient, { lat, lng }),
       }),
     [locate, queryClient],
   );
