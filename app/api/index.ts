@@ -7,7 +7,6 @@ export { createQueryClient, DEFAULT_STALE_TIME_MS, DEFAULT_QUERY_RETRIES } from 
 export {
   useMe,
   useCategories,
-  prefetchCategories,
   useFareQuote,
   useBookingOptions,
   useBookings,

@@ -30,27 +30,16 @@ export function useMe() {
  */
 export type ScreenQueryOptions = { subscribed?: boolean };
 
-function categoriesQuery(point?: Location | null) {
-  return {
+export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
+  return useQuery({
+    subscribed,
     queryKey: keys.categories(point?.lat, point?.lng),
-    queryFn: async ({ signal }: { signal: AbortSignal }) => {
+    queryFn: async ({ signal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
       return readAnswer(getApi().get('ambulance-categories', query, signal), (r) => r.readCategoryListing);
     },
-  };
-}
-
-export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
-  return useQuery({ subscribed, ...categoriesQuery(point) });
-}
-
-/**
- * Starts loading the types offered at `point` before the screen asks for them (the same request
- * and key as useCategories): the device's fix is known a round trip before its address is.
- */
-export function prefetchCategories(queryClient: QueryClient, point: Location): void {
-  void queryClient.prefetchQuery(categoriesQuery(point));
+  });
 }
 
 export function fareQuoteBody(

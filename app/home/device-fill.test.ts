@@ -124,31 +124,4 @@ describe('device fill', () => {
     await expect(b).resolves.toBe('dropped');
     expect(pickup()).toBe(HAND_PICKED);
   });
-
-  it('tells of the fix before its address is known, and of no fix when there is none', async () => {
-    const onFix = jest.fn();
-    const naming = deferred<string | null>();
-    const fill = createDeviceFill({
-      locate: async () => READY(12.975123, 77.606, 42),
-      geocode: () => naming.promise,
-      draft: useBookingDraft,
-      onFix,
-    });
-    const running = fill();
-    await Promise.resolve();
-    expect(onFix).toHaveBeenCalledWith(12.975123, 77.606);
-    expect(pickup()).toBeNull();
-    naming.resolve('12, MG Road, Bengaluru');
-    await expect(running).resolves.toBe('filled');
-
-    const noFix = jest.fn();
-    const denied = createDeviceFill({
-      locate: async (): Promise<LocationState> => ({ status: 'denied', canAskAgain: true }),
-      geocode: async () => null,
-      draft: useBookingDraft,
-      onFix: noFix,
-    });
-    await expect(denied()).resolves.toBe('no-fix');
-    expect(noFix).not.toHaveBeenCalled();
-  });
 });

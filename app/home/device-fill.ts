@@ -8,8 +8,6 @@ export type DeviceFillDeps = {
   /** The address of a position, or null when it has none; may reject. */
   geocode: (lat: number, lng: number) => Promise<string | null>;
   draft: { getState: () => BookingDraft };
-  /** Told of the fix as soon as it is known, before its address: what depends on the position alone can load meanwhile. */
-  onFix?: (lat: number, lng: number) => void;
 };
 
 export type DeviceFillOutcome = 'filled' | 'no-fix' | 'dropped';
@@ -22,7 +20,7 @@ export type DeviceFillOutcome = 'filled' | 'no-fix' | 'dropped';
  * owner, the user set it by hand (in the picker), and writing the device position over it would
  * lose their choice: such a fill is dropped. Overlapping fills still end with the last one's result.
  */
-export function createDeviceFill({ locate, geocode, draft, onFix }: DeviceFillDeps): () => Promise<DeviceFillOutcome> {
+export function createDeviceFill({ locate, geocode, draft }: DeviceFillDeps): () => Promise<DeviceFillOutcome> {
   let lastWritten: Place | null = null;
 
   return async function fill() {
@@ -31,7 +29,6 @@ export function createDeviceFill({ locate, geocode, draft, onFix }: DeviceFillDe
     if (state.status !== 'ready') return 'no-fix';
 
     const { lat, lng, accuracyM } = state.fix;
-    onFix?.(lat, lng);
     let address = pinnedAddress(lat, lng);
     try {
       const found = await geocode(lat, lng);

@@ -1,16 +1,8 @@
 import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useQueryClient } from '@tanstack/react-query';
 
-import {
-  prefetchCategories,
-  reverseGeocode,
-  useBookings,
-  useCategories,
-  useFareQuote,
-  useRefreshOnFocus,
-} from '@/app/api';
+import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
 import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
 import { activeBannerLabel, FareRetry } from '@/app/booking';
@@ -55,19 +47,7 @@ export default function Home() {
   useRefreshOnFocus(categories, activeBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
-  // The types offered at the fix load while its address is looked up: on a slow line one round trip
-  // less before Book is enabled.
-  const queryClient = useQueryClient();
-  const fill = useMemo(
-    () =>
-      createDeviceFill({
-        locate,
-        geocode: reverseGeocode,
-        draft: useBookingDraft,
-        onFix: (lat, lng) => prefetchCategories(queryClient, { lat, lng }),
-      }),
-    [locate, queryClient],
-  );
+  const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
   const fillFromDevice = useCallback(() => {
     void fill();
   }, [fill]);
