@@ -1,5 +1,7 @@
-// Micro-benchmark of the hot pure helpers: `npx tsx bench/run.ts [iterations]`.
+// Micro-benchmark of the hot pure helpers: `npx tsx bench/run.ts [milliseconds per case]`.
 // Prints throughput only; it asserts nothing about time, which depends on the machine.
+import { Bench } from 'tinybench';
+
 import { formatDistance, formatFixed, formatMoney } from '@/shared/client';
 import { bookingRequestSchema, phoneSchema } from '@/shared/domain/schemas';
 
@@ -8,7 +10,7 @@ interface Case {
   run: (i: number) => unknown;
 }
 
-const iterations = Math.max(1, Number(process.argv[2]) || 100_000);
+const timeMs = Math.max(1, Number(process.argv[2]) || 1000);
 
 const bookingInput = {
   categoryId: 2,
@@ -33,27 +35,22 @@ const cases: Case[] = [
   { name: 'bookingRequestSchema.safeParse', run: () => bookingRequestSchema.safeParse(bookingInput) },
 ];
 
-// Keeps results alive so the engine cannot drop the calls as dead code.
-let sink = 0;
+// Each case runs for `time` ms after a warm-up for the JIT; tinybench keeps each result observable,
+// so the engine cannot drop the calls as dead code, and gives the spread beside the mean.
+const bench = new Bench({ time: timeMs, warmupTime: Math.min(timeMs, 100) });
+for (const c of cases) bench.add(c.name, () => c.run(Math.floor(Math.random() * 20_000)));
+bench.runSync();
 
-function measure({ run }: Case, count: number): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < count; i++) {
-    if (run(i) !== undefined) sink++;
+const width = Math.max(...cases.map((c) => c.name.length));
+process.stdout.write(`${timeMs} ms each\n`);
+for (const task of bench.tasks) {
+  const result = task.result;
+  if (result.state !== 'completed') {
+    process.stdout.write(`${task.name.padEnd(width)}  ${result.state}\n`);
+    continue;
   }
-  return Number(process.hrtime.bigint() - start) / 1e9;
+  const ops = Math.round(result.throughput.mean).toLocaleString('en-US').padStart(14);
+  const micros = (result.latency.mean * 1000).toFixed(3).padStart(9);
+  const spread = `±${result.latency.rme.toFixed(1)}%`.padStart(8);
+  process.stdout.write(`${task.name.padEnd(width)}  ${ops} ops/s  ${micros} µs/op ${spread}\n`);
 }
-
-const rows = cases.map((c) => {
-  measure(c, Math.min(iterations, 10_000)); // warm-up for the JIT
-  const seconds = measure(c, iterations);
-  return { name: c.name, opsPerSecond: iterations / seconds, microsPerOp: (seconds * 1e6) / iterations };
-});
-
-const width = Math.max(...rows.map((r) => r.name.length));
-process.stdout.write(`${iterations} iterations each\n`);
-for (const r of rows) {
-  const ops = Math.round(r.opsPerSecond).toLocaleString('en-US').padStart(14);
-  process.stdout.write(`${r.name.padEnd(width)}  ${ops} ops/s  ${r.microsPerOp.toFixed(3).padStart(9)} µs/op\n`);
-}
-if (sink < 0) process.stdout.write('\n');

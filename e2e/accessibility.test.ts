@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { contrastRatio } from '@/shared/ui';
+import { contrastRatio } from '@/shared/ui/contrast';
 
 import { DEV_CODE, expect, signIn, test, TEST_PHONE } from './fixtures';
 

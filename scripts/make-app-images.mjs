@@ -10,104 +10,24 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, inflateSync } from 'node:zlib';
+
+import { PNG } from 'pngjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 1024;
 const SAMPLES = 4; // per axis: 16 samples a pixel smooth the disc's edge
 
-// ---------------------------------------------------------------------------------------------
-// PNG reading (8-bit RGB or RGBA, not interlaced: what assets/icon.png is) and writing (RGBA)
-
+/** The colour at a pixel of an image as pngjs reads it (always RGBA, whatever the file's own format). */
 function readPng(file) {
-  const data = readFileSync(file);
-  let offset = 8;
-  let header;
-  const chunks = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString('ascii', offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      header = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        depth: body[8],
-        color: body[9],
-        interlace: body[12],
-      };
-    } else if (type === 'IDAT') {
-      chunks.push(body);
-    }
-    offset += 12 + length;
-  }
-  if (!header || header.depth !== 8 || (header.color !== 2 && header.color !== 6) || header.interlace !== 0) {
-    throw new Error(`${file}: expected an 8-bit RGB or RGBA PNG without interlacing`);
-  }
-  const channels = header.color === 6 ? 4 : 3;
-  const stride = header.width * channels;
-  const raw = inflateSync(Buffer.concat(chunks));
-  const pixels = Buffer.alloc(stride * header.height);
-  for (let y = 0; y < header.height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const value = raw[y * (stride + 1) + 1 + x];
-      const left = x >= channels ? pixels[y * stride + x - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
-      let predicted = 0;
-      if (filter === 1) predicted = left;
-      else if (filter === 2) predicted = up;
-      else if (filter === 3) predicted = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      }
-      pixels[y * stride + x] = (value + predicted) & 255;
-    }
-  }
-  const at = (x, y) =>
-    Array.from(pixels.subarray((y * header.width + x) * channels, (y * header.width + x) * channels + 3));
-  return { width: header.width, height: header.height, at };
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, body) {
-  const out = Buffer.alloc(12 + body.length);
-  out.writeUInt32BE(body.length, 0);
-  out.write(type, 4, 'ascii');
-  body.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-  return out;
+  const image = PNG.sync.read(readFileSync(file));
+  const at = (x, y) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3));
+  return { width: image.width, height: image.height, at };
 }
 
 function writePng(file, size, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const rows = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  writeFileSync(file, png);
+  const image = new PNG({ width: size, height: size });
+  rgba.copy(image.data);
+  writeFileSync(file, PNG.sync.write(image, { deflateLevel: 9 }));
 }
 
 // ---------------------------------------------------------------------------------------------

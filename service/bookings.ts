@@ -4,7 +4,7 @@ import { parseIsoDateTime } from '@/shared/domain';
 import { createBookingRequestSchema, type BookingRequestValues } from '@/shared/domain/schemas';
 import { haversineMeters, type Location } from '@/shared/client';
 import { requireUser, sha256 } from './auth';
-import { areaContaining, findCategory, offeredIn } from './catalogue';
+import { areaContaining, areaWords, categoryName, findCategory, offeredIn } from './catalogue';
 import { categoryUnavailable, outsideServiceArea } from './catalogue-routes';
 import type { ServiceContext } from './context';
 import {
@@ -19,6 +19,8 @@ import {
   ServiceError,
   validationFailed,
 } from './http';
+import { answerLanguage } from './language';
+import { MESSAGES } from './messages';
 import { bookingDetail, bookingListItem } from './records';
 import type { BookingRecord, QuoteRecord } from './store-records';
 
@@ -56,18 +58,10 @@ function idempotencyKey(request: FastifyRequest): string {
   const header = request.headers['idempotency-key'];
   const key = typeof header === 'string' ? header.trim() : '';
   if (key === '') {
-    throw new ServiceError(
-      400,
-      'idempotency_key_required',
-      'This request needs an Idempotency-Key header so that it is never booked twice.',
-    );
+    throw new ServiceError(400, 'idempotency_key_required', MESSAGES.idempotencyKeyRequired);
   }
   if (key.length > MAX_KEY_LENGTH || !/^[\x21-\x7e]+$/.test(key)) {
-    throw new ServiceError(
-      400,
-      'idempotency_key_invalid',
-      'The Idempotency-Key header must be printable text of at most 255 characters.',
-    );
+    throw new ServiceError(400, 'idempotency_key_invalid', MESSAGES.idempotencyKeyInvalid);
   }
   return key;
 }
@@ -129,13 +123,13 @@ function near(a: Location | undefined, b: Location | undefined): boolean {
 }
 
 function quoteExpired(): ServiceError {
-  return new ServiceError(409, 'quote_expired', 'This fare has expired. Please review the new fare and confirm again.');
+  return new ServiceError(409, 'quote_expired', MESSAGES.quoteExpired);
 }
 
 function ownBooking(ctx: ServiceContext, userId: string, reference: string): BookingRecord {
   const booking = ctx.store.getBooking(reference.trim().toUpperCase());
   // Someone else's booking is as unknown to this user as one that never existed.
-  if (!booking || booking.userId !== userId) throw notFound("We couldn't find a booking with that reference.");
+  if (!booking || booking.userId !== userId) throw notFound(MESSAGES.bookingNotFound);
   return booking;
 }
 
@@ -156,42 +150,38 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const fingerprint = sha256(canonicalJson(body));
 
     // Nothing below awaits, so two requests under one key cannot both get past this check.
+    const language = answerLanguage(request, reply);
     const previous = store.getIdempotent(user.id, key);
     if (previous) {
       if (previous.fingerprint !== fingerprint) {
-        throw new ServiceError(
-          422,
-          'idempotency_key_reused',
-          'This booking request was already sent with different details. Please review the booking and send it again.',
-        );
+        throw new ServiceError(422, 'idempotency_key_reused', MESSAGES.idempotencyKeyReused);
       }
       reply.header('Idempotent-Replayed', 'true');
+      // The first answer exactly, in the language it was worded in.
+      reply.header('Content-Language', previous.language ?? 'en');
       return reply.code(previous.status).send(envelope(request, structuredClone(previous.data)));
     }
 
     const values = validate(body);
     const now = ctx.now();
     if (!settings.paymentMethods.includes(values.paymentMethod)) {
-      throw fieldError('payment_method', 'This payment method is not available right now.');
+      throw fieldError('payment_method', MESSAGES.paymentUnavailable);
     }
-    if (values.fareQuoteId === undefined) throw fieldError('fare_quote_id', 'Get a fare estimate before booking.');
+    if (values.fareQuoteId === undefined) throw fieldError('fare_quote_id', MESSAGES.fareFirst);
     const category = findCategory(values.categoryId);
-    if (!category) throw fieldError('category_id', 'Choose an ambulance type');
+    if (!category) throw fieldError('category_id', MESSAGES.chooseType);
     if (values.companions > category.companionCapacity) {
-      throw fieldError(
-        'companions',
-        `${category.name} has room for ${category.companionCapacity} ${category.companionCapacity === 1 ? 'person' : 'people'} with the patient.`,
-      );
+      throw fieldError('companions', MESSAGES.companionRoom(categoryName(category), category.companionCapacity));
     }
     const scheduled = values.bookingType === 'scheduled';
     const scheduledFor = scheduled && values.scheduledFor ? parseIsoDateTime(values.scheduledFor) : null;
     if (scheduledFor !== null && scheduledFor - now > MAX_SCHEDULE_AHEAD_MS) {
-      throw fieldError('scheduled_for', 'Choose a pickup time within the next 7 days.');
+      throw fieldError('scheduled_for', MESSAGES.withinAWeek);
     }
 
     const active = store.activeBookingOf(user.id);
     if (active) {
-      throw new ServiceError(409, 'active_booking_exists', 'You already have a booking in progress.', {
+      throw new ServiceError(409, 'active_booking_exists', MESSAGES.activeBookingExists, {
         reference: active.reference,
       });
     }
@@ -201,11 +191,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!area) throw outsideServiceArea();
     if (!offeredIn(area, category.id)) throw categoryUnavailable(category, area);
     if (scheduled && !area.scheduledBookingEnabled) {
-      throw new ServiceError(
-        422,
-        'scheduled_booking_unavailable',
-        `Scheduled bookings are not available in ${area.name} yet. Please book for now instead.`,
-      );
+      throw new ServiceError(422, 'scheduled_booking_unavailable', MESSAGES.scheduledUnavailable(areaWords(area)));
     }
 
     const quote = store.getQuote(values.fareQuoteId);
@@ -260,29 +246,35 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       updatedAt: now,
     };
     store.saveBooking(booking);
-    const data = bookingDetail(booking);
+    const data = bookingDetail(booking, language);
     store.saveIdempotent({
       userId: user.id,
       key,
       fingerprint,
       status: 201,
       data: structuredClone(data),
+      language,
       createdAt: now,
     });
     ctx.dispatcher.start(booking);
     return reply.code(201).send(envelope(request, data));
   });
 
-  app.get('/customer/bookings', async (request) => {
+  app.get('/customer/bookings', async (request, reply) => {
     const { user } = requireUser(ctx, request);
+    const language = answerLanguage(request, reply);
     const scope = queryText(queryObject(request), 'scope') || 'all';
-    if (scope !== 'all' && scope !== 'active') throw fieldError('scope', 'Use "all" or "active".');
+    if (scope !== 'all' && scope !== 'active') throw fieldError('scope', MESSAGES.scopeValues);
     const listed = scope === 'active' ? store.activeBookingsOf(user.id) : store.bookingsOf(user.id);
-    return envelope(request, listed.map(bookingListItem));
+    return envelope(
+      request,
+      listed.map((booking) => bookingListItem(booking, language)),
+    );
   });
 
-  app.get<{ Params: { reference: string } }>('/customer/bookings/:reference', async (request) => {
+  app.get<{ Params: { reference: string } }>('/customer/bookings/:reference', async (request, reply) => {
     const { user } = requireUser(ctx, request);
-    return envelope(request, bookingDetail(ownBooking(ctx, user.id, request.params.reference)));
+    const booking = ownBooking(ctx, user.id, request.params.reference);
+    return envelope(request, bookingDetail(booking, answerLanguage(request, reply)));
   });
 }

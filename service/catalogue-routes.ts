@@ -6,7 +6,9 @@ import type { Location } from '@/shared/client';
 import { requireUser } from './auth';
 import {
   areaContaining,
+  areaWords,
   CATEGORIES,
+  categoryName,
   CURRENCY,
   findCategory,
   MAX_TRIP_M,
@@ -28,54 +30,57 @@ import {
   queryObject,
   ServiceError,
 } from './http';
+import { answerLanguage } from './language';
+import { MESSAGES } from './messages';
 import { categoryRecord, quoteRecord, serviceAreaRecord } from './records';
 import type { QuoteRecord } from './store-records';
 
 export const MAX_COMPANIONS = 4;
 
 export function outsideServiceArea(): ServiceError {
-  return new ServiceError(
-    422,
-    'outside_service_area',
-    "We don't serve this pickup location yet. If this is an emergency, call 112.",
-  );
+  return new ServiceError(422, 'outside_service_area', MESSAGES.outsideServiceArea);
 }
 
 export function categoryUnavailable(category: CategoryDefinition, area: ServiceAreaDefinition): ServiceError {
   return new ServiceError(
     422,
     'category_unavailable',
-    `${category.name} is not available in ${area.name} yet. Please choose another ambulance type.`,
+    MESSAGES.categoryUnavailable(categoryName(category), areaWords(area)),
     { category_id: category.id },
   );
 }
 
 const quoteRequestSchema = z.object({
-  category_id: z.number().int().gt(0, { error: 'Choose an ambulance type' }),
+  category_id: z.number().int().gt(0, { error: MESSAGES.chooseType.english }),
   pickup: coordinatesSchema,
   destination: z.nullish(coordinatesSchema),
 });
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/ambulance-categories', async (request) => {
+  app.get('/ambulance-categories', async (request, reply) => {
     const query = queryObject(request);
     const lat = queryNumber(query, 'lat');
     const lng = queryNumber(query, 'lng');
     if (lat === undefined && lng === undefined) {
-      return envelope(request, { categories: CATEGORIES.map((category) => categoryRecord(category)), located: false });
+      const language = answerLanguage(request, reply);
+      return envelope(request, {
+        categories: CATEGORIES.map((category) => categoryRecord(category, language)),
+        located: false,
+      });
     }
-    if (lat === undefined) throw fieldError('lat', 'Send lat together with lng.');
-    if (lng === undefined) throw fieldError('lng', 'Send lng together with lat.');
+    if (lat === undefined) throw fieldError('lat', MESSAGES.latWithLng);
+    if (lng === undefined) throw fieldError('lng', MESSAGES.lngWithLat);
     const point: Location = parseWith(coordinatesSchema, { lat, lng }, pointField);
     const area = areaContaining(point);
+    const language = answerLanguage(request, reply);
     return envelope(request, {
       categories: CATEGORIES.map((category) =>
-        categoryRecord(category, {
+        categoryRecord(category, language, {
           availableInArea: offeredIn(area, category.id),
           nearbyOnline: area ? nearbyOnline(point, category.id) : 0,
         }),
       ),
-      service_area: area ? serviceAreaRecord(area) : undefined,
+      service_area: area ? serviceAreaRecord(area, language) : undefined,
       located: true,
     });
   });
@@ -84,17 +89,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     const { user } = requireUser(ctx, request);
     const body = parseWith(quoteRequestSchema, bodyObject(request));
     const category = findCategory(body.category_id);
-    if (!category) throw fieldError('category_id', 'Choose an ambulance type');
+    if (!category) throw fieldError('category_id', MESSAGES.chooseType);
     const area = areaContaining(body.pickup);
     if (!area) throw outsideServiceArea();
     if (!offeredIn(area, category.id)) throw categoryUnavailable(category, area);
     const destination = body.destination ?? undefined;
     if (destination && roadDistanceMeters(body.pickup, destination) > MAX_TRIP_M) {
-      throw new ServiceError(
-        422,
-        'destination_too_far',
-        'This destination is too far to book in the app. For long-distance transfers, please call us.',
-      );
+      throw new ServiceError(422, 'destination_too_far', MESSAGES.destinationTooFar);
     }
     const price = priceTrip(category, body.pickup, destination);
     const now = ctx.now();
@@ -114,7 +115,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
       expiresAt: now + ctx.settings.quoteTtlS * 1000,
     };
     ctx.store.saveQuote(quote);
-    return reply.code(201).send(envelope(request, quoteRecord(quote)));
+    return reply.code(201).send(envelope(request, quoteRecord(quote, answerLanguage(request, reply))));
   });
 
   app.get('/customer/booking-options', async (request) => {

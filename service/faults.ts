@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServiceError } from './http';
+import { MESSAGES } from './messages';
 
 export const FAULT_KINDS = ['delay', 'error', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -69,7 +70,7 @@ export function registerFaultHooks(app: FastifyInstance, faults: FaultInjector):
     if (!rule) return;
     if (rule.kind === 'delay') await wait(rule.delayMs);
     else if (rule.kind === 'error') {
-      throw new ServiceError(500, 'internal_error', 'Something went wrong on our side. Please try again.');
+      throw new ServiceError(500, 'internal_error', MESSAGES.internalError);
     } else dropped.add(request);
   });
 

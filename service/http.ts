@@ -1,36 +1,55 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeParse } from 'zod';
 import type * as core from 'zod/v4/core';
+import { answerLanguage, Phrase, worded, type Language } from './language';
+import { MESSAGES } from './messages';
 
 export type ErrorDetails = Record<string, unknown>;
-export type FieldErrors = Record<string, string[]>;
+/** Field name to its messages: the shared rules' (English) or the service's own phrases. */
+export type FieldErrors = Record<string, (string | Phrase)[]>;
 
-/** A refusal with a stable code and a message the app shows unchanged. */
+/**
+ * A refusal with a stable code and a message the app shows unchanged, in the language the request
+ * asks for (`message` itself is the English). A bare text is said in English to everyone.
+ */
 export class ServiceError extends Error {
   readonly status: number;
   readonly code: string;
   readonly details?: ErrorDetails;
   readonly headers?: Record<string, string>;
+  readonly phrase?: Phrase;
 
-  constructor(status: number, code: string, message: string, details?: ErrorDetails, headers?: Record<string, string>) {
-    super(message);
+  constructor(
+    status: number,
+    code: string,
+    message: string | Phrase,
+    details?: ErrorDetails,
+    headers?: Record<string, string>,
+  ) {
+    super(typeof message === 'string' ? message : message.english);
     this.name = 'ServiceError';
     this.status = status;
     this.code = code;
     this.details = details;
     this.headers = headers;
+    this.phrase = typeof message === 'string' ? undefined : message;
+  }
+
+  /** The message in `language`. */
+  messageIn(language: Language): string {
+    return this.phrase?.in(language) ?? this.message;
   }
 }
 
 export function validationFailed(fields: FieldErrors): ServiceError {
-  return new ServiceError(422, 'validation_failed', 'Some details need attention.', fields);
+  return new ServiceError(422, 'validation_failed', MESSAGES.validationFailed, fields);
 }
 
-export function fieldError(field: string, message: string): ServiceError {
+export function fieldError(field: string, message: string | Phrase): ServiceError {
   return validationFailed({ [field]: [message] });
 }
 
-export function notFound(message = 'Nothing was found at this address.'): ServiceError {
+export function notFound(message: string | Phrase = MESSAGES.notFound): ServiceError {
   return new ServiceError(404, 'not_found', message);
 }
 
@@ -48,18 +67,27 @@ export function envelope<T>(request: FastifyRequest, data: T): DataEnvelope<T> {
   return { data, meta: { request_id: request.id } };
 }
 
-export function errorEnvelope(request: FastifyRequest, error: ServiceError): ErrorEnvelope {
+/** Takes only the id, so that an answer written before any request was read can use it too. */
+export function errorEnvelope(
+  request: Pick<FastifyRequest, 'id'>,
+  error: ServiceError,
+  language: Language = 'en',
+): ErrorEnvelope {
   const body: ErrorEnvelope = {
-    error: { code: error.code, message: error.message },
+    error: { code: error.code, message: error.messageIn(language) },
     meta: { request_id: request.id },
   };
-  if (error.details) body.error.details = error.details;
+  if (error.details) body.error.details = worded(error.details, language) as ErrorDetails;
   return body;
 }
 
 export function sendError(request: FastifyRequest, reply: FastifyReply, error: ServiceError): FastifyReply {
   if (error.headers) reply.headers(error.headers);
-  return reply.code(error.status).type('application/json; charset=utf-8').send(errorEnvelope(request, error));
+  const language = answerLanguage(request, reply);
+  return reply
+    .code(error.status)
+    .type('application/json; charset=utf-8')
+    .send(errorEnvelope(request, error, language));
 }
 
 /** Field names in details are the wire names, joined with dots for nested members ("pickup.lat"). */
@@ -105,7 +133,7 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
   if (!isRecord(body)) {
-    throw new ServiceError(400, 'invalid_body', 'The request body must be a JSON object.');
+    throw new ServiceError(400, 'invalid_body', MESSAGES.bodyNotObject);
   }
   return body;
 }
@@ -118,7 +146,7 @@ export function queryObject(request: FastifyRequest): Record<string, unknown> {
 export function queryText(query: Record<string, unknown>, name: string): string | undefined {
   const value = query[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw fieldError(name, 'Send this parameter once.');
+  if (typeof value !== 'string') throw fieldError(name, MESSAGES.paramOnce);
   return value;
 }
 
@@ -126,7 +154,7 @@ export function queryNumber(query: Record<string, unknown>, name: string): numbe
   const text = queryText(query, name);
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);
-  if (!Number.isFinite(value)) throw fieldError(name, 'Must be a number.');
+  if (!Number.isFinite(value)) throw fieldError(name, MESSAGES.notANumber);
   return value;
 }
 

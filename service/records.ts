@@ -7,8 +7,16 @@ import type {
   GeoResult,
 } from '@/shared/client';
 import type { BookingType, PaymentStatus } from '@/shared/domain';
-import { CATEGORIES, type CategoryDefinition, type ServiceAreaDefinition } from './catalogue';
+import {
+  areaWords,
+  CATEGORIES,
+  categoryWords,
+  quoteWords,
+  type CategoryDefinition,
+  type ServiceAreaDefinition,
+} from './catalogue';
 import { iso } from './http';
+import type { Language } from './language';
 import type { BookingRecord, QuoteRecord, UserRecord } from './store-records';
 
 /*
@@ -76,11 +84,11 @@ export function userRecord(user: UserRecord): WireUser {
   };
 }
 
-export function serviceAreaRecord(area: ServiceAreaDefinition): WireServiceArea {
+export function serviceAreaRecord(area: ServiceAreaDefinition, language: Language = 'en'): WireServiceArea {
   return {
     id: area.id,
     code: area.code,
-    name: area.name,
+    name: areaWords(area)[language].name,
     scheduled_booking_enabled: area.scheduledBookingEnabled,
     center: { ...area.center },
     radius_m: area.radiusM,
@@ -89,28 +97,31 @@ export function serviceAreaRecord(area: ServiceAreaDefinition): WireServiceArea 
 
 export function categoryRecord(
   category: CategoryDefinition,
+  language: Language = 'en',
   where?: { availableInArea: boolean; nearbyOnline: number },
 ): AmbulanceCategory {
+  const words = categoryWords(category, language);
   return {
     id: category.id,
     code: category.code,
-    name: category.name,
-    description: category.description,
-    equipment: [...category.equipment],
+    name: words.name,
+    description: words.description,
+    equipment: [...words.equipment],
     companion_capacity: category.companionCapacity,
     available_in_area: where?.availableInArea,
     nearby_online: where?.nearbyOnline,
   };
 }
 
-export function quoteRecord(quote: QuoteRecord): WireFareQuote {
+export function quoteRecord(quote: QuoteRecord, language: Language = 'en'): WireFareQuote {
+  const words = quoteWords(quote, language);
   return {
     id: quote.id,
     category_id: quote.categoryId,
-    lines: quote.lines.map((line) => ({ ...line })),
+    lines: words.lines,
     total_paise: quote.totalPaise,
     currency: quote.currency,
-    notes: [...quote.notes],
+    notes: words.notes,
     distance_m: quote.distanceM,
     is_example_pricing: true,
     created_at: iso(quote.createdAt),
@@ -118,17 +129,17 @@ export function quoteRecord(quote: QuoteRecord): WireFareQuote {
   };
 }
 
-function categoryRef(categoryId: number): WireCategoryRef {
+function categoryRef(categoryId: number, language: Language): WireCategoryRef {
   const category = CATEGORIES.find((item) => item.id === categoryId);
-  return { id: categoryId, code: category?.code ?? '', name: category?.name ?? '' };
+  return { id: categoryId, code: category?.code ?? '', name: category ? categoryWords(category, language).name : '' };
 }
 
-export function bookingListItem(booking: BookingRecord): WireBookingListItem {
+export function bookingListItem(booking: BookingRecord, language: Language = 'en'): WireBookingListItem {
   return {
     reference: booking.reference,
     status: booking.status,
     booking_type: booking.bookingType,
-    category: categoryRef(booking.categoryId),
+    category: categoryRef(booking.categoryId, language),
     pickup: { address: booking.pickup.address, landmark: booking.pickup.landmark },
     destination: booking.destination ? { address: booking.destination.address } : undefined,
     scheduled_for: booking.scheduledFor === undefined ? undefined : iso(booking.scheduledFor),
@@ -136,13 +147,13 @@ export function bookingListItem(booking: BookingRecord): WireBookingListItem {
   };
 }
 
-export function bookingDetail(booking: BookingRecord): WireBookingDetail {
+export function bookingDetail(booking: BookingRecord, language: Language = 'en'): WireBookingDetail {
   const { assignment } = booking;
   return {
     reference: booking.reference,
     status: booking.status,
     booking_type: booking.bookingType,
-    category: categoryRef(booking.categoryId),
+    category: categoryRef(booking.categoryId, language),
     pickup: { ...booking.pickup },
     destination: booking.destination ? { ...booking.destination } : undefined,
     scheduled_for: booking.scheduledFor === undefined ? undefined : iso(booking.scheduledFor),
@@ -155,7 +166,7 @@ export function bookingDetail(booking: BookingRecord): WireBookingDetail {
     fare: {
       currency: booking.quote.currency,
       final_fare_paise: booking.finalFarePaise,
-      quote: quoteRecord(booking.quote),
+      quote: quoteRecord(booking.quote, language),
     },
     assignment: assignment
       ? {

@@ -1,6 +1,7 @@
 import type { BookingStatus, BookingType, MobilityAssistance, PaymentMethod, PaymentStatus } from '@/shared/domain';
 import type { Location } from '@/shared/client';
 import type { PricedLine } from './catalogue';
+import type { Language } from './language';
 
 /* What the service keeps of each thing it knows, as the store holds it. Times are milliseconds since the epoch. */
 
@@ -20,6 +21,8 @@ export interface SessionRecord {
   userId: string;
   deviceName?: string;
   createdAt: number;
+  /** The last request that carried the token; the idle lifetime counts from it. */
+  lastUsedAt: number;
   revokedAt?: number;
 }
 
@@ -101,6 +104,8 @@ export interface IdempotencyRecord {
   status: number;
   /** The `data` of the first answer, kept as sent so a replay is identical. */
   data: unknown;
+  /** The language that answer was worded in (Content-Language of the replay). */
+  language?: Language;
   createdAt: number;
 }
 

@@ -92,12 +92,12 @@ describe('useVerifyOtp', () => {
   it('drops what an earlier session left in the cache', async () => {
     installFetch({ 'POST auth/verify-otp': reply.ok({ token: 'tok-new', user }) });
     const { result, client } = renderMutation(() => useVerifyOtp());
-    client.setQueryData(keys.bookings('all'), [{ reference: 'OTHER-USER' }]);
+    client.setQueryData(keys.bookings('all', 'en'), [{ reference: 'OTHER-USER' }]);
     await act(async () => {
       await result.current.mutateAsync({ phone: '+919876543210', code: '123456' });
     });
     await settle();
-    expect(client.getQueryData(keys.bookings('all'))).toBeUndefined();
+    expect(client.getQueryData(keys.bookings('all', 'en'))).toBeUndefined();
     expect(client.getQueryData(keys.me())).toEqual(user);
   });
 
@@ -186,7 +186,7 @@ describe('useLogout', () => {
   function seededClient() {
     const client = createTestQueryClient();
     client.setQueryData(keys.me(), user);
-    client.setQueryData(keys.bookings('all'), []);
+    client.setQueryData(keys.bookings('all', 'en'), []);
     return client;
   }
 

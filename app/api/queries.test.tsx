@@ -121,7 +121,7 @@ describe('useFareQuote', () => {
       { category_id: 2, pickup },
     ]);
     expect(service.requests[0].headers['idempotency-key']).toBeUndefined();
-    expect(client.getQueryData(keys.quote(2, pickup, null))).toEqual(quote);
+    expect(client.getQueryData(keys.quote(2, pickup, null, 'en'))).toEqual(quote);
   });
 });
 
@@ -134,7 +134,7 @@ describe('useBookings', () => {
     const { result, client } = renderQuery(() => useBookings(scope), {});
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(service.requests[0].query).toEqual({ scope: sent });
-    expect(client.getQueryData(keys.bookings(sent))).toEqual([]);
+    expect(client.getQueryData(keys.bookings(sent, 'en'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { ApiError, type BookingDetail, type FareQuoteRequestBody, type Location } from '@/shared/client';
+import { useLanguage } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
@@ -31,9 +32,10 @@ export function useMe() {
 export type ScreenQueryOptions = { subscribed?: boolean };
 
 export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
+  const language = useLanguage();
   return useQuery({
     subscribed,
-    queryKey: keys.categories(point?.lat, point?.lng),
+    queryKey: keys.categories(point?.lat, point?.lng, language),
     queryFn: async ({ signal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
@@ -62,8 +64,9 @@ export function useFareQuote(
   { subscribed }: ScreenQueryOptions = {},
 ) {
   const ready = enabled && typeof categoryId === 'number' && categoryId !== 0 && !!pickup;
+  const language = useLanguage();
   return useQuery({
-    queryKey: keys.quote(categoryId, pickup, destination),
+    queryKey: keys.quote(categoryId, pickup, destination, language),
     queryFn: async ({ signal }) => {
       if (!ready) throw new Error('A fare quote needs a category and a pickup.');
       // A quote is a read: no idempotency key, cached like any query.
@@ -86,9 +89,13 @@ export function useBookingOptions() {
 }
 
 export function useBookings(scope: string = 'all', { subscribed }: ScreenQueryOptions = {}) {
+  const language = useLanguage();
   return useQuery({
     subscribed,
-    queryKey: keys.bookings(scope),
+    queryKey: keys.bookings(scope, language),
+    // Home's banner (the reference and the app's own status words) stays while the list is asked
+    // for in a new language, so the banner and the book button do not flicker at a switch.
+    placeholderData: keepPreviousData,
     queryFn: async ({ signal }) =>
       readAnswer(getApi().get('customer/bookings', { scope }, signal), (r) => r.readBookingList),
   });
@@ -153,8 +160,9 @@ function loadBooking(reference: string) {
  */
 export function useBooking<T = BookingDetail>(reference: string, select?: (booking: BookingDetail) => T) {
   const client = useQueryClient();
+  const language = useLanguage();
   return useQuery({
-    queryKey: keys.booking(reference),
+    queryKey: keys.booking(reference, language),
     queryFn: loadBooking(reference),
     refetchInterval: bookingRefetchInterval,
     retry: retryUnlessNotFound(client),
@@ -168,5 +176,11 @@ export function useBooking<T = BookingDetail>(reference: string, select?: (booki
  * poll timer would send a second request every 10 s.
  */
 export function useBookingPart<T>(reference: string, select: (booking: BookingDetail) => T): T | undefined {
-  return useQuery({ queryKey: keys.booking(reference), queryFn: loadBooking(reference), enabled: false, select }).data;
+  const language = useLanguage();
+  return useQuery({
+    queryKey: keys.booking(reference, language),
+    queryFn: loadBooking(reference),
+    enabled: false,
+    select,
+  }).data;
 }

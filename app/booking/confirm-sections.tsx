@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import type { Control } from 'react-hook-form';
 import { View } from 'react-native';
 
+import { placeLabel } from '@/app/home';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { AppText, FormChipGroup, Notice, Section, useTheme } from '@/app/ui';
 import type { FareQuote } from '@/shared/client';
@@ -16,13 +17,13 @@ import { isKnownPaymentMethod, paymentMethodLabel } from './labels';
 export function PickupSummary({ opened, categoryName }: { opened: OpenedDraft; categoryName: string | undefined }) {
   const theme = useTheme();
   const { t } = useTranslation();
-  const summary = `${categoryName ?? ''}${opened.destination ? t('book.toDestination', { address: opened.destination.address }) : ''}`;
+  const summary = `${categoryName ?? ''}${opened.destination ? t('book.toDestination', { address: placeLabel(opened.destination.address) }) : ''}`;
   return (
     <View style={{ gap: theme.spacing[1] }}>
       <AppText size="xs" tone="muted" weight="semibold">
         {t('book.pickupHeading')}
       </AppText>
-      <AppText weight="medium">{opened.pickup.address}</AppText>
+      <AppText weight="medium">{placeLabel(opened.pickup.address)}</AppText>
       {opened.pickup.landmark ? (
         <AppText size="sm" tone="muted">
           {t('book.landmark', { landmark: opened.pickup.landmark })}

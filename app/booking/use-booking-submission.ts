@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { FieldErrors, UseFormReturn } from 'react-hook-form';
 
 import { getApi, keys, readAnswerOrNull } from '@/app/api';
+import { currentLanguage } from '@/app/i18n';
 import { useOneAtATime } from '@/app/hooks';
 import { useBookingDraft } from '@/app/state';
 import type { FareQuote } from '@/shared/client';
@@ -116,7 +117,9 @@ export function useBookingSubmission({
         await queryClient.invalidateQueries({ queryKey: keys.family('quote') });
         // Only a fare that has arrived can be reviewed. A renewal that failed shows in the fare
         // section with its retry; the fare is announced as updated once that brings it.
-        const renewed = queryClient.getQueryState(keys.quote(opened.categoryId, opened.pickup, opened.destination));
+        const renewed = queryClient.getQueryState(
+          keys.quote(opened.categoryId, opened.pickup, opened.destination, currentLanguage()),
+        );
         if (renewed?.status === 'success') {
           showError(QUOTE_UPDATED_MESSAGE);
         } else {

@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
+import { placeLabel } from '@/app/home';
 import { useBookingStatusLabel, useLocale } from '@/app/i18n';
 import { AppText, Card, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
+import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
 
 type BookingRowProps = { booking: BookingListItem; onOpen: (reference: string) => void };
 
@@ -13,10 +15,14 @@ export const BookingRow = memo(function BookingRow({ booking, onOpen }: BookingR
   const theme = useTheme();
   const presentation = useBookingStatusLabel()(booking.status);
   const created = formatCreatedAt(booking.created_at, useLocale());
+  // The service's texts, safe to show: no line breaks or direction overrides, cut to length.
+  const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
+  const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
+  const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel(booking.category.name, booking.reference, presentation.label)}
+      accessibilityLabel={bookingRowLabel(categoryName, reference, presentation.label)}
       testID={`booking-row-${booking.reference}`}
       onPress={() => onOpen(booking.reference)}
     >
@@ -25,15 +31,15 @@ export const BookingRow = memo(function BookingRow({ booking, onOpen }: BookingR
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}
         >
           <AppText weight="semibold" style={{ flexShrink: 1 }}>
-            {booking.category.name}
+            {categoryName}
           </AppText>
           <StatusBadge status={presentation} />
         </View>
         <AppText size="sm" numberOfLines={1}>
-          {booking.pickup.address}
+          {address}
         </AppText>
         <AppText size="xs" tone="muted">
-          {created ? `${created} · ${booking.reference}` : booking.reference}
+          {created ? `${created} · ${reference}` : reference}
         </AppText>
       </Card>
     </Pressable>

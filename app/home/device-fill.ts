@@ -1,7 +1,7 @@
 import type { LocationState } from '@/app/location';
 import type { BookingDraft, Place } from '@/app/state';
 
-import { pinnedAddress } from './home-logic';
+import { pinnedAddress } from './pinned-place';
 
 export type DeviceFillDeps = {
   locate: () => Promise<LocationState>;

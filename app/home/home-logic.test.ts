@@ -1,27 +1,7 @@
-import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
 import type { CategoryListing } from '@/shared/client';
 
-import { autoCategoryChoice, canBook, isOutsideArea, pinnedAddress } from './home-logic';
-
-describe('pinnedAddress', () => {
-  it.each([
-    [12.9716, 77.5946, 'Pinned location (12.97160, 77.59460)'],
-    [12.123455, 77.000005, 'Pinned location (12.12346, 77.00001)'],
-    [-33.868825, -151.2, 'Pinned location (-33.86883, -151.20000)'],
-    [-0.000001, 0, 'Pinned location (0.00000, 0.00000)'],
-  ])('writes %p, %p as %p', (lat, lng, text) => {
-    expect(pinnedAddress(lat, lng)).toBe(text);
-  });
-
-  it('is written in the chosen language with both coordinates, the longitude being no language', async () => {
-    await i18n.changeLanguage('kn');
-    const text = pinnedAddress(12.9716, 77.5946);
-    expect(text).toMatch(/[\u0C80-\u0CFF]/);
-    expect(text).toContain('12.97160');
-    expect(text).toContain('77.59460');
-  });
-});
+import { autoCategoryChoice, canBook, isOutsideArea } from './home-logic';
 
 describe('autoCategoryChoice', () => {
   const offered = (id: number, available_in_area?: boolean) => ({ id, available_in_area });

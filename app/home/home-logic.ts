@@ -1,16 +1,7 @@
-import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
-import { formatFixed, type AmbulanceCategory, type CategoryListing } from '@/shared/client';
+import type { AmbulanceCategory, CategoryListing } from '@/shared/client';
 
 import { isOffered } from './category-list-logic';
-
-const PINNED_DECIMALS = 5;
-
-/** The address of a position that has no better name: both coordinates to exactly five decimals. */
-export function pinnedAddress(lat: number, lng: number): string {
-  // Written in the language of the moment it is made: it becomes the pickup's address as typed.
-  return i18n.t('home.pinned', { lat: formatFixed(lat, PINNED_DECIMALS), lng: formatFixed(lng, PINNED_DECIMALS) });
-}
 
 /**
  * The type to choose by itself for a new list, or null to leave the draft's type as it is: the

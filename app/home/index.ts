@@ -1,4 +1,5 @@
 export { LocationCard, type LocationCardProps } from './location-card';
 export { CategoryList, type CategoryListProps } from './category-list';
-export { pinnedAddress, autoCategoryChoice, isOutsideArea, canBook, type BookingReadiness } from './home-logic';
+export { autoCategoryChoice, isOutsideArea, canBook, type BookingReadiness } from './home-logic';
+export { addressToSend, pinnedAddress, placeLabel } from './pinned-place';
 export { createDeviceFill, type DeviceFillDeps, type DeviceFillOutcome } from './device-fill';

@@ -8,6 +8,7 @@ import { AppText, Button, Card, Ionicons, Notice, useTheme, type IconName } from
 
 import { accuracyWarning, missingPickupText } from './location-card-logic';
 import { openAppSettings } from './open-settings';
+import { placeLabel } from './pinned-place';
 
 export type LocationCardProps = {
   pickup: Place | null;
@@ -47,13 +48,13 @@ export function LocationCard({
         {pickup ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('location.changePickup', { address: pickup.address })}
+            accessibilityLabel={t('location.changePickup', { address: placeLabel(pickup.address) })}
             testID="pickup-row"
             onPress={onChoosePickup}
             style={[styles.target, { minHeight: theme.touchTargets.min }]}
           >
             <AppText weight="medium" numberOfLines={2}>
-              {pickup.address}
+              {placeLabel(pickup.address)}
             </AppText>
             {warning ? (
               <AppText size="sm" style={{ color: theme.colors.warning }}>
@@ -113,12 +114,12 @@ export function LocationCard({
           <View style={[styles.destinationLine, { gap: theme.spacing[2] }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('location.changeDestination', { address: destination.address })}
+              accessibilityLabel={t('location.changeDestination', { address: placeLabel(destination.address) })}
               onPress={onChooseDestination}
               style={[styles.grow, styles.target, { minHeight: theme.touchTargets.min }]}
             >
               <AppText weight="medium" numberOfLines={2}>
-                {destination.address}
+                {placeLabel(destination.address)}
               </AppText>
             </Pressable>
             {/* The glyph stays small; the touch target around it is the full 48 units, on the web too. */}

@@ -1,3 +1,4 @@
+import { i18n } from '@/app/i18n';
 import type { Place } from '@/app/state';
 import { coordinatesSchema } from '@/shared/domain/schemas';
 
@@ -115,5 +116,41 @@ describe('placeFromPicker', () => {
     const result = placeFromPicker({ ...base, ...change });
     expect(result).toEqual({ ok: true, place });
     if (result.ok && !('landmark' in place)) expect(result.place).not.toHaveProperty('landmark');
+  });
+});
+
+describe('a pinned place in the picker', () => {
+  const pinned: Place = { address: 'Pinned location (12.97160, 77.59460)', lat: 12.9716, lng: 77.5946 };
+
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it('reads in the screen language and, confirmed unchanged, is saved as it is sent', async () => {
+    await i18n.changeLanguage('kn');
+    const start = pickerStart({ pickup: pinned, destination: null }, 'pickup');
+    expect(start.addressText).toMatch(/[\u0C80-\u0CFF]/);
+    const result = placeFromPicker({
+      target: 'pickup',
+      lat: pinned.lat,
+      lng: pinned.lng,
+      addressText: start.addressText,
+      landmarkText: '',
+      validPoint: () => true,
+    });
+    expect(result).toEqual({ ok: true, place: pinned });
+  });
+
+  it('is saved in the sent form when the address is left empty in any language', async () => {
+    await i18n.changeLanguage('hi');
+    const result = placeFromPicker({
+      target: 'destination',
+      lat: 12.9716,
+      lng: 77.5946,
+      addressText: ' ',
+      landmarkText: '',
+      validPoint: () => true,
+    });
+    expect(result).toEqual({ ok: true, place: pinned });
   });
 });

@@ -1,7 +1,7 @@
 import type { BookingDraftFields, Place } from '@/app/state';
 import type { Location } from '@/shared/client';
 
-import { pinnedAddress } from '@/app/home';
+import { addressToSend, pinnedAddress, placeLabel } from '@/app/home';
 import { firstParam } from '@/app/navigation';
 
 export type PickTarget = 'pickup' | 'destination';
@@ -35,7 +35,8 @@ export function pickerStart(
   const origin = existing ?? draft.pickup;
   return {
     start: origin ? { lat: origin.lat, lng: origin.lng } : DEFAULT_START,
-    addressText: existing?.address ?? '',
+    // A pinned place reads in the reader's language here too; confirming it unchanged sends it as it was.
+    addressText: existing ? placeLabel(existing.address) : '',
     landmarkText: target === 'pickup' ? (draft.pickup?.landmark ?? '') : '',
     addressSetByUser: existing !== null,
   };
@@ -63,7 +64,7 @@ export function placeFromPicker({
   validPoint,
 }: PickerConfirmation): PickerResult {
   if (!validPoint({ lat, lng })) return { ok: false, message: INVALID_POSITION_MESSAGE };
-  const address = addressText.trim() || pinnedAddress(lat, lng);
+  const address = addressToSend(addressText).trim() || pinnedAddress(lat, lng);
   if (address.length < MIN_ADDRESS_LENGTH) return { ok: false, message: SHORT_ADDRESS_MESSAGE };
   // Only a pickup carries a landmark, and a blank one is absent rather than empty.
   const landmark = target === 'pickup' ? landmarkText.trim() : '';

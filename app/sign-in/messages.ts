@@ -4,10 +4,13 @@ import { ApiError } from '@/shared/client';
 export const VERIFY_FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 export const RESEND_FALLBACK_MESSAGE = 'Could not resend the code.';
 
-/** "… 1 attempt left." / "… 4 attempts left.", so the user knows how many tries remain. */
-export function attemptsLeftText(message: string, attemptsRemaining: number): string {
-  // In the language chosen when the answer came; the service's own message stays as it arrived.
-  return i18n.t('otp.attemptsLeft', { message, count: attemptsRemaining });
+/**
+ * The app's own sentence for a wrong code with `attemptsRemaining` tries left, in the current
+ * language. It does not take the service's message in: that could be in another language than the
+ * app's words around it. With none left it says to ask for a new code.
+ */
+export function attemptsLeftText(attemptsRemaining: number): string {
+  return i18n.t('serviceAnswers.wrongCode', { count: Math.max(0, Math.floor(attemptsRemaining)) });
 }
 
 /** The text under the code field after a failed verification. */
@@ -15,7 +18,7 @@ export function verificationErrorText(error: unknown): string {
   if (!(error instanceof ApiError)) return VERIFY_FALLBACK_MESSAGE;
   const remaining = error.details?.attempts_remaining;
   if (error.code === 'otp_invalid' && typeof remaining === 'number' && Number.isFinite(remaining)) {
-    return attemptsLeftText(error.message, remaining);
+    return attemptsLeftText(remaining);
   }
   return error.message;
 }

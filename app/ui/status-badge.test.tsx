@@ -2,7 +2,8 @@ import { Ionicons } from './icon';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, contrastRatio, presentBookingStatus, type StatusPresentation } from '@/shared/ui';
+import { colors, presentBookingStatus, type StatusPresentation } from '@/shared/ui';
+import { contrastRatio } from '@/shared/ui/contrast';
 
 import { buildTheme, StatusBadge, ThemeProvider } from './index';
 

@@ -4,7 +4,6 @@ import { Text, useColorScheme } from 'react-native';
 
 import {
   colors,
-  contrastRatio,
   fontSizes,
   lineHeights,
   radii,
@@ -14,6 +13,7 @@ import {
   type ColorScheme,
   type Tone,
 } from '@/shared/ui';
+import { contrastRatio } from '@/shared/ui/contrast';
 
 import { buildTheme, ThemeProvider, toneColors, useTheme, type Theme } from './index';
 

@@ -520,7 +520,7 @@ async function main() {
     const android = SKIP_ANDROID ? null : { blank: blankAndroid, app: await appAndroidBytes(service.url) };
     const blankServer = await startStaticServer({ root: blankDist, host: HOST, port: BLANK_PORT });
     cleanup.add(() => blankServer.close());
-    const appServer = await startStaticServer({ root: appDist, host: HOST, port: APP_PORT });
+    const appServer = await startStaticServer({ root: appDist, host: HOST, port: APP_PORT, apiUrl: service.url });
     cleanup.add(() => appServer.close());
     const urls = { blank: `${blankServer.url}/`, app: `${appServer.url}/` };
     const dists = { blank: blankDist, app: appDist };

@@ -30,12 +30,11 @@ describe('newIdempotencyKey', () => {
     expect(newIdempotencyKey()).toBe(expected);
   });
 
-  it('falls back to Math.random without any crypto source', () => {
-    withCrypto(undefined);
-    const random = jest.spyOn(Math, 'random');
-    random.mockReturnValue(0.999);
-    expect(newIdempotencyKey()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    random.mockReturnValue(0.55);
-    expect(newIdempotencyKey()).toBe('88888888-8888-4888-8888-888888888888');
+  it.each<[string, unknown]>([
+    ['no crypto at all', undefined],
+    ['a crypto object offering neither call', {}],
+  ])('refuses to make a key from %s rather than a guessable one', (_name, source) => {
+    withCrypto(source);
+    expect(() => newIdempotencyKey()).toThrow(/cryptographic/);
   });
 });

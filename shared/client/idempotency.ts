@@ -11,8 +11,9 @@ function randomNibbles(count: number, source: RandomSource | undefined): number[
   if (source && typeof source.getRandomValues === 'function') {
     return Array.from(source.getRandomValues(new Uint8Array(count)), (byte) => byte & 15);
   }
-  // Last resort on engines without a crypto source; keys only need to be unique per booking.
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 16));
+  // Both targets have one (expo-crypto on the phone, the browser's crypto). A guessable key would let
+  // another booking replay into this one's, so a missing source is a fault to see, not to paper over.
+  throw new Error('No cryptographic random source for the booking key.');
 }
 
 /**

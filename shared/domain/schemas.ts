@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import { parseIsoDateTime } from './iso-time';
 import { NORMALISED_PHONE, normalisePhone, PHONE_MESSAGE } from './phone';
+import { hasHiddenCharacters } from './shown-text';
 import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
 
 // zod/mini carries no wording of its own: the rules without a message of theirs use zod's standard
@@ -60,7 +61,13 @@ export const coordinatesSchema = z
   })
   .check(z.refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' }));
 
-export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' });
+export const NAME_HIDDEN_MESSAGE = 'Remove line breaks and hidden characters from the name';
+
+// The crew reads the name, and it reaches other people's screens: a line break or a direction
+// override in it would change what they see.
+export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' }).check(
+  z.refine((value) => !hasHiddenCharacters(value), { error: NAME_HIDDEN_MESSAGE }),
+);
 
 export const sendOtpSchema = z.object({ phone: phoneSchema });
 

@@ -1,4 +1,5 @@
-import { colors, contrastPairs, contrastRatio, relativeLuminance, type ColorRole } from '@/shared/ui';
+import { colors, contrastPairs, type ColorRole } from '@/shared/ui';
+import { contrastRatio, relativeLuminance } from './contrast';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

@@ -22,7 +22,8 @@ export type {
   Tone,
   TypeSize,
 } from './tokens';
-export { relativeLuminance, contrastRatio } from './contrast';
+// The contrast arithmetic serves the tests of the colours alone: importing it from './contrast'
+// keeps it out of the app's bundle, which has no use for it.
 export {
   bookingStatusPresentation,
   paymentStatusPresentation,

@@ -6,11 +6,11 @@ import {
   lineHeights,
   palette,
   radii,
-  relativeLuminance,
   spacing,
   touchTargets,
   type TypeSize,
 } from '@/shared/ui';
+import { relativeLuminance } from '@/shared/ui/contrast';
 
 const HEX = /^#[0-9A-F]{6}$/;
 // From the smallest size to the largest.

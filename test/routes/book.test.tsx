@@ -427,7 +427,7 @@ describe('Book', () => {
     await screen.findByText('Status of TVR-NEW');
     await flush();
     expect(service.requestsTo('GET customer/bookings')).toHaveLength(1);
-    expect(view.queryClient.getQueryState(keys.bookings('active'))?.isInvalidated).toBe(true);
+    expect(view.queryClient.getQueryState(keys.bookings('active', 'en'))?.isInvalidated).toBe(true);
     const draft = useBookingDraft.getState();
     expect([draft.pickup, draft.destination, draft.categoryId]).toEqual([null, null, null]);
     expect(draft.idempotencyKey).not.toBe(key);

@@ -307,7 +307,7 @@ describe('BookingStatusScreen', () => {
     { name: 'an older status', listed: 'searching', stale: true },
     { name: 'the status it loads with', listed: 'completed', stale: false },
   ])('on its first load marks a list that holds the booking at $name stale: $stale', async ({ listed, stale }) => {
-    const active = keys.bookings('active');
+    const active = keys.bookings('active', 'en');
     const queryClient = createTestQueryClient();
     queryClient.setQueryData(active, [{ reference: 'TVR-1', status: listed }]);
     const service = open(reply.ok(booking({ status: 'completed' })), { queryClient });
@@ -318,7 +318,7 @@ describe('BookingStatusScreen', () => {
 
   it('marks the bookings lists stale when the status changes, not when it first loads, without reloading them while covered', async () => {
     const service = await openBooking(booking({ status: 'arrived_destination' }));
-    const active = keys.bookings('active');
+    const active = keys.bookings('active', 'en');
     view.queryClient.setQueryData(active, [{ reference: 'TVR-1', status: 'arrived_destination' }]);
     // The home screen beneath keeps watching its active list while this screen covers it.
     const homeList = jest.fn(async () => [{ reference: 'TVR-1', status: 'completed' }]);

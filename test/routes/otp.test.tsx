@@ -140,7 +140,7 @@ describe('verifying', () => {
   it.each([
     ['several attempts left', wrongCode(4), 'That code is not correct. 4 attempts left.'],
     ['one attempt left', wrongCode(1), 'That code is not correct. 1 attempt left.'],
-    ['no attempts left', wrongCode(0), 'That code is not correct. 0 attempts left.'],
+    ['no attempts left', wrongCode(0), 'That code is not correct. No attempts left — ask for a new code.'],
     ['no count', wrongCode(), 'That code is not correct.'],
     ['a count that is not a number', wrongCode('4'), 'That code is not correct.'],
     [

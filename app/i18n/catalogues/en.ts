@@ -73,8 +73,6 @@ export const en = {
     resendIn: 'Resend code in {{seconds}}s',
     resend: 'Resend code',
     changeNumber: 'Change number',
-    attemptsLeft_one: '{{message}} {{count}} attempt left.',
-    attemptsLeft_other: '{{message}} {{count}} attempts left.',
     verifyFailed: 'Something went wrong. Please try again.',
     resendFailed: 'Could not resend the code.',
   },
@@ -219,6 +217,7 @@ export const en = {
     ambulance: 'Ambulance',
     lastSeen: 'Last seen',
     callDriver: 'Call driver',
+    driverPhone: "Driver's phone",
     seeOnMap: 'See on map',
     connectionProblem: 'Connection problem — showing the last known status.',
     searching: 'Searching for an ambulance',
@@ -315,6 +314,7 @@ export const en = {
     otpCode: 'Enter the 6-digit code',
     location: 'Location is not valid',
     nameTooShort: 'Enter at least 2 characters',
+    nameHidden: 'Remove line breaks and hidden characters from the name',
     email: 'Enter a valid email',
     address: 'Enter an address',
     category: 'Choose an ambulance type',
@@ -326,5 +326,12 @@ export const en = {
   errors: {
     timeout: 'The server took too long to respond.',
     network: 'Unable to reach the server. Check your connection.',
+  },
+  // The app's own sentences for what the service answered, chosen by the answer's code, so that no
+  // sentence of the app holds the service's words.
+  serviceAnswers: {
+    wrongCode_zero: 'That code is not correct. No attempts left — ask for a new code.',
+    wrongCode_one: 'That code is not correct. {{count}} attempt left.',
+    wrongCode_other: 'That code is not correct. {{count}} attempts left.',
   },
 } as const;

@@ -70,8 +70,6 @@ export const hi: Catalogue = {
     resendIn: '{{seconds}} सेकंड बाद नया कोड मँगा सकेंगे',
     resend: 'कोड दोबारा भेजें',
     changeNumber: 'नंबर बदलें',
-    attemptsLeft_one: '{{message}} {{count}} कोशिश बाकी है।',
-    attemptsLeft_other: '{{message}} {{count}} कोशिशें बाकी हैं।',
     verifyFailed: 'कुछ गलत हो गया। कृपया फिर से कोशिश करें।',
     resendFailed: 'कोड दोबारा नहीं भेजा जा सका।',
   },
@@ -213,6 +211,7 @@ export const hi: Catalogue = {
     ambulance: 'एम्बुलेंस',
     lastSeen: 'आखिरी अपडेट',
     callDriver: 'ड्राइवर को कॉल करें',
+    driverPhone: 'ड्राइवर का फ़ोन',
     seeOnMap: 'मैप पर देखें',
     connectionProblem: 'कनेक्शन में समस्या — आखिरी ज्ञात स्थिति दिखा रहे हैं।',
     searching: 'एम्बुलेंस खोज रहे हैं',
@@ -308,6 +307,7 @@ export const hi: Catalogue = {
     otpCode: '6 अंकों का कोड डालें',
     location: 'जगह सही नहीं है',
     nameTooShort: 'कम से कम 2 अक्षर डालें',
+    nameHidden: 'नाम से लाइन ब्रेक और छिपे हुए अक्षर हटाएँ',
     email: 'सही ईमेल डालें',
     address: 'पता डालें',
     category: 'एम्बुलेंस का प्रकार चुनें',
@@ -319,5 +319,10 @@ export const hi: Catalogue = {
   errors: {
     timeout: 'सर्वर ने जवाब देने में बहुत देर की।',
     network: 'सर्वर तक नहीं पहुँच सके। अपना कनेक्शन जाँचें।',
+  },
+  serviceAnswers: {
+    wrongCode_zero: 'यह कोड सही नहीं है। अब कोई कोशिश बाकी नहीं — नया कोड मँगाएँ।',
+    wrongCode_one: 'यह कोड सही नहीं है। {{count}} कोशिश बाकी है।',
+    wrongCode_other: 'यह कोड सही नहीं है। {{count}} कोशिशें बाकी हैं।',
   },
 };

@@ -71,8 +71,6 @@ export const kn: Catalogue = {
     resendIn: '{{seconds}} ಸೆಕೆಂಡ್ ನಂತರ ಹೊಸ ಕೋಡ್ ಕೇಳಬಹುದು',
     resend: 'ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಿ',
     changeNumber: 'ಸಂಖ್ಯೆ ಬದಲಿಸಿ',
-    attemptsLeft_one: '{{message}} ಇನ್ನು {{count}} ಪ್ರಯತ್ನ ಉಳಿದಿದೆ.',
-    attemptsLeft_other: '{{message}} ಇನ್ನು {{count}} ಪ್ರಯತ್ನಗಳು ಉಳಿದಿವೆ.',
     verifyFailed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
     resendFailed: 'ಕೋಡ್ ಮತ್ತೆ ಕಳುಹಿಸಲು ಆಗಲಿಲ್ಲ.',
   },
@@ -215,6 +213,7 @@ export const kn: Catalogue = {
     ambulance: 'ಆಂಬುಲೆನ್ಸ್',
     lastSeen: 'ಕೊನೆಯ ಅಪ್‌ಡೇಟ್',
     callDriver: 'ಚಾಲಕರಿಗೆ ಕರೆ ಮಾಡಿ',
+    driverPhone: 'ಚಾಲಕರ ಫೋನ್',
     seeOnMap: 'ನಕ್ಷೆಯಲ್ಲಿ ನೋಡಿ',
     connectionProblem: 'ಸಂಪರ್ಕ ಸಮಸ್ಯೆ — ಕೊನೆಯದಾಗಿ ತಿಳಿದ ಸ್ಥಿತಿಯನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
     searching: 'ಆಂಬುಲೆನ್ಸ್ ಹುಡುಕಲಾಗುತ್ತಿದೆ',
@@ -310,6 +309,7 @@ export const kn: Catalogue = {
     otpCode: '6 ಅಂಕಿಯ ಕೋಡ್ ನಮೂದಿಸಿ',
     location: 'ಸ್ಥಳ ಸರಿಯಾಗಿಲ್ಲ',
     nameTooShort: 'ಕನಿಷ್ಠ 2 ಅಕ್ಷರಗಳನ್ನು ನಮೂದಿಸಿ',
+    nameHidden: 'ಹೆಸರಿನಿಂದ ಸಾಲು ವಿರಾಮಗಳು ಮತ್ತು ಮರೆಯಾದ ಅಕ್ಷರಗಳನ್ನು ತೆಗೆದುಹಾಕಿ',
     email: 'ಸರಿಯಾದ ಇಮೇಲ್ ನಮೂದಿಸಿ',
     address: 'ವಿಳಾಸ ನಮೂದಿಸಿ',
     category: 'ಆಂಬುಲೆನ್ಸ್ ಪ್ರಕಾರ ಆಯ್ಕೆಮಾಡಿ',
@@ -321,5 +321,10 @@ export const kn: Catalogue = {
   errors: {
     timeout: 'ಸರ್ವರ್ ಉತ್ತರಿಸಲು ತುಂಬಾ ಸಮಯ ತೆಗೆದುಕೊಂಡಿತು.',
     network: 'ಸರ್ವರ್ ತಲುಪಲು ಆಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
+  },
+  serviceAnswers: {
+    wrongCode_zero: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು ಯಾವ ಪ್ರಯತ್ನವೂ ಉಳಿದಿಲ್ಲ — ಹೊಸ ಕೋಡ್ ಕೇಳಿ.',
+    wrongCode_one: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು {{count}} ಪ್ರಯತ್ನ ಉಳಿದಿದೆ.',
+    wrongCode_other: 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ. ಇನ್ನು {{count}} ಪ್ರಯತ್ನಗಳು ಉಳಿದಿವೆ.',
   },
 };
