@@ -10,4 +10,4 @@ export {
 } from './home-logic';
 export { UpcomingBookingLine } from './upcoming-booking-line';
 export { addressToSend, pinnedAddress, placeLabel } from './pinned-place';
-export { createDeviceFill, type DeviceFillDeps, type DeviceFillOutcome } from './device-fill';
+export { createDeviceFill, type DeviceFillDeps, type DeviceFillOptions, type DeviceFillOutcome } from './device-fill';

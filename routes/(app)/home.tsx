@@ -17,7 +17,7 @@ import {
 } from '@/app/home';
 import { activeBannerLabel, FareRetry, scheduledLineText } from '@/app/booking';
 import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { useCurrentLocation } from '@/app/location';
+import { useCurrentLocation, useLocateOnReturn } from '@/app/location';
 import { useBookingDraft, useCancelIntents } from '@/app/state';
 import {
   AppText,
@@ -78,6 +78,9 @@ export default function Home() {
   const fillFromDevice = useCallback(() => {
     void fill();
   }, [fill]);
+
+  // Back from Settings with the permission, location services or precise location now on.
+  useLocateOnReturn(locationState, () => void fill({ keepChosen: true }));
 
   const fillTried = useRef(false);
   useEffect(() => {
