@@ -82,7 +82,8 @@ function serviceUrl(): string {
 async function control<T>(url: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${url}/api/v1/test/${path}`, {
     method,
-    headers: { Accept: 'application/json', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
+    // The test controls refuse any request without the JSON type, reads included.
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   const text = await response.text();
@@ -226,7 +227,8 @@ export async function settleRequests(page: Page, service: ServiceControls) {
   const fence = page.waitForRequest(marker);
   await page.evaluate(
     (url) =>
-      fetch(url).then(
+      // With the JSON type the test controls require, so the marker is answered rather than refused.
+      fetch(url, { headers: { 'Content-Type': 'application/json' } }).then(
         () => null,
         () => null,
       ),

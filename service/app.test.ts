@@ -1,4 +1,4 @@
-import { call, makeService, signIn, type Harness } from './testing';
+import { bookRide, call, key, makeService, signIn, type Harness } from './testing';
 
 describe('envelope, request ids and malformed requests', () => {
   let h: Harness;
@@ -174,5 +174,38 @@ describe('CORS', () => {
     });
     expect(simple.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(simple.headers['access-control-expose-headers']).toLowerCase()).toContain('x-request-id');
+  });
+});
+
+describe('what caches may keep', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = makeService();
+  });
+  afterEach(() => h.app.close());
+
+  it('marks every answer about a user or their session no-store, success or refusal alike', async () => {
+    const { token, reference } = await bookRide(h.app);
+    const answers = {
+      'verify-otp': await call(h.app, 'POST', 'auth/verify-otp', {
+        body: { phone: '+919876543210', code: '000000', app: 'customer' },
+      }),
+      me: await call(h.app, 'GET', 'me', { token }),
+      'me with a query': await call(h.app, 'GET', 'me?fresh=1', { token }),
+      'me without a token': await call(h.app, 'GET', 'me'),
+      bookings: await call(h.app, 'GET', 'customer/bookings?scope=all', { token }),
+      'one booking': await call(h.app, 'GET', `customer/bookings/${reference}`, { token }),
+      'a new booking': await call(h.app, 'POST', 'customer/bookings', { token, body: {}, idempotencyKey: key() }),
+      'every booking (test control)': await call(h.app, 'GET', 'test/bookings'),
+    };
+    const cacheControl = Object.fromEntries(
+      Object.entries(answers).map(([name, a]) => [name, a.headers['cache-control']]),
+    );
+    // Named, so that a failure says which answer a cache could keep.
+    expect(cacheControl).toEqual(Object.fromEntries(Object.keys(answers).map((name) => [name, 'no-store'])));
+  });
+
+  it('leaves public answers such as the ambulance types to the usual rules', async () => {
+    expect((await call(h.app, 'GET', 'ambulance-categories')).headers['cache-control']).toBeUndefined();
   });
 });

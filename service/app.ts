@@ -1,15 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { registerAuthRoutes } from './auth';
+import { purgeRules, registerAuthRoutes } from './auth';
 import { registerBookingRoutes } from './bookings';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import type { ServiceContext, TestOverrides } from './context';
 import { createDispatcher } from './dispatch';
 import { FaultInjector, registerFaultHooks } from './faults';
 import { registerGeoRoutes } from './geo-routes';
-import { notFound, sendError, ServiceError } from './http';
+import { errorEnvelope, notFound, sendError, ServiceError } from './http';
+import { allLimiters, clientKey, signInLimits } from './limits';
 import { MESSAGES } from './messages';
 import { checkSettings, DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { MemoryStore } from './store';
@@ -22,6 +24,8 @@ export const MAX_BODY_DEPTH = 32;
 /** What is read and thrown away of a refused body before answering, so the client reads the answer. */
 const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
 const DRAIN_LIMIT_MS = 10_000;
+/** How often, on the service's clock, records past use are swept away. */
+const PURGE_EVERY_MS = 60_000;
 
 export interface ServiceOptions {
   /** The clock in milliseconds since the epoch; tests may pass their own. */
@@ -100,6 +104,87 @@ function drainBody(stream: IncomingMessage): Promise<void> {
   });
 }
 
+/** What Node's own parser refuses before any route sees the request, in the service's words. */
+function clientRefusal(error: NodeJS.ErrnoException): ServiceError {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return new ServiceError(408, 'request_timeout', MESSAGES.requestTimeout);
+  }
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return new ServiceError(431, 'headers_too_large', MESSAGES.headersTooLarge);
+  }
+  return new ServiceError(400, 'bad_request', MESSAGES.unreadableRequest);
+}
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // As Node does: never write into an answer that has already begun on this connection.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const refusal = clientRefusal(error);
+    const id = randomUUID();
+    const body = JSON.stringify(errorEnvelope({ id }, refusal));
+    socket.write(
+      `HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Request-Id: ${id}\r\n` +
+        'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
+/**
+ * Keeps the open connections below the process's file limit, so that a flood cannot starve
+ * everything else of descriptors, and shares them out: one client may hold only part of them, and
+ * when all are taken a newcomer takes one from the client holding the most, so that a flood from a
+ * few addresses cannot shut out everyone else.
+ */
+function guardConnections(server: FastifyInstance['server'], settings: ServiceSettings): void {
+  // Node's own cap is the backstop; one over, so that the newcomer exists to be weighed.
+  server.maxConnections = settings.maxConnections + 1;
+  const byClient = new Map<string, Set<Socket>>();
+  // Taken as each connection opens: a closed socket no longer knows its address.
+  const clientOf = new WeakMap<Socket, string>();
+  let open = 0;
+  const forget = (gone: Socket) => {
+    const client = clientOf.get(gone);
+    const sockets = client === undefined ? undefined : byClient.get(client);
+    if (!sockets?.delete(gone)) return;
+    open -= 1;
+    if (sockets.size === 0) byClient.delete(client as string);
+  };
+  server.on('connection', (socket: Socket) => {
+    const client = clientKey(socket.remoteAddress);
+    const own = byClient.get(client) ?? new Set<Socket>();
+    if (own.size >= settings.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    if (open >= settings.maxConnections) {
+      let busiest: Set<Socket> | undefined;
+      for (const sockets of byClient.values()) if (!busiest || sockets.size > busiest.size) busiest = sockets;
+      if (!busiest || busiest.size <= own.size + 1) {
+        socket.destroy();
+        return;
+      }
+      // Its longest-held connection goes; the set keeps them in the order they came.
+      const [oldest] = busiest;
+      forget(oldest);
+      oldest.destroy();
+    }
+    own.add(socket);
+    byClient.set(client, own);
+    clientOf.set(socket, client);
+    open += 1;
+    socket.once('close', () => forget(socket));
+  });
+}
+
+/** Answers about a user, their sessions or everyone's test state are never to be kept by a cache. */
+const PRIVATE_PATHS = /^\/api\/v1\/(auth\/|me(\/|$)|customer\/|test\/)/;
+
 /** Turns anything thrown into the error envelope, so no request can end without a proper answer. */
 function toServiceError(error: FastifyError | Error): ServiceError {
   if (error instanceof ServiceError) return error;
@@ -124,7 +209,11 @@ function toServiceError(error: FastifyError | Error): ServiceError {
 }
 
 export function buildService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): FastifyInstance {
-  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...overrides };
+  const settings: ServiceSettings = {
+    ...DEFAULT_SETTINGS,
+    production: process.env.NODE_ENV === 'production',
+    ...overrides,
+  };
   checkSettings(settings);
   const clock = options.now ?? (() => Date.now());
   const testOverrides: TestOverrides = { fixedNow: null, nextReferences: [] };
@@ -132,7 +221,9 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
   const store = options.store ?? new MemoryStore();
   const faults = new FaultInjector();
   const dispatcher = createDispatcher({ settings, store, now });
-  const ctx: ServiceContext = { settings, store, now, dispatcher, faults, overrides: testOverrides };
+  const limits = signInLimits(settings);
+  store.caps = { sessionsPerUser: settings.sessionsPerUser, quotesPerUser: settings.quotesPerUser };
+  const ctx: ServiceContext = { settings, store, now, dispatcher, faults, overrides: testOverrides, limits };
 
   const app = Fastify({
     logger: false,
@@ -140,14 +231,36 @@ export function buildService(overrides: Partial<ServiceSettings> = {}, options: 
     genReqId: requestId,
     // Keep-alive connections must not hold up a shutdown.
     forceCloseConnections: true,
+    // A client that sends its request a byte at a time, or never, must not hold a connection.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests this often (30 s by default, which would stretch each limit).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, request, reply) => {
       reply.header('X-Request-Id', request.id);
       void sendError(request, reply, new ServiceError(400, 'bad_request', MESSAGES.unreadableAddress));
     },
   });
 
+  guardConnections(app.server, settings);
+
+  let lastPurge = now();
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', request.id);
+    if (PRIVATE_PATHS.test(request.url.split('?')[0])) reply.header('Cache-Control', 'no-store');
+    const at = now();
+    if (at - lastPurge >= PURGE_EVERY_MS || at < lastPurge) {
+      lastPurge = at;
+      store.purge(at, purgeRules(settings));
+      for (const limiter of allLimiters(limits)) limiter.purge(at);
+    }
   });
 
   app.register(cors, {

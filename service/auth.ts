@@ -5,8 +5,11 @@ import { customerProfileSchema, otpCodeSchema, phoneSchema, sendOtpSchema } from
 import type { ServiceContext } from './context';
 import { bodyObject, envelope, parseWith, ServiceError } from './http';
 import type { Phrase } from './language';
+import { clientKey, EVERYONE, type Limiter } from './limits';
 import { MESSAGES } from './messages';
 import { userRecord } from './records';
+import type { ServiceSettings } from './settings';
+import { sessionExpired, type PurgeRules } from './store';
 import type { SessionRecord, UserRecord } from './store-records';
 
 export const OTP_ATTEMPTS = 5;
@@ -74,6 +77,14 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+export function purgeRules(settings: ServiceSettings): PurgeRules {
+  return {
+    sessionIdleMs: settings.sessionIdleS * 1000,
+    sessionMaxMs: settings.sessionMaxS * 1000,
+    resendMs: settings.resendAfterS * 1000,
+  };
+}
+
 /** The signed-in customer of a request; anything short of a live session is a 401. */
 export function requireUser(
   ctx: ServiceContext,
@@ -83,17 +94,50 @@ export function requireUser(
   if (token === undefined) throw unauthenticated(MESSAGES.signInToContinue);
   const session = ctx.store.findSession(sha256(token));
   if (!session || session.revokedAt !== undefined) throw unauthenticated(MESSAGES.sessionEnded);
+  const now = ctx.now();
+  if (sessionExpired(session, now, purgeRules(ctx.settings))) {
+    ctx.store.deleteSession(session.tokenHash);
+    throw unauthenticated(MESSAGES.sessionEnded);
+  }
   const user = ctx.store.getUser(session.userId);
   if (!user) throw unauthenticated(MESSAGES.sessionEnded);
+  session.lastUsedAt = Math.max(session.lastUsedAt, now);
   return { user, session };
 }
 
+function tooMany(waitMs: number, message: (seconds: number) => Phrase): ServiceError {
+  const retryAfter = Math.max(1, Math.ceil(waitMs / 1000));
+  return new ServiceError(
+    429,
+    'rate_limited',
+    message(retryAfter),
+    { retry_after: retryAfter },
+    { 'Retry-After': String(retryAfter) },
+  );
+}
+
+/** The longest wait any of these keys is locked out for, in ms; 0 when none is. */
+function lockedFor(now: number, checks: [Limiter, string][]): number {
+  return Math.max(0, ...checks.map(([limiter, key]) => limiter.waitMs(key, now)));
+}
+
+function countAll(now: number, checks: [Limiter, string][]): void {
+  for (const [limiter, key] of checks) limiter.count(key, now);
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { store, settings } = ctx;
+  const { store, settings, limits } = ctx;
 
   app.post('/auth/send-otp', async (request) => {
     const { phone } = parseWith(sendOtpSchema, bodyObject(request));
     const now = ctx.now();
+    const checks: [Limiter, string][] = [
+      [limits.sendPerClient, clientKey(request.ip)],
+      [limits.sendPerNumber, phone],
+      [limits.sendOverall, EVERYONE],
+    ];
+    const locked = lockedFor(now, checks);
+    if (locked > 0) throw tooMany(locked, MESSAGES.tooManyCodes);
     const previous = store.getOtp(phone);
     if (previous) {
       const waitMs = previous.sentAt + settings.resendAfterS * 1000 - now;
@@ -116,17 +160,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       expiresAt: now + OTP_TTL_MS,
       attemptsLeft: OTP_ATTEMPTS,
     });
+    countAll(now, checks);
     return envelope(request, { resend_after: settings.resendAfterS, delivery: 'development' });
   });
 
   app.post('/auth/verify-otp', async (request) => {
     const body = parseWith(verifySchema, bodyObject(request));
     const now = ctx.now();
+    // Checked before the code, so that a locked-out guesser learns nothing, not even a right guess.
+    const checks: [Limiter, string][] = [
+      [limits.verifyPerClient, clientKey(request.ip)],
+      [limits.verifyOverall, EVERYONE],
+    ];
+    const locked = lockedFor(now, checks);
+    if (locked > 0) throw tooMany(locked, MESSAGES.tooManyAttempts);
     const challenge = store.getOtp(body.phone);
     if (!challenge || challenge.attemptsLeft <= 0 || challenge.expiresAt <= now) {
+      countAll(now, checks);
       throw new ServiceError(422, 'otp_expired', MESSAGES.codeExpired);
     }
     if (!sameHash(challenge.codeHash, sha256(body.code))) {
+      countAll(now, checks);
       challenge.attemptsLeft -= 1;
       store.saveOtp(challenge);
       throw new ServiceError(422, 'otp_invalid', MESSAGES.codeInvalid, {
@@ -140,7 +194,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       store.saveUser(user);
     }
     const token = newToken();
-    store.addSession({ tokenHash: sha256(token), userId: user.id, deviceName: body.device_name, createdAt: now });
+    store.addSession({
+      tokenHash: sha256(token),
+      userId: user.id,
+      deviceName: body.device_name,
+      createdAt: now,
+      lastUsedAt: now,
+    });
     // A used code is gone; the next sign-in asks for a new one and need not wait for it.
     store.deleteOtp(body.phone);
     return envelope(request, { token, user: userRecord(user) });

@@ -1,5 +1,6 @@
 import type { Dispatcher } from './dispatch';
 import type { FaultInjector } from './faults';
+import type { SignInLimits } from './limits';
 import type { ServiceSettings } from './settings';
 import type { MemoryStore } from './store';
 
@@ -22,4 +23,5 @@ export interface ServiceContext {
   dispatcher: Dispatcher;
   faults: FaultInjector;
   overrides: TestOverrides;
+  limits: SignInLimits;
 }

@@ -67,7 +67,12 @@ export function envelope<T>(request: FastifyRequest, data: T): DataEnvelope<T> {
   return { data, meta: { request_id: request.id } };
 }
 
-export function errorEnvelope(request: FastifyRequest, error: ServiceError, language: Language = 'en'): ErrorEnvelope {
+/** Takes only the id, so that an answer written before any request was read can use it too. */
+export function errorEnvelope(
+  request: Pick<FastifyRequest, 'id'>,
+  error: ServiceError,
+  language: Language = 'en',
+): ErrorEnvelope {
   const body: ErrorEnvelope = {
     error: { code: error.code, message: error.messageIn(language) },
     meta: { request_id: request.id },

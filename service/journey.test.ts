@@ -47,6 +47,14 @@ describe('a customer journey over HTTP', () => {
   });
   afterAll(() => app.close());
 
+  /** Every booking the service holds; a test control read carries the JSON type, as all of them must. */
+  async function storedBookings<T>(): Promise<T[]> {
+    const response = await fetch(`${baseUrl}/api/v1/test/bookings`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    return ((await response.json()) as { data: T[] }).data;
+  }
+
   async function signIn(): Promise<void> {
     const sent = await api.post<OtpSendResult>('auth/send-otp', { phone: PHONE });
     expect(sent.data).toEqual({ resend_after: 30, delivery: 'development' });
@@ -159,11 +167,11 @@ describe('a customer journey over HTTP', () => {
     expect(lost).toBeInstanceOf(ApiError);
     expect((lost as ApiError).isNetworkError).toBe(true);
 
-    const stored = (await api.get<{ reference: string }[]>('test/bookings')).data;
+    const stored = await storedBookings<{ reference: string }>();
     expect(stored).toHaveLength(1);
     const again = (await api.post<BookingDetail>('customer/bookings', body, { idempotencyKey })).data;
     expect(again.reference).toBe(stored[0].reference);
-    expect((await api.get<unknown[]>('test/bookings')).data).toHaveLength(1);
+    expect(await storedBookings()).toHaveLength(1);
   });
 
   it('answers browsers from loopback origins with CORS headers, also on errors', async () => {

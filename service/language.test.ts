@@ -211,6 +211,9 @@ describe('the translations', () => {
   const samples: Record<string, (entry: never) => Phrase> = {
     nestedTooDeeply: (make: (n: number) => Phrase) => make(32),
     resendTooSoon: (make: (n: number) => Phrase) => make(17),
+    // One under a minute and one over, which is written in minutes.
+    tooManyAttempts: (make: (n: number) => Phrase) => make(45),
+    tooManyCodes: (make: (n: number) => Phrase) => make(125),
     typeAtLeast: (make: (n: number) => Phrase) => make(3),
     categoryUnavailable: (make: (t: Phrase, a: typeof area) => Phrase) => make(type, area),
     scheduledUnavailable: (make: (a: typeof area) => Phrase) => make(area),

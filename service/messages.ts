@@ -11,6 +11,15 @@ import { Phrase } from './language';
 
 const phrase = (en: string, hi: string, kn: string) => new Phrase({ en, hi, kn });
 
+/** A wait as people say it: seconds under a minute, else whole minutes rounded up. */
+function wait(seconds: number): Record<'en' | 'hi' | 'kn', string> {
+  if (seconds < 60) {
+    return { en: seconds === 1 ? '1 second' : `${seconds} seconds`, hi: `${seconds} सेकंड`, kn: `${seconds} ಸೆಕೆಂಡ್` };
+  }
+  const minutes = Math.ceil(seconds / 60);
+  return { en: minutes === 1 ? '1 minute' : `${minutes} minutes`, hi: `${minutes} मिनट`, kn: `${minutes} ನಿಮಿಷ` };
+}
+
 /** An area's name, and the same name with "in" as each language joins it to a sentence. */
 export type AreaWords = { name: string; in: string };
 
@@ -48,6 +57,12 @@ export const MESSAGES = {
   notFound: phrase('Nothing was found at this address.', 'इस पते पर कुछ नहीं मिला।', 'ಈ ವಿಳಾಸದಲ್ಲಿ ಏನೂ ಸಿಗಲಿಲ್ಲ.'),
   paramOnce: phrase('Send this parameter once.', 'यह पैरामीटर एक ही बार भेजें।', 'ಈ ಪ್ಯಾರಾಮೀಟರ್ ಅನ್ನು ಒಮ್ಮೆ ಮಾತ್ರ ಕಳುಹಿಸಿ.'),
   notANumber: phrase('Must be a number.', 'यह एक संख्या होनी चाहिए।', 'ಇದು ಸಂಖ್ಯೆಯಾಗಿರಬೇಕು.'),
+  requestTimeout: phrase('The request took too long to arrive.', 'अनुरोध आने में बहुत देर लगी।', 'ವಿನಂತಿ ಬರಲು ತುಂಬಾ ತಡವಾಯಿತು.'),
+  headersTooLarge: phrase(
+    'The request headers are too large.',
+    'अनुरोध के हेडर बहुत बड़े हैं।',
+    'ವಿನಂತಿಯ ಹೆಡರ್‌ಗಳು ತುಂಬಾ ದೊಡ್ಡದಾಗಿವೆ.',
+  ),
 
   signInToContinue: phrase('Please sign in to continue.', 'आगे बढ़ने के लिए साइन इन करें।', 'ಮುಂದುವರಿಯಲು ಸೈನ್ ಇನ್ ಮಾಡಿ.'),
   sessionEnded: phrase(
@@ -67,6 +82,22 @@ export const MESSAGES = {
     'ಈ ಕೋಡ್ ಇನ್ನು ಬಳಸಲಾಗುವುದಿಲ್ಲ. ಹೊಸ ಕೋಡ್ ಕೇಳಿ.',
   ),
   codeInvalid: phrase('That code is not correct.', 'यह कोड सही नहीं है।', 'ಈ ಕೋಡ್ ಸರಿಯಿಲ್ಲ.'),
+  tooManyAttempts: (seconds: number) => {
+    const w = wait(seconds);
+    return phrase(
+      `Too many attempts. Please wait ${w.en} before trying again.`,
+      `बहुत बार कोशिश हो चुकी है। फिर से कोशिश करने से पहले ${w.hi} रुकें।`,
+      `ತುಂಬಾ ಬಾರಿ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸುವ ಮೊದಲು ${w.kn} ಕಾಯಿರಿ.`,
+    );
+  },
+  tooManyCodes: (seconds: number) => {
+    const w = wait(seconds);
+    return phrase(
+      `Too many codes were asked for. Please wait ${w.en} before asking again.`,
+      `बहुत सारे कोड मँगाए जा चुके हैं। दोबारा मँगाने से पहले ${w.hi} रुकें।`,
+      `ತುಂಬಾ ಕೋಡ್‌ಗಳನ್ನು ಕೇಳಲಾಗಿದೆ. ಮತ್ತೆ ಕೇಳುವ ಮೊದಲು ${w.kn} ಕಾಯಿರಿ.`,
+    );
+  },
 
   chooseType: phrase('Choose an ambulance type', 'एम्बुलेंस का प्रकार चुनें', 'ಆಂಬುಲೆನ್ಸ್ ಪ್ರಕಾರವನ್ನು ಆಯ್ಕೆಮಾಡಿ'),
   latWithLng: phrase('Send lat together with lng.', 'lat के साथ lng भी भेजें।', 'lat ಜೊತೆಗೆ lng ಕೂಡ ಕಳುಹಿಸಿ.'),

@@ -15,6 +15,26 @@ describe('readSettings', () => {
       geocoder: 'on',
       corsOrigins: [],
       testControls: false,
+      production: false,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      idleTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 512,
+      maxConnectionsPerClient: 128,
+      maxRequestsPerSocket: 1000,
+      verifyLimitPerClient: 10,
+      verifyLimitOverall: 100,
+      sendLimitPerClient: 20,
+      sendLimitPerNumber: 5,
+      sendLimitOverall: 200,
+      limitWindowS: 900,
+      lockoutS: 60,
+      lockoutMaxS: 3600,
+      sessionIdleS: 30 * 86_400,
+      sessionMaxS: 90 * 86_400,
+      sessionsPerUser: 10,
+      quotesPerUser: 20,
     });
   });
 
@@ -32,6 +52,26 @@ describe('readSettings', () => {
         GEOCODER: 'off',
         CORS_ORIGINS: 'http://192.168.1.10:8081/, https://demo.example.in',
         TEST_CONTROLS: '1',
+        NODE_ENV: 'development',
+        REQUEST_TIMEOUT_MS: '20000',
+        HEADERS_TIMEOUT_MS: '5000',
+        IDLE_TIMEOUT_MS: '45000',
+        KEEP_ALIVE_TIMEOUT_MS: '4000',
+        MAX_CONNECTIONS: '300',
+        MAX_CONNECTIONS_PER_CLIENT: '40',
+        MAX_REQUESTS_PER_SOCKET: '50',
+        VERIFY_LIMIT_CLIENT: '3',
+        VERIFY_LIMIT_ALL: '30',
+        SEND_LIMIT_CLIENT: '4',
+        SEND_LIMIT_NUMBER: '2',
+        SEND_LIMIT_ALL: '40',
+        LIMIT_WINDOW_S: '600',
+        LOCKOUT_S: '30',
+        LOCKOUT_MAX_S: '1800',
+        SESSION_IDLE_S: '86400',
+        SESSION_MAX_S: '604800',
+        SESSIONS_PER_USER: '3',
+        QUOTES_PER_USER: '5',
       }),
     ).toEqual({
       host: '::1',
@@ -45,6 +85,26 @@ describe('readSettings', () => {
       geocoder: 'off',
       corsOrigins: ['http://192.168.1.10:8081', 'https://demo.example.in'],
       testControls: true,
+      production: false,
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 5_000,
+      idleTimeoutMs: 45_000,
+      keepAliveTimeoutMs: 4_000,
+      maxConnections: 300,
+      maxConnectionsPerClient: 40,
+      maxRequestsPerSocket: 50,
+      verifyLimitPerClient: 3,
+      verifyLimitOverall: 30,
+      sendLimitPerClient: 4,
+      sendLimitPerNumber: 2,
+      sendLimitOverall: 40,
+      limitWindowS: 600,
+      lockoutS: 30,
+      lockoutMaxS: 1800,
+      sessionIdleS: 86_400,
+      sessionMaxS: 604_800,
+      sessionsPerUser: 3,
+      quotesPerUser: 5,
     });
   });
 
@@ -52,6 +112,9 @@ describe('readSettings', () => {
     ['blank values fall back to the defaults', { PORT: ' ', DISPATCH: '' }, { port: 8000, dispatch: 'auto' }],
     ['an explicitly empty payment list offers no method', { PAYMENT_METHODS: '' }, { paymentMethods: [] }],
     ['test controls need exactly "1"', { TEST_CONTROLS: 'true' }, { testControls: false }],
+    // Listening takes the address bare; "[::1]" is only how a URL writes it.
+    ['an IPv6 HOST in brackets', { HOST: '[::1]' }, { host: '::1' }],
+    ['NODE_ENV=production without test controls', { NODE_ENV: 'production' }, { production: true }],
   ])('%s', (_name, env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -68,6 +131,10 @@ describe('readSettings', () => {
     [{ OTP_DEV_CODE: '12345' }, /OTP_DEV_CODE/],
     [{ TEST_CONTROLS: '1', HOST: '0.0.0.0' }, /TEST_CONTROLS/],
     [{ TEST_CONTROLS: '1', HOST: '192.168.1.10' }, /loopback/],
+    [{ TEST_CONTROLS: '1', NODE_ENV: 'production' }, /production/],
+    [{ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' }, /HEADERS_TIMEOUT_MS/],
+    [{ LOCKOUT_S: '7200' }, /LOCKOUT_S/],
+    [{ SESSIONS_PER_USER: '0' }, /SESSIONS_PER_USER/],
   ])('refuses %p', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
@@ -89,5 +156,17 @@ describe('readSettings', () => {
 
   it('buildService also refuses test controls on a public host, whoever calls it', () => {
     expect(() => buildService({ ...DEFAULT_SETTINGS, host: '0.0.0.0', testControls: true })).toThrow(SettingsError);
+  });
+
+  it('buildService refuses test controls in a production process even when the settings do not say so', () => {
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      expect(() => buildService({ testControls: true })).toThrow(/production/);
+      // Without the controls the service itself still starts there.
+      expect(() => buildService({ testControls: false }).close()).not.toThrow();
+    } finally {
+      process.env.NODE_ENV = before;
+    }
   });
 });

@@ -16,6 +16,38 @@ export interface ServiceSettings {
   /** Origins allowed on top of the loopback ones, e.g. "http://192.168.1.10:8081". */
   corsOrigins: string[];
   testControls: boolean;
+  /** NODE_ENV is "production": the test controls must not be offered. */
+  production: boolean;
+  /** The whole request, head and body, must have arrived within this; else 408. */
+  requestTimeoutMs: number;
+  /** The request's head must have arrived within this; else 408. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  /** Connections at once from one address (an IPv6 client counts by its /64). */
+  maxConnectionsPerClient: number;
+  maxRequestsPerSocket: number;
+  /** Failed code checks from one address, and from everyone, within `limitWindowS`. */
+  verifyLimitPerClient: number;
+  verifyLimitOverall: number;
+  /** Codes sent at the request of one address, to one number, and to anyone, within `limitWindowS`. */
+  sendLimitPerClient: number;
+  sendLimitPerNumber: number;
+  sendLimitOverall: number;
+  limitWindowS: number;
+  /** The first lock-out; each further one lasts twice the last, up to `lockoutMaxS`. */
+  lockoutS: number;
+  lockoutMaxS: number;
+  /** A session unused for this long, or this old, ends (401). */
+  sessionIdleS: number;
+  sessionMaxS: number;
+  /** Live sessions one user may hold; a new sign-in ends the least recently used beyond it. */
+  sessionsPerUser: number;
+  /** Unexpired quotes one user may hold; a new quote drops the oldest beyond it. */
+  quotesPerUser: number;
 }
 
 const DEFAULTS: ServiceSettings = {
@@ -30,6 +62,26 @@ const DEFAULTS: ServiceSettings = {
   geocoder: 'on',
   corsOrigins: [],
   testControls: false,
+  production: false,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  maxConnectionsPerClient: 128,
+  maxRequestsPerSocket: 1000,
+  verifyLimitPerClient: 10,
+  verifyLimitOverall: 100,
+  sendLimitPerClient: 20,
+  sendLimitPerNumber: 5,
+  sendLimitOverall: 200,
+  limitWindowS: 900,
+  lockoutS: 60,
+  lockoutMaxS: 3600,
+  sessionIdleS: 30 * 86_400,
+  sessionMaxS: 90 * 86_400,
+  sessionsPerUser: 10,
+  quotesPerUser: 20,
 };
 
 export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze(DEFAULTS);
@@ -105,8 +157,13 @@ function origins(env: Env): string[] {
   });
 }
 
+/** "[::1]" is how an IPv6 address is written in a URL; listening needs it bare. */
+export function bareHost(host: string): string {
+  return host.replace(/^\[(.*)\]$/, '$1');
+}
+
 export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  const bare = bareHost(host).toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
@@ -117,15 +174,25 @@ export function checkSettings(settings: ServiceSettings): void {
       `TEST_CONTROLS=1 is only allowed on a loopback HOST (127.0.0.1, ::1, localhost), not "${settings.host}".`,
     );
   }
+  if (settings.testControls && settings.production) {
+    throw new SettingsError('TEST_CONTROLS=1 is refused when NODE_ENV=production.');
+  }
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  if (settings.lockoutS > settings.lockoutMaxS) {
+    throw new SettingsError('LOCKOUT_S must not be longer than LOCKOUT_MAX_S.');
+  }
   if (!/^\d{6}$/.test(settings.otpDevCode)) {
     throw new SettingsError('OTP_DEV_CODE must be exactly six digits.');
   }
 }
 
 export function readSettings(env: Env = process.env): ServiceSettings {
+  const d = DEFAULT_SETTINGS;
   const settings: ServiceSettings = {
-    host: raw(env, 'HOST') ?? DEFAULT_SETTINGS.host,
-    port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
+    host: bareHost(raw(env, 'HOST') ?? d.host),
+    port: integer(env, 'PORT', d.port, 0, 65535),
     otpDevCode: raw(env, 'OTP_DEV_CODE') ?? DEFAULT_SETTINGS.otpDevCode,
     resendAfterS: integer(env, 'RESEND_AFTER_S', DEFAULT_SETTINGS.resendAfterS, 0, 3600),
     quoteTtlS: integer(env, 'QUOTE_TTL_S', DEFAULT_SETTINGS.quoteTtlS, 1, 86400),
@@ -135,6 +202,26 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     geocoder: choice(env, 'GEOCODER', ['on', 'off'] as const, DEFAULT_SETTINGS.geocoder),
     corsOrigins: origins(env),
     testControls: raw(env, 'TEST_CONTROLS') === '1',
+    production: raw(env, 'NODE_ENV') === 'production',
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100, 600_000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 100, 600_000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 100, 600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100, 600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', d.maxConnections, 1, 100_000),
+    maxConnectionsPerClient: integer(env, 'MAX_CONNECTIONS_PER_CLIENT', d.maxConnectionsPerClient, 1, 100_000),
+    maxRequestsPerSocket: integer(env, 'MAX_REQUESTS_PER_SOCKET', d.maxRequestsPerSocket, 1, 1_000_000),
+    verifyLimitPerClient: integer(env, 'VERIFY_LIMIT_CLIENT', d.verifyLimitPerClient, 1, 1_000_000),
+    verifyLimitOverall: integer(env, 'VERIFY_LIMIT_ALL', d.verifyLimitOverall, 1, 1_000_000),
+    sendLimitPerClient: integer(env, 'SEND_LIMIT_CLIENT', d.sendLimitPerClient, 1, 1_000_000),
+    sendLimitPerNumber: integer(env, 'SEND_LIMIT_NUMBER', d.sendLimitPerNumber, 1, 1_000_000),
+    sendLimitOverall: integer(env, 'SEND_LIMIT_ALL', d.sendLimitOverall, 1, 1_000_000),
+    limitWindowS: integer(env, 'LIMIT_WINDOW_S', d.limitWindowS, 1, 86_400),
+    lockoutS: integer(env, 'LOCKOUT_S', d.lockoutS, 1, 86_400),
+    lockoutMaxS: integer(env, 'LOCKOUT_MAX_S', d.lockoutMaxS, 1, 7 * 86_400),
+    sessionIdleS: integer(env, 'SESSION_IDLE_S', d.sessionIdleS, 60, 3650 * 86_400),
+    sessionMaxS: integer(env, 'SESSION_MAX_S', d.sessionMaxS, 60, 3650 * 86_400),
+    sessionsPerUser: integer(env, 'SESSIONS_PER_USER', d.sessionsPerUser, 1, 1000),
+    quotesPerUser: integer(env, 'QUOTES_PER_USER', d.quotesPerUser, 1, 10_000),
   };
   checkSettings(settings);
   return settings;

@@ -21,6 +21,8 @@ export interface SessionRecord {
   userId: string;
   deviceName?: string;
   createdAt: number;
+  /** The last request that carried the token; the idle lifetime counts from it. */
+  lastUsedAt: number;
   revokedAt?: number;
 }
 

@@ -38,7 +38,29 @@ function insertionIndex(list: readonly BookingRecord[], booking: BookingRecord):
   return low;
 }
 
+/** What one user may hold at once; the service sets these from its settings. */
+export interface StoreCaps {
+  sessionsPerUser: number;
+  quotesPerUser: number;
+}
+
+/** When records are past use: the lifetimes the purge applies. */
+export interface PurgeRules {
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** A spent code is kept until a new one may be asked for, so the resend wait still holds. */
+  resendMs: number;
+}
+
+export function sessionExpired(session: SessionRecord, now: number, rules: PurgeRules): boolean {
+  return now - session.lastUsedAt >= rules.sessionIdleMs || now - session.createdAt >= rules.sessionMaxMs;
+}
+
 export class MemoryStore {
+  caps: StoreCaps = { sessionsPerUser: 10, quotesPerUser: 20 };
+  /** Each user's session token hashes and quote ids, oldest first, for the caps and the purge. */
+  private sessionsByUser = new Map<string, Set<string>>();
+  private quotesByUser = new Map<string, Set<string>>();
   private users = new Map<string, UserRecord>();
   private userIdByPhone = new Map<string, string>();
   private sessions = new Map<string, SessionRecord>();
@@ -59,8 +81,10 @@ export class MemoryStore {
     this.users.clear();
     this.userIdByPhone.clear();
     this.sessions.clear();
+    this.sessionsByUser.clear();
     this.otps.clear();
     this.quotes.clear();
+    this.quotesByUser.clear();
     this.bookings.clear();
     this.bookingsByUser.clear();
     this.activeByUser.clear();
@@ -90,8 +114,42 @@ export class MemoryStore {
   }
 
   // Sessions
-  addSession(session: SessionRecord): void {
+  /** Returns how many older sessions of the user were ended to stay within the cap. */
+  addSession(session: SessionRecord): number {
     this.sessions.set(session.tokenHash, session);
+    const own = indexed(this.sessionsByUser, session.userId);
+    own.add(session.tokenHash);
+    let ended = 0;
+    while (this.liveSessionCount(own) > this.caps.sessionsPerUser) {
+      const oldest = this.leastRecentlyUsed(own, session.tokenHash);
+      if (oldest === undefined) break;
+      this.deleteSession(oldest);
+      ended += 1;
+    }
+    return ended;
+  }
+
+  private liveSessionCount(hashes: Set<string>): number {
+    let count = 0;
+    for (const hash of hashes) if (this.sessions.get(hash)?.revokedAt === undefined) count += 1;
+    return count;
+  }
+
+  private leastRecentlyUsed(hashes: Set<string>, keep: string): string | undefined {
+    let found: SessionRecord | undefined;
+    for (const hash of hashes) {
+      const session = this.sessions.get(hash);
+      if (!session || hash === keep || session.revokedAt !== undefined) continue;
+      if (!found || session.lastUsedAt < found.lastUsedAt) found = session;
+    }
+    return found?.tokenHash;
+  }
+
+  deleteSession(tokenHash: string): void {
+    const session = this.sessions.get(tokenHash);
+    if (!session) return;
+    this.sessions.delete(tokenHash);
+    unindex(this.sessionsByUser, session.userId, tokenHash);
   }
 
   findSession(tokenHash: string): SessionRecord | undefined {
@@ -106,8 +164,9 @@ export class MemoryStore {
   /** Returns how many live sessions were ended. */
   revokeUserSessions(userId: string, at: number): number {
     let count = 0;
-    for (const session of this.sessions.values()) {
-      if (session.userId === userId && session.revokedAt === undefined) {
+    for (const hash of this.sessionsByUser.get(userId) ?? []) {
+      const session = this.sessions.get(hash);
+      if (session && session.revokedAt === undefined) {
         session.revokedAt = at;
         count += 1;
       }
@@ -129,8 +188,16 @@ export class MemoryStore {
   }
 
   // Quotes
+  /** Keeps the quote; a user past the cap loses their oldest, which a booking then finds expired. */
   saveQuote(quote: QuoteRecord): void {
     this.quotes.set(quote.id, quote);
+    const own = indexed(this.quotesByUser, quote.userId);
+    own.add(quote.id);
+    while (own.size > this.caps.quotesPerUser) {
+      const oldest = own.values().next().value as string;
+      own.delete(oldest);
+      this.quotes.delete(oldest);
+    }
   }
 
   getQuote(id: string): QuoteRecord | undefined {
@@ -205,6 +272,31 @@ export class MemoryStore {
     this.idempotency.set(`${record.userId}\u0000${record.key}`, record);
   }
 
+  /**
+   * Forgets what can no longer be used: expired quotes, codes past both their life and their
+   * resend wait, and ended sessions (revoked, idle or too old). Returns how many records went.
+   */
+  purge(now: number, rules: PurgeRules): number {
+    let purged = 0;
+    for (const [id, quote] of this.quotes) {
+      if (quote.expiresAt > now) continue;
+      this.quotes.delete(id);
+      unindex(this.quotesByUser, quote.userId, id);
+      purged += 1;
+    }
+    for (const [phone, otp] of this.otps) {
+      if (otp.expiresAt > now || otp.sentAt + rules.resendMs > now) continue;
+      this.otps.delete(phone);
+      purged += 1;
+    }
+    for (const [hash, session] of this.sessions) {
+      if (session.revokedAt === undefined && !sessionExpired(session, now, rules)) continue;
+      this.deleteSession(hash);
+      purged += 1;
+    }
+    return purged;
+  }
+
   counts(): StoreCounts {
     const sessions = [...this.sessions.values()];
     const bookings = [...this.bookings.values()];
@@ -219,4 +311,20 @@ export class MemoryStore {
       idempotency_keys: this.idempotency.size,
     };
   }
+}
+
+function indexed(index: Map<string, Set<string>>, userId: string): Set<string> {
+  let own = index.get(userId);
+  if (!own) {
+    own = new Set();
+    index.set(userId, own);
+  }
+  return own;
+}
+
+function unindex(index: Map<string, Set<string>>, userId: string, id: string): void {
+  const own = index.get(userId);
+  if (!own) return;
+  own.delete(id);
+  if (own.size === 0) index.delete(userId);
 }

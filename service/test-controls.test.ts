@@ -118,3 +118,82 @@ describe('chosen references', () => {
     expect(await book('+919900112233')).toBe('TVR-22ZZ33');
   });
 });
+
+describe('who may use the test controls', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = makeService();
+  });
+  afterEach(() => h.app.close());
+
+  const JSON_TYPE = { 'content-type': 'application/json' };
+
+  async function bookingCount(): Promise<number> {
+    return h.store.counts().bookings;
+  }
+
+  it.each([
+    ['localhost with the port', 'localhost:8000'],
+    ['the IPv4 loopback', '127.0.0.1:8000'],
+    ['the IPv6 loopback', '[::1]:8000'],
+    ['a name without a port', 'localhost'],
+  ])('answer a request naming this machine: %s', async (_name, host) => {
+    const answer = await h.app.inject({ method: 'GET', url: '/api/v1/test/state', headers: { host, ...JSON_TYPE } });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it.each([
+    // A page that rebinds its own name to 127.0.0.1 still sends that name.
+    ['a rebound outside name', 'evil.example:8000'],
+    ['a name that only begins like a loopback address', '127.0.0.1.evil.example'],
+    ['an outside address', '203.0.113.7:8000'],
+  ])('refuse %s in Host, before anything is read or done', async (_name, host) => {
+    await bookRide(h.app);
+    const read = await h.app.inject({ method: 'GET', url: '/api/v1/test/bookings', headers: { host, ...JSON_TYPE } });
+    expect(read.statusCode).toBe(403);
+    expect(JSON.parse(read.body).error.code).toBe('forbidden_host');
+    expect(read.body).not.toContain('+91');
+    const reset = await h.app.inject({ method: 'POST', url: '/api/v1/test/reset', headers: { host, ...JSON_TYPE } });
+    expect(reset.statusCode).toBe(403);
+    expect(await bookingCount()).toBe(1);
+  });
+
+  it.each([
+    ['a form-encoded post', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a multipart form post', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+    ['a text/plain post (what a form can also send)', { 'content-type': 'text/plain' }, '{}'],
+    ['a post with no body and no type', {}, undefined],
+  ])('refuse %s, as a cross-site page could send it', async (_name, headers, payload) => {
+    await bookRide(h.app);
+    const answer = await h.app.inject({ method: 'POST', url: '/api/v1/test/reset', headers, payload });
+    expect(answer.statusCode).toBe(415);
+    expect(JSON.parse(answer.body).error.code).toBe('unsupported_media_type');
+    expect(await bookingCount()).toBe(1);
+  });
+
+  it('refuse a read without the JSON type, and take a bodiless post with it', async () => {
+    expect((await h.app.inject({ method: 'GET', url: '/api/v1/test/bookings' })).statusCode).toBe(415);
+    await bookRide(h.app);
+    const reset = await h.app.inject({ method: 'POST', url: '/api/v1/test/reset', headers: JSON_TYPE });
+    expect(reset.statusCode).toBe(200);
+    expect(await bookingCount()).toBe(0);
+  });
+
+  it('leave the rest of the service to any name, as a phone on the Wi-Fi uses the LAN address', async () => {
+    const headers = { host: '192.168.1.10:8000' };
+    expect((await h.app.inject({ method: 'GET', url: '/api/v1/ambulance-categories', headers })).statusCode).toBe(200);
+  });
+
+  it('reset the sign-in limits too', async () => {
+    const x = makeService({ resendAfterS: 0, sendLimitPerNumber: 1 });
+    try {
+      const sendOtp = () => call(x.app, 'POST', 'auth/send-otp', { body: { phone: '+919876543210' } });
+      await sendOtp();
+      expect((await sendOtp()).status).toBe(429);
+      await call(x.app, 'POST', 'test/reset');
+      expect((await sendOtp()).status).toBe(200);
+    } finally {
+      await x.app.close();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { BOOKING_STATUSES } from '@/shared/domain';
 import { phoneSchema } from '@/shared/domain/schemas';
@@ -7,12 +7,38 @@ import { TransitionError } from './dispatch';
 import { FAULT_KINDS } from './faults';
 import { bodyObject, envelope, notFound, parseWith, ServiceError } from './http';
 import { REFERENCE_PATTERN } from './bookings';
+import { allLimiters } from './limits';
 import { bookingDetail } from './records';
+import { bareHost, isLoopbackHost } from './settings';
 
 /*
  * Controls for browser and reliability tests, registered only with TEST_CONTROLS=1 on a loopback
- * host. They take no token: whoever can reach them can already read this machine.
+ * host and never in production. They take no token: whoever can reach them can already read this
+ * machine. A web page can reach them too, through the browser on this machine, so each request
+ * must name this machine in its Host (a DNS-rebinding page names its own) and carry a JSON content
+ * type (a form cannot, and a cross-site script cannot without a preflight the CORS rules refuse).
  */
+
+function hostName(request: FastifyRequest): string | undefined {
+  const host = request.headers.host;
+  if (typeof host !== 'string' || host === '') return undefined;
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The names this service goes by on this machine: the loopback ones and the address it listens on. */
+export function isOwnHost(name: string | undefined, listeningOn: string): boolean {
+  if (name === undefined) return false;
+  return isLoopbackHost(name) || bareHost(name).toLowerCase() === bareHost(listeningOn).toLowerCase();
+}
+
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 const advanceSchema = z.object({ status: z.enum(BOOKING_STATUSES).optional() });
 
@@ -48,13 +74,32 @@ const referencesSchema = z.object({
     .refine((list) => new Set(list).size === list.length, { error: 'Each reference may be given once.' }),
 });
 
-export function registerTestControls(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerTestControls(api: FastifyInstance, ctx: ServiceContext): void {
+  // In a plugin of their own, so that the guards below hold for these routes only.
+  api.register(async (app) => testControls(app, ctx));
+}
+
+function testControls(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, dispatcher, faults } = ctx;
+
+  app.addHook('onRequest', async (request) => {
+    if (!isOwnHost(hostName(request), ctx.settings.host)) {
+      throw new ServiceError(403, 'forbidden_host', 'The test controls answer only to this machine’s own names.');
+    }
+    if (!isJson(request)) {
+      throw new ServiceError(
+        415,
+        'unsupported_media_type',
+        'Test controls need the header Content-Type: application/json, even without a body.',
+      );
+    }
+  });
 
   app.post('/test/reset', async (request) => {
     dispatcher.stopAll();
     faults.reset();
     store.reset();
+    for (const limiter of allLimiters(ctx.limits)) limiter.reset();
     ctx.overrides.fixedNow = null;
     ctx.overrides.nextReferences = [];
     return envelope(request, { reset: true });
@@ -138,6 +183,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServiceContext):
   app.get('/test/state', async (request) => {
     return envelope(request, {
       ...store.counts(),
+      rate_limit_keys: allLimiters(ctx.limits).reduce((sum, limiter) => sum + limiter.size(), 0),
       faults: faults.list().length,
       dispatch_timers: dispatcher.timerCount(),
       dispatch: ctx.settings.dispatch,

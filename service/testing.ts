@@ -61,6 +61,8 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   idempotencyKey?: string;
+  /** The caller's address, for the limits counted per client (app.inject's own is 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export async function call<T = unknown>(
@@ -69,13 +71,19 @@ export async function call<T = unknown>(
   url: string,
   options: CallOptions = {},
 ): Promise<Answer<T>> {
-  const headers: Record<string, string> = { ...options.headers };
+  // Test controls take only JSON requests, as their callers (the browser harness) send them.
+  const control = /^(\/api\/v1\/)?test\//.test(url);
+  const headers: Record<string, string> = {
+    ...(control ? { 'content-type': 'application/json' } : {}),
+    ...options.headers,
+  };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
   const response = await app.inject({
     method,
     url: url.startsWith('/api/') ? url : `/api/v1/${url}`,
     headers,
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
     ...(options.body === undefined ? {} : { payload: options.body as Record<string, unknown> }),
   });
   let body: Answer<T>['body'] = {};

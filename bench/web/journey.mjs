@@ -44,7 +44,8 @@ export function operationOf(method, url, apiRoot) {
 async function control(serviceUrl, method, path, body) {
   const response = await fetch(`${serviceUrl}/api/v1/test/${path}`, {
     method,
-    headers: { Accept: 'application/json', ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    // The test controls refuse any request without the JSON type, a read or a bodiless post too.
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!response.ok) throw new Error(`test control ${method} ${path}: ${response.status} ${await response.text()}`);
