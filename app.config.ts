@@ -23,6 +23,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // netinfo reads Wi-Fi details (names, strength) only with it; whether the phone is online needs
+  // the network state alone.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const MAPS_KEY_META = 'com.google.android.geo.API_KEY';

@@ -34,6 +34,8 @@ const NEEDED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.INTERNET',
+  // netinfo: whether the phone is online, so stale screens reload on reconnection.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 const PACKAGE = 'in.tavrino.customer';
 const APP_NAME = 'Tavrino';
@@ -156,7 +158,11 @@ async function checkBuild(dir, build, prebuilt) {
   const fromLibraries = new Set();
   for (const [, text] of libraryManifests()) for (const name of permissionsOf(text).asked) fromLibraries.add(name);
   const effective = [...new Set([...own.asked, ...fromLibraries])].filter((name) => !own.removed.has(name)).sort();
-  check('permissions are exactly location and internet', sameSet(effective, NEEDED_PERMISSIONS), effective.join(', '));
+  check(
+    'permissions are exactly location, internet and network state',
+    sameSet(effective, NEEDED_PERMISSIONS),
+    effective.join(', '),
+  );
 
   const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];

@@ -120,6 +120,11 @@ export const en = {
     servicesOff: 'Location services are turned off. Turn them on or choose the pickup on the map.',
     timedOut: 'Getting your location is taking too long. Choose the pickup on the map instead.',
     failed: 'We could not get your location. Choose the pickup on the map instead.',
+    // The phone shares only an approximate position.
+    coarseTitle: 'Only your approximate location is shared',
+    coarseBody:
+      'A pickup from your location may be far from where you are. Allow precise location, or check the pin on the map.',
+    usePrecise: 'Use precise location',
   },
   categories: {
     label: 'Ambulance type',
