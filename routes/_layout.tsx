@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { createQueryClient } from '@/app/api';
-import { useLanguageStore, useTranslation } from '@/app/i18n';
+import { createQueryClient, startRevocations } from '@/app/api';
+import { useLanguage, useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import {
   KeyboardRoot,
@@ -13,6 +13,7 @@ import {
   useNavigationTheme,
   useScreenChangeFocus,
   useStackScreenOptions,
+  useTitleFollowsLanguage,
   useSystemBackground,
   useTheme,
 } from '@/app/ui';
@@ -34,6 +35,8 @@ function restore(): void {
   if (!auth.hydrated) void auth.hydrate();
   const language = useLanguageStore.getState();
   if (!language.hydrated) void language.hydrate();
+  // Sign-outs an earlier run made offline are revoked now that the app runs again.
+  startRevocations();
 }
 
 // Started with the bundle, not after a first empty frame: in a browser both reads answer at once,
@@ -41,9 +44,13 @@ function restore(): void {
 // before the welcome screen, among them the navigator mounted twice).
 restore();
 
-/** Follows the path apart from the stack, so a change of screen does not draw the whole stack again. */
+/**
+ * Follows the path and the language apart from the stack, so neither change draws the whole stack
+ * again.
+ */
 function ScreenChangeFocus() {
   useScreenChangeFocus(usePathname());
+  useTitleFollowsLanguage(useLanguage());
   return null;
 }
 

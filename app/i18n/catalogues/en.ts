@@ -120,6 +120,11 @@ export const en = {
     servicesOff: 'Location services are turned off. Turn them on or choose the pickup on the map.',
     timedOut: 'Getting your location is taking too long. Choose the pickup on the map instead.',
     failed: 'We could not get your location. Choose the pickup on the map instead.',
+    // The phone shares only an approximate position.
+    coarseTitle: 'Only your approximate location is shared',
+    coarseBody:
+      'A pickup from your location may be far from where you are. Allow precise location, or check the pin on the map.',
+    usePrecise: 'Use precise location',
   },
   categories: {
     label: 'Ambulance type',
@@ -217,6 +222,7 @@ export const en = {
     ambulance: 'Ambulance',
     lastSeen: 'Last seen',
     callDriver: 'Call driver',
+    driverPhone: "Driver's phone",
     seeOnMap: 'See on map',
     connectionProblem: 'Connection problem — showing the last known status.',
     searching: 'Searching for an ambulance',
@@ -260,6 +266,8 @@ export const en = {
     shareMap: 'See on map: {{url}}',
     mapLabel: "Map with the ambulance's last reported position",
     follow: 'Follow the ambulance',
+    openMap: 'Open the larger map',
+    closeMap: 'Close the map',
     staleUnknown: 'The time of this position is unknown. The ambulance may have moved since.',
     staleAge: 'This position is {{age}} old. The ambulance may have moved since.',
     ageDay: 'more than a day',
@@ -313,6 +321,7 @@ export const en = {
     otpCode: 'Enter the 6-digit code',
     location: 'Location is not valid',
     nameTooShort: 'Enter at least 2 characters',
+    nameHidden: 'Remove line breaks and hidden characters from the name',
     email: 'Enter a valid email',
     address: 'Enter an address',
     category: 'Choose an ambulance type',
