@@ -5,6 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { BIN, ROOT, startChild } from './processes.mjs';
 
 // Metro keeps its transform cache under the temporary directory, and its keys do not cover the app
@@ -39,13 +40,15 @@ export function exportWeb({ apiUrl, outDir, echo = false }) {
     echo,
     label: 'expo export',
   });
-  const done = proc.exited.then(({ code, signal }) => {
+  const done = proc.exited.then(async ({ code, signal }) => {
     if (code !== 0) {
       throw new Error(`The web export failed (code ${code}, signal ${signal}).\n${proc.output.text}`);
     }
     if (!existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(`The web export wrote no index.html into ${outDir}.\n${proc.output.text}`);
     }
+    // Served compressed, as a production host serves it: on a slow line that is most of the wait.
+    await precompress(outDir);
     return outDir;
   });
   // The caller awaits `done` later (after starting other things); until then a failure must not
@@ -55,7 +58,18 @@ export function exportWeb({ apiUrl, outDir, echo = false }) {
 }
 
 // What the web build is made from; a change to any of it makes a new export.
-const BUILD_INPUTS = ['routes', 'app', 'shared', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'routes',
+  'app',
+  'shared',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'scripts/precompress.mjs',
+  'package-lock.json',
+];
 
 async function listFiles(entry, files) {
   const full = path.join(ROOT, entry);
@@ -106,10 +120,18 @@ export async function cachedWebBuild({ apiUrl, cacheDir, cleanup, echo = false, 
   await mkdir(cacheDir, { recursive: true });
   const partial = `${dir}.partial-${process.pid}`;
   cleanup.add(() => rm(partial, { recursive: true, force: true }));
-  say('Building the web app (a few seconds; longer the first time)...');
+  // Metro's transform cache of this API address is what makes a build quick.
+  const warm = existsSync(metroCacheDir(apiUrl)) && (await readdir(metroCacheDir(apiUrl))).length > 0;
+  say(
+    warm
+      ? 'Building the web app (quicker than the first time: the cache of an earlier build is used)...'
+      : 'Building the web app for the first time on this machine (up to about a minute)...',
+  );
+  const started = Date.now();
   const exporting = exportWeb({ apiUrl, outDir: partial, echo });
   cleanup.add(() => exporting.stop());
   await exporting.done;
+  say(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   // Older builds are of no further use.
   for (const name of await readdir(cacheDir)) {
     if (name !== key && !name.includes('.partial-'))

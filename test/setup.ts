@@ -31,11 +31,10 @@ jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
 }));
 
-// The keyboard tracker is native; its own jest stand-in reports a hidden keyboard.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The keyboard's native view is absent under jest; the tests send its events themselves.
 // Loaded once here: loading it inside a hook would register the testing library's own hooks there.
-const { installFakeKeyboard } = require('@/test/keyboard');
-beforeEach(() => installFakeKeyboard());
+const { resetKeyboard } = require('@/test/keyboard');
+beforeEach(() => resetKeyboard());
 
 // The window background is native; nothing to paint under jest.
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
