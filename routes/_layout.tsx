@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { createQueryClient } from '@/app/api';
+import { createQueryClient, startRevocations } from '@/app/api';
 import { useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import {
@@ -34,6 +34,8 @@ function restore(): void {
   if (!auth.hydrated) void auth.hydrate();
   const language = useLanguageStore.getState();
   if (!language.hydrated) void language.hydrate();
+  // Sign-outs an earlier run made offline are revoked now that the app runs again.
+  startRevocations();
 }
 
 // Started with the bundle, not after a first empty frame: in a browser both reads answer at once,

@@ -7,8 +7,11 @@
 //    manifests of the native libraries, less those it removes), package name, app name and scheme,
 //    cleartext traffic, the maps key, launcher and splash images; and checks that the app config's
 //    map flag follows the generated manifest rather than the environment of a later build;
-// 4. runs `expo install --check` (the native modules match the SDK).
+// 4. runs `expo install --check` (the native modules match the SDK);
+// 5. checks that the bundle's global fetch is Expo's (OkHttp with redirect refusal and a streamed
+//    body), which the API client's redirect refusal and size cap rely on.
 // Prints each check; exits 1 when any fails. Settings: ANDROID_CHECK_ECHO=1 shows the tools' output.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -223,6 +226,16 @@ async function main() {
       'bundle is Hermes bytecode',
       bundles.some((name) => name.endsWith('.hbc')),
       bundles.join(', '),
+    );
+    // Expo installs its fetch unless EXPO_PUBLIC_USE_RN_FETCH is set; the text below is in the very
+    // branch that installs it, so a bundle built with React Native's whatwg-fetch lacks it. That
+    // fetch ignores `redirect` (OkHttp follows redirects) and reads every body whole into memory.
+    const hbc = bundles.find((name) => name.endsWith('.hbc'));
+    const hermes = hbc ? readFileSync(path.join(bundleDir, '_expo', 'static', 'js', 'android', hbc)) : Buffer.alloc(0);
+    check(
+      "the phone's fetch is Expo's, which refuses redirects and streams bodies",
+      hermes.includes('expo/fetch expected `globalThis.Headers`') && hermes.includes('ExpoFetchModule'),
+      hbc ?? 'no bundle',
     );
 
     for (const [i, { build, dir }] of copies.entries()) await checkBuild(dir, build, prebuilds[i]);

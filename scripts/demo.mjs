@@ -73,7 +73,7 @@ try {
   say(`Booking service listening on ${service.url}`);
 
   const root = await cachedWebBuild({ apiUrl, cacheDir: CACHE, cleanup, echo: verbose, say });
-  const web = await startStaticServer({ root, host: HOST, port: webPort });
+  const web = await startStaticServer({ root, host: HOST, port: webPort, apiUrl });
   cleanup.add(() => web.close());
 
   say('');

@@ -182,7 +182,7 @@ export async function runHarness({ say, ports, serviceEnv = {}, cacheDir, config
       webDir = await exporting.done;
       say(`web build ready in ${seconds()} s`);
     }
-    const web = await startStaticServer({ root: webDir, host: HOST, port: await freePort(HOST) });
+    const web = await startStaticServer({ root: webDir, host: HOST, port: await freePort(HOST), apiUrl });
     cleanup.add(() => web.close());
     say(`serving the app on ${web.url}, the service on ${service.url}`);
 

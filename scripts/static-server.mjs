@@ -2,7 +2,7 @@
 // It binds to loopback only and answers every path without a file extension with index.html,
 // so that deep links such as /home or /booking/ABC reach the single-page app.
 //
-// CLI: node scripts/static-server.mjs <dir> [port]   (port 0 or absent: a free one)
+// CLI: node scripts/static-server.mjs <dir> [port] [api-url]   (port 0 or absent: a free one)
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -28,6 +28,43 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * The origin of `apiUrl` ("http://127.0.0.1:8000"), or null when there is none or it is not an http(s) address.
+ * @param {string | undefined} apiUrl
+ */
+function originOf(apiUrl) {
+  if (!apiUrl) return null;
+  try {
+    const { origin, protocol } = new URL(apiUrl);
+    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Content-Security-Policy of the web build. Scripts come only from the app's own origin (the
+ * export has no inline script and no eval), requests go only to it and to the API, and no other
+ * site may frame the app (a booking button under someone else's page). Styles stay open to inline
+ * ones: react-native-web and the export's reset write their styles into the page.
+ */
+/** @param {string | undefined} apiUrl */
+export function contentSecurityPolicy(apiUrl) {
+  const api = originOf(apiUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${api ? ` ${api}` : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 async function fileAt(file) {
   try {
@@ -63,10 +100,16 @@ export async function resolveFile(root, urlPath) {
   return null;
 }
 
-/** Starts serving `root` on host:port (port 0 = a free one). Resolves to { url, port, close }. */
-export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+/**
+ * Starts serving `root` on host:port (port 0 = a free one), the app allowed to call `apiUrl`.
+ * Resolves to { url, port, close }.
+ * @param {{ root: string, host?: string, port?: number, apiUrl?: string }} options
+ */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0, apiUrl }) {
   const base = path.resolve(root);
+  const policy = contentSecurityPolicy(apiUrl);
   const server = createServer(async (req, res) => {
+    res.setHeader('Content-Security-Policy', policy);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -114,12 +157,12 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
 }
 
 async function cli() {
-  const [dir, portText] = process.argv.slice(2);
+  const [dir, portText, apiUrl] = process.argv.slice(2);
   if (!dir) {
-    console.error('Usage: node scripts/static-server.mjs <dir> [port]');
+    console.error('Usage: node scripts/static-server.mjs <dir> [port] [api-url]');
     process.exit(2);
   }
-  const served = await startStaticServer({ root: dir, port: Number(portText ?? 0) });
+  const served = await startStaticServer({ root: dir, port: Number(portText ?? 0), apiUrl });
   console.log(`Serving ${path.resolve(dir)} on ${served.url}`);
   const stop = () => served.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -3,6 +3,7 @@ import { acceptLanguage, currentLanguage } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 
 import { readConfig } from './config';
+import { resetRevocationsForTests, serviceAnswered } from './revocation';
 
 let instance: ApiClient | null = null;
 
@@ -14,22 +15,30 @@ function serviceMessage(error: ApiError): string | undefined {
 }
 
 /**
- * Every refused session passes its message on to the welcome screen's notice. The client has ended
+ * Every answer of the service is the sign that sign-outs made offline can now be revoked (the phone
+ * has no reliable online event). Every refused session passes its message on to the welcome screen's notice. The client has ended
  * the session by then (onUnauthenticated), so this only brings the words.
  */
 function explainingSessionEnd(client: ApiClient): ApiClient {
   const watch = <T>(pending: Promise<T>): Promise<T> =>
-    pending.catch((error: unknown) => {
-      if (error instanceof ApiError && error.status === 401) {
-        const message = serviceMessage(error);
-        if (message !== undefined)
-          useAuthStore
-            .getState()
-            .expire(message)
-            .catch(() => undefined);
-      }
-      throw error;
-    });
+    pending.then(
+      (answer) => {
+        serviceAnswered();
+        return answer;
+      },
+      (error: unknown) => {
+        if (error instanceof ApiError && !error.isNetworkError) serviceAnswered();
+        if (error instanceof ApiError && error.status === 401) {
+          const message = serviceMessage(error);
+          if (message !== undefined)
+            useAuthStore
+              .getState()
+              .expire(message)
+              .catch(() => undefined);
+        }
+        throw error;
+      },
+    );
   return {
     request: (path, options) => watch(client.request(path, options)),
     get: (path, query, signal) => watch(client.get(path, query, signal)),
@@ -70,4 +79,5 @@ export function getApi(): ApiClient {
 /** Drops the client so the next getApi() reads the settings again. Tests only. */
 export function resetApiForTests(): void {
   instance = null;
+  resetRevocationsForTests();
 }

@@ -23,6 +23,7 @@ export {
 } from './queries';
 export { useListsFollow } from './lists-follow';
 export { useSendOtp, useVerifyOtp, useUpdateProfile, useLogout } from './mutations';
+export { revocationStillDue, sendPendingRevocations, startRevocations } from './revocation';
 export type { VerifyOtpArgs } from './mutations';
 export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH } from './geo';
 export { readAnswer, readAnswerOrNull } from './read';

@@ -1,11 +1,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { type CurrentUser, type OtpSendResult, type ProfileUpdateBody, type VerifyOtpBody } from '@/shared/client';
-import { useAuthStore } from '@/app/state';
+import { hasSession, useAuthStore } from '@/app/state';
 
 import { getApi } from './client';
 import { keys } from './keys';
 import { readAnswer, readAnswerOrNull } from './read';
+import { revocationStillDue, revokeLater } from './revocation';
 
 export function useSendOtp() {
   return useMutation({
@@ -54,11 +55,15 @@ export function useLogout() {
   return useMutation({
     mutationFn: async () => {
       let failure: { error: unknown } | null = null;
+      const { token } = useAuthStore.getState();
       try {
         // Sent while the token is still held, so the service can revoke it.
         await getApi().post('auth/logout');
       } catch (error) {
         failure = { error };
+        // Offline, the token would live on at the service: it is revoked once the service can be
+        // reached again. Keeping it never fails, so the sign-out goes on either way.
+        if (hasSession(token) && revocationStillDue(error)) await revokeLater(token);
       }
       // Whatever the service said, the session ends here. A storage failure goes to the caller and
       // leaves the cache as it was.

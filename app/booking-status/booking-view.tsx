@@ -27,7 +27,7 @@ import {
 } from '@/app/i18n';
 import { AppText, Button, Card, Notice, Screen, sectionHeading, StatusBadge, useTheme } from '@/app/ui';
 import { formatMoney, type BookingDetail } from '@/shared/client';
-import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
+import { dialLink, isOneOf, shownText, SHOWN_TEXT_UNITS, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 import { tripShareText } from '@/shared/ui';
 
 function Detail({ label, value }: { label: string; value: string }) {
@@ -81,23 +81,27 @@ function CrewCard({
   const theme = useTheme();
   const { t } = useTranslation();
   const { driver, ambulance } = assignment;
-  const phone = driver?.phone;
+  const driverName = shownText(driver?.name, SHOWN_TEXT_UNITS.name).trim();
+  // Only a mobile number by the app's own rule reaches the dialler; anything else is only shown.
+  const dial = dialLink(driver?.phone);
+  const phoneShown = dial === null ? shownText(driver?.phone, SHOWN_TEXT_UNITS.short).trim() : '';
   const vehicle = vehicleText(ambulance.registration_number, ambulance.category);
   return (
     <Card testID="crew-card" style={{ gap: theme.spacing[3] }}>
       <AppText weight="semibold" {...sectionHeading}>
         {t('booking.crew')}
       </AppText>
-      <Detail label={t('booking.driver')} value={driver?.name ? driver.name : t('booking.assignedDriver')} />
+      <Detail label={t('booking.driver')} value={driverName || t('booking.assignedDriver')} />
+      {phoneShown ? <Detail label={t('booking.driverPhone')} value={phoneShown} /> : null}
       {vehicle ? <Detail label={t('booking.ambulance')} value={vehicle} /> : null}
       <VehicleSeen reference={reference} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing[2] }}>
-        {phone ? (
+        {dial !== null ? (
           <Button
             label={t('booking.callDriver')}
             icon="call-outline"
             variant="secondary"
-            onPress={() => openLink(`tel:${phone}`, t('common.theDialer'))}
+            onPress={() => openLink(dial, t('common.theDialer'))}
           />
         ) : null}
         <SeeOnMapButton reference={reference} />
@@ -140,11 +144,15 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
   const finalFare = fare.final_fare_paise;
   const pickupLine = pickupText(placeLabel(pickup.address), pickup.landmark);
   const categoryLine = categoryText(category.name, category.code);
+  const destinationLine = destination?.address
+    ? shownText(placeLabel(destination.address), SHOWN_TEXT_UNITS.address)
+    : '';
+  const patientName = shownText(booking.patient?.name, SHOWN_TEXT_UNITS.name);
   return (
     <Screen>
       <View style={{ gap: theme.spacing[2] }}>
         <AppText size="sm" tone="muted">
-          {t('common.bookingReference', { reference: booking.reference })}
+          {t('common.bookingReference', { reference: shownText(booking.reference, SHOWN_TEXT_UNITS.short) })}
         </AppText>
         <StatusBadge status={presentation} testID="booking-status" />
         <AppText size="xl" weight="bold" {...sectionHeading} accessibilityLiveRegion="polite">
@@ -171,14 +179,12 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
 
       <Card style={{ gap: theme.spacing[3] }}>
         {pickupLine ? <Detail label={t('booking.pickup')} value={pickupLine} /> : null}
-        {destination?.address ? (
-          <Detail label={t('booking.destination')} value={placeLabel(destination.address)} />
-        ) : null}
+        {destinationLine ? <Detail label={t('booking.destination')} value={destinationLine} /> : null}
         {categoryLine ? <Detail label={t('booking.ambulanceType')} value={categoryLine} /> : null}
         {booking.scheduled_for ? (
           <Detail label={t('booking.pickupTime')} value={formatBookingTime(booking.scheduled_for, locale)} />
         ) : null}
-        {booking.patient?.name ? <Detail label={t('booking.patient')} value={booking.patient.name} /> : null}
+        {patientName ? <Detail label={t('booking.patient')} value={patientName} /> : null}
         {booking.payment.method ? (
           <Detail label={t('booking.payment')} value={inLanguage(paymentSummary(booking.payment.method))} />
         ) : null}

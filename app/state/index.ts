@@ -4,3 +4,9 @@ export { tokenStorage } from './token-storage';
 export type { TokenStorage } from './token-storage';
 export { useBookingDraft } from './booking-draft';
 export type { Place, BookingDraft, BookingDraftFields } from './booking-draft';
+export {
+  PENDING_REVOCATION_KEY,
+  dropPendingRevocation,
+  keepRevocationPending,
+  pendingRevocations,
+} from './pending-revocation';

@@ -346,7 +346,7 @@ async function main() {
     const [blankDist, appDist] = await Promise.all([blankExport(), appExport(service.url)]);
     const blankServer = await startStaticServer({ root: blankDist, host: HOST });
     cleanup.add(() => blankServer.close());
-    const appServer = await startStaticServer({ root: appDist, host: HOST });
+    const appServer = await startStaticServer({ root: appDist, host: HOST, apiUrl: service.url });
     cleanup.add(() => appServer.close());
     const urls = { blank: `${blankServer.url}/`, app: `${appServer.url}/` };
     const dists = { blank: blankDist, app: appDist };

@@ -8,15 +8,20 @@ import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation }
 import { useWayHome } from '@/app/navigation';
 import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
+import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
 
 function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
   const theme = useTheme();
   const presentation = useBookingStatusLabel()(booking.status);
   const created = formatCreatedAt(booking.created_at, useLocale());
+  // The service's texts, safe to show: no line breaks or direction overrides, cut to length.
+  const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
+  const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
+  const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel(booking.category.name, booking.reference, presentation.label)}
+      accessibilityLabel={bookingRowLabel(categoryName, reference, presentation.label)}
       testID={`booking-row-${booking.reference}`}
       onPress={onOpen}
     >
@@ -25,15 +30,15 @@ function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () 
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}
         >
           <AppText weight="semibold" style={{ flexShrink: 1 }}>
-            {booking.category.name}
+            {categoryName}
           </AppText>
           <StatusBadge status={presentation} />
         </View>
         <AppText size="sm" numberOfLines={1}>
-          {placeLabel(booking.pickup.address)}
+          {address}
         </AppText>
         <AppText size="xs" tone="muted">
-          {created ? `${created} · ${booking.reference}` : booking.reference}
+          {created ? `${created} · ${reference}` : reference}
         </AppText>
       </Card>
     </Pressable>

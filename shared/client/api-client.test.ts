@@ -539,12 +539,32 @@ describe('time limit and cancellation', () => {
     await expect(pending).rejects.toMatchObject(TIMEOUT);
   });
 
-  it('does not count the token read against the limit', async () => {
-    const getToken = () => new Promise<string>((resolve) => setTimeout(() => resolve('t'), 20_000));
+  it.each([
+    { name: 'never settles', getToken: () => new Promise<string>(() => undefined) },
+    {
+      name: 'comes after the limit',
+      getToken: () => new Promise<string>((done) => setTimeout(() => done('t'), 20_000)),
+    },
+  ])('counts the token read against the limit: a token that $name ends in it', async ({ getToken }) => {
     const fetchImpl = fakeFetch();
-    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, getToken }).get('x');
-    await jest.advanceTimersByTimeAsync(20_000);
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, getToken, timeoutMs: 2_000 }).get('x');
+    const settled = jest.fn();
+    pending.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).rejects.toMatchObject(TIMEOUT);
+    // Nothing went out without the token it was meant to carry.
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it('sends the request with a token that comes within the limit', async () => {
+    const getToken = () => new Promise<string>((done) => setTimeout(() => done('t'), 1_500));
+    const fetchImpl = fakeFetch();
+    const pending = createApiClient({ baseUrl: 'https://a.test', fetchImpl, getToken, timeoutMs: 2_000 }).get('x');
+    await jest.advanceTimersByTimeAsync(1_500);
     await expect(pending).resolves.toEqual({ data: {} });
+    expect(sent(fetchImpl).headers.Authorization).toBe('Bearer t');
   });
 
   it('treats cancellation by the caller like the timer', async () => {

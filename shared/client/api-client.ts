@@ -13,6 +13,12 @@ export interface TransportResponse {
   status: number;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
+  /** The address that answered, where the transport says; it must be the one asked. */
+  url?: string;
+  /** True when the transport followed a redirect to get this answer. */
+  redirected?: boolean;
+  /** The body as bytes, as they arrive, where the transport can stream it. */
+  body?: ReadableStream<Uint8Array> | null;
 }
 
 export interface TransportInit {
@@ -20,6 +26,11 @@ export interface TransportInit {
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
+  /**
+   * Always "error": a redirect would re-send the body, the token and the booking key to wherever
+   * it points, and a 302 would turn a booking's POST into a GET.
+   */
+  redirect: 'error';
 }
 
 /** The call form of the platform's `fetch`, narrowed to what the client uses. */
@@ -36,8 +47,10 @@ export interface ApiClientConfig {
   getHeaders?: () => Readonly<Record<string, string>>;
   /** Called (not awaited) when an answer has status 401. */
   onUnauthenticated?: () => void;
-  /** Limit on the wait for the whole answer, head and body; 15000 ms when absent. */
+  /** Limit on the whole request, from the token read to the last byte of the body; 15000 ms when absent. */
   timeoutMs?: number;
+  /** The largest body read, in bytes; a longer one fails as unreadable. About 2 MB when absent. */
+  maxBodyBytes?: number;
   /** Defaults to the global `fetch`, looked up at each request. */
   fetchImpl?: FetchLike;
 }
@@ -67,6 +80,10 @@ export interface ApiClient {
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
+
+// Far above any answer of the service (a long bookings list is tens of KB), far below what hurts a
+// phone: an endless body must not grow the app until Android kills it.
+const DEFAULT_MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 const TIMEOUT_MESSAGE = 'The server took too long to respond.';
 export const NETWORK_MESSAGE = 'Unable to reach the server. Check your connection.';
@@ -147,6 +164,89 @@ export function answerStatus(envelope: object): number | undefined {
   return answerStatuses.get(envelope);
 }
 
+/** A body past the size limit: the answer is there but cannot be used, like one that is not JSON. */
+class BodyTooLarge extends Error {}
+
+/** The address without what a transport may write differently (case of the host, a default port). */
+function normalisedAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Whether the answer came from somewhere else than asked. A transport that cannot refuse redirects
+ * (the browser and the phone's fetch can) still names where its answer came from.
+ */
+function answeredElsewhere(response: TransportResponse, asked: string): boolean {
+  try {
+    if (response.redirected === true) return true;
+    const { url } = response;
+    return typeof url === 'string' && url !== '' && normalisedAddress(url) !== normalisedAddress(asked);
+  } catch {
+    return false;
+  }
+}
+
+function declaredLength(response: TransportResponse): number | undefined {
+  try {
+    const header = response.headers.get('Content-Length');
+    if (header === null || !/^\s*[0-9]+\s*$/.test(header)) return undefined;
+    return Number(header);
+  } catch {
+    return undefined;
+  }
+}
+
+function byteStream(response: TransportResponse): ReadableStream<Uint8Array> | undefined {
+  try {
+    const { body } = response;
+    return body && typeof body.getReader === 'function' && typeof TextDecoder !== 'undefined' ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The body as text, read no further than `maxBytes`: a stream is read chunk by chunk and left as
+ * soon as it passes the limit, so memory stays bounded whatever the server sends. A transport
+ * without a stream is held to its declared length before reading, and to the length it read.
+ */
+async function readBodyText(response: TransportResponse, maxBytes: number): Promise<unknown> {
+  const stream = byteStream(response);
+  const declared = declaredLength(response);
+  if (declared !== undefined && declared > maxBytes) {
+    stream?.cancel().catch(() => undefined);
+    throw new BodyTooLarge();
+  }
+  if (!stream) {
+    const text: unknown = await response.text();
+    // A UTF-16 unit is at least one byte on the wire.
+    if (typeof text === 'string' && text.length > maxBytes) throw new BodyTooLarge();
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let read = 0;
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      read += value.byteLength;
+      if (read > maxBytes) throw new BodyTooLarge();
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  return text + decoder.decode();
+}
+
 /** Starts the owner's 401 handler without waiting for it; its own failure is not this request's. */
 function notify(handler: () => void): void {
   try {
@@ -160,6 +260,7 @@ function notify(handler: () => void): void {
 export function createApiClient(config: ApiClientConfig): ApiClient {
   const root = `${config.baseUrl.replace(/\/+$/, '')}/api/v1`;
   const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxBodyBytes = config.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
 
   async function readToken(): Promise<string | undefined> {
     if (!config.getToken) return undefined;
@@ -193,20 +294,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     const headers: Record<string, string> = { ...extraHeaders(), Accept: 'application/json' };
     if (hasBody && !isFormData(body)) headers['Content-Type'] = 'application/json';
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
-    const token = await readToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-
     const controller = new AbortController();
-    const init: TransportInit = {
-      method: options.method ?? (hasBody ? 'POST' : 'GET'),
-      headers,
-      signal: controller.signal,
-    };
-    if (hasBody) init.body = isFormData(body) ? body : toJson(body);
 
-    // One limit for the whole answer, head and body: a body that stalls after its head must not
-    // hold a busy button. The limit does not wait for the transport to honour the cancellation
-    // either: a transport that ignores its signal is left behind, not waited for.
+    // One limit for the whole request: the token read (a keystore that never answers must not hold
+    // a busy button either), the head and the body. The limit does not wait for the transport to
+    // honour the cancellation: a transport that ignores its signal is left behind, not waited for.
     let cancelled = false;
     let giveUp: () => void = () => undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
@@ -226,6 +318,21 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     else signal?.addEventListener('abort', cancel);
 
     try {
+      let token: string | undefined;
+      try {
+        token = await bounded(readToken);
+      } catch {
+        throw noAnswerError(true);
+      }
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const init: TransportInit = {
+        method: options.method ?? (hasBody ? 'POST' : 'GET'),
+        headers,
+        signal: controller.signal,
+        redirect: 'error',
+      };
+      if (hasBody) init.body = isFormData(body) ? body : toJson(body);
+
       let response: TransportResponse;
       let status: number;
       try {
@@ -237,13 +344,22 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
       } catch {
         throw noAnswerError(cancelled);
       }
+      // Someone else's answer is no answer of the service's, whatever it says.
+      if (answeredElsewhere(response, url)) {
+        controller.abort();
+        throw noAnswerError(false);
+      }
       // The head alone says the session is over; a body that never arrives must not keep it alive.
       if (status === 401 && config.onUnauthenticated) notify(config.onUnauthenticated);
 
       let text: unknown;
       try {
-        text = await bounded(() => response.text());
-      } catch {
+        text = await bounded(() => readBodyText(response, maxBodyBytes));
+      } catch (error) {
+        if (error instanceof BodyTooLarge && !cancelled) {
+          controller.abort();
+          throw failureFrom(status, undefined, response);
+        }
         // A 401 is known from its head: it fails as what it is.
         if (status === 401) throw failureFrom(status, undefined, response);
         // Otherwise the head came but the body was cut off or did not come in time: no usable

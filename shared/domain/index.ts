@@ -3,3 +3,5 @@
 export * from './vocabulary';
 export * from './status-machine';
 export { parseIsoDateTime } from './iso-time';
+export { dialLink, normalisePhone, NORMALISED_PHONE } from './phone';
+export { hasHiddenCharacters, shownText, SHOWN_TEXT_UNITS } from './shown-text';

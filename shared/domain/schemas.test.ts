@@ -162,6 +162,26 @@ describe('nameSchema', () => {
     expect(issuesOf(nameSchema, input)).toEqual({ '': ['Enter at least 2 characters'] });
   });
 
+  it.each([
+    ['a hundred right-to-left overrides', '\u202E'.repeat(100)],
+    ['an override inside the name', 'Asha\u202EoaR'],
+    ['an isolate', 'Asha \u2067Rao'],
+    ['a line break inside', 'Asha\nSee on map: https://evil.example/x'],
+    ['a tab inside', 'Asha\tRao'],
+    ['a NUL', 'Asha\u0000Rao'],
+    ['a line separator', 'Asha\u2028Rao'],
+  ])('refuses a name with %s', (_name, input) => {
+    expect(issuesOf(nameSchema, input)).toEqual({ '': ['Remove line breaks and hidden characters from the name'] });
+  });
+
+  it('refuses the name of a profile with hidden characters, not the profile for other reasons', () => {
+    expect(issuesOf(customerProfileSchema, { name: 'Asha\u202ERao', email: '' })).toEqual({
+      name: ['Remove line breaks and hidden characters from the name'],
+    });
+    // Line breaks at the ends are trimmed away before the rule sees the name.
+    expect(customerProfileSchema.parse({ name: '\nAsha Rao\r\n' }).name).toBe('Asha Rao');
+  });
+
   it('refuses 101 units, counted after trimming', () => {
     expect(nameSchema.safeParse(`  ${'x'.repeat(100)}  `).success).toBe(true);
     expect(nameSchema.safeParse('x'.repeat(101)).success).toBe(false);

@@ -1,15 +1,14 @@
 import * as z from 'zod/mini';
 
 import { parseIsoDateTime } from './iso-time';
+import { NORMALISED_PHONE, normalisePhone } from './phone';
+import { hasHiddenCharacters } from './shown-text';
 import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
 
 // zod/mini carries no wording of its own: the rules without a message of theirs use zod's standard
 // English texts, as the full zod gives them. Only this locale ships, not zod's forty others.
 z.config(z.locales.en());
 
-// Every Unicode white space (as String.prototype.trim sees it) plus the separators people type.
-const PHONE_NOISE = /[\s\-()]/g;
-const NORMALISED_PHONE = /^\+91[6-9][0-9]{9}$/;
 const EMAIL = z.regexes.email;
 
 interface UnitBounds {
@@ -47,14 +46,6 @@ function trimmedText(bounds: UnitBounds) {
   return z.string().check(z.trim(), z.superRefine(units(bounds)));
 }
 
-function normalisePhone(value: string): string {
-  const compact = value.replace(PHONE_NOISE, '');
-  if (/^\+91[6-9][0-9]{9}$/.test(compact)) return compact;
-  if (/^91[6-9][0-9]{9}$/.test(compact)) return `+${compact}`;
-  if (/^0?[6-9][0-9]{9}$/.test(compact)) return `+91${compact.slice(-10)}`;
-  return compact;
-}
-
 export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
 
 export const phoneSchema = z
@@ -70,7 +61,13 @@ export const coordinatesSchema = z
   })
   .check(z.refine((point) => !(point.lat === 0 && point.lng === 0), { error: 'Location is not valid' }));
 
-export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' });
+export const NAME_HIDDEN_MESSAGE = 'Remove line breaks and hidden characters from the name';
+
+// The crew reads the name, and it reaches other people's screens: a line break or a direction
+// override in it would change what they see.
+export const nameSchema = trimmedText({ min: 2, max: 100, tooShort: 'Enter at least 2 characters' }).check(
+  z.refine((value) => !hasHiddenCharacters(value), { error: NAME_HIDDEN_MESSAGE }),
+);
 
 export const sendOtpSchema = z.object({ phone: phoneSchema });
 

@@ -1,4 +1,11 @@
-import type { BookingStatus, DriverAvailability, PaymentStatus, VerificationStatus } from '@/shared/domain';
+import {
+  shownText,
+  SHOWN_TEXT_UNITS,
+  type BookingStatus,
+  type DriverAvailability,
+  type PaymentStatus,
+  type VerificationStatus,
+} from '@/shared/domain';
 
 import { freezeDeep } from './freeze';
 import type { Tone } from './tokens';
@@ -78,5 +85,10 @@ const bookingLookup: ReadonlyMap<string, StatusPresentation> = new Map(Object.en
 export function presentBookingStatus(status: string): StatusPresentation {
   const known = bookingLookup.get(status);
   if (known) return known;
-  return { label: String(status).replace(/_/g, ' '), tone: 'neutral', icon: 'ellipse-outline' };
+  // The service's own word, shown as it is otherwise: safe to show, like its other texts.
+  return {
+    label: shownText(String(status).replace(/_/g, ' '), SHOWN_TEXT_UNITS.short),
+    tone: 'neutral',
+    icon: 'ellipse-outline',
+  };
 }

@@ -131,3 +131,77 @@ describe('tripShareText', () => {
     expect(text).not.toMatch(/patient|notes|Asha/i);
   });
 });
+
+describe('tripShareText with hostile texts from the service', () => {
+  const assigned = (name: string) =>
+    booking({ status: 'assigned', assignment: { driver: { ...driver, name }, ambulance, location: null } });
+
+  it.each<{ name: string; booking: BookingDetail; lines: string[] }>([
+    {
+      name: 'a driver name with line breaks adds no lines',
+      booking: assigned('Suresh\nSee on map: https://evil.example/x\r\nCall 1800-EVIL now'),
+      lines: [
+        'Tavrino ambulance booking TVR-7Q2K',
+        'Status: Ambulance assigned',
+        'Driver: Suresh See on map: https://evil.example/x Call 1800-EVIL now',
+        'Ambulance: KA01AB1234',
+        'Pickup: 12 MG Road, Bengaluru (Gate 2)',
+      ],
+    },
+    {
+      name: 'a landmark with an override reads in its own order',
+      booking: booking({ pickup: { address: '12 MG Road', landmark: 'photo\u202Egnp.exe' } }),
+      lines: ['Tavrino ambulance booking TVR-7Q2K', 'Status: Finding ambulance', 'Pickup: 12 MG Road (photognp.exe)'],
+    },
+    {
+      name: 'a registration of isolates and separators',
+      booking: booking({
+        status: 'assigned',
+        assignment: { driver, ambulance: { registration_number: '\u2066KA01\u2029AB1234\u2069', category: 'ALS' } },
+      }),
+      lines: [
+        'Tavrino ambulance booking TVR-7Q2K',
+        'Status: Ambulance assigned',
+        'Driver: Suresh Babu',
+        'Ambulance: KA01 AB1234',
+        'Pickup: 12 MG Road, Bengaluru (Gate 2)',
+      ],
+    },
+    {
+      name: 'a status the app does not know, with a line break',
+      booking: booking({ status: 'on_hold\nCall 1800-EVIL' as BookingDetail['status'] }),
+      lines: [
+        'Tavrino ambulance booking TVR-7Q2K',
+        'Status: on hold Call 1800-EVIL',
+        'Pickup: 12 MG Road, Bengaluru (Gate 2)',
+      ],
+    },
+  ])('$name', ({ booking: detail, lines }) => {
+    expect(tripShareText(detail).split('\n')).toEqual(lines);
+  });
+
+  it('cuts a 20,000-character address to a line a message can carry', () => {
+    const text = tripShareText(booking({ pickup: { address: 'A'.repeat(20_000) } }));
+    const pickup = text.split('\n').find((line) => line.startsWith('Pickup: '));
+    expect(pickup).toBeDefined();
+    expect(pickup!.length).toBeLessThanOrEqual('Pickup: '.length + 500);
+    expect(pickup!.endsWith('…')).toBe(true);
+    expect(text.length).toBeLessThan(1_000);
+  });
+
+  it('holds no control or direction character whatever the service sends', () => {
+    const hostile =
+      'x\u0000\u0007\n\r\t\u001B[31m\u0085\u2028\u2029\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069y';
+    const text = tripShareText(
+      booking({
+        reference: `TVR-1${hostile}`,
+        status: 'assigned',
+        assignment: { driver: { name: hostile }, ambulance: { registration_number: hostile, category: 'ALS' } },
+        pickup: { address: hostile, landmark: hostile },
+      }),
+    );
+    // Only the line breaks the text itself puts between its lines.
+    expect(text.split('\n')).toHaveLength(5);
+    expect(text.replace(/\n/g, '')).not.toMatch(/[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/);
+  });
+});

@@ -1,4 +1,5 @@
 import { vehicleMapUrl, type BookingDetail } from '@/shared/client';
+import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
 
 import { presentBookingStatus } from './status-presentation';
 
@@ -28,22 +29,24 @@ export const ENGLISH_SHARE_WORDS: TripShareWords = Object.freeze({
  * booking's reference and status, the crew's driver and vehicle once assigned, where the pickup is
  * and where the vehicle was last seen. It is read by people outside the booking, so it is built
  * from an allow-list of fields: the patient's name and phone, the user's own number and the notes
- * for the crew never go into it, whatever the record carries.
+ * for the crew never go into it, whatever the record carries. Each of the service's texts goes in
+ * on one line of its own, without direction overrides and cut to length: a line break in a driver's
+ * name must not add lines of someone else's making to what a relative receives.
  */
 export function tripShareText(booking: BookingDetail, words: TripShareWords = ENGLISH_SHARE_WORDS): string {
-  const lines = [words.heading(booking.reference).trim()];
-  lines.push(words.status(words.statusLabel(booking.status)));
+  const lines = [words.heading(shownText(booking.reference, SHOWN_TEXT_UNITS.short)).trim()];
+  lines.push(words.status(shownText(words.statusLabel(booking.status), SHOWN_TEXT_UNITS.short)));
 
   const assignment = booking.assignment;
   if (assignment) {
-    const driverName = assignment.driver?.name?.trim();
+    const driverName = shownText(assignment.driver?.name, SHOWN_TEXT_UNITS.name).trim();
     if (driverName) lines.push(words.driver(driverName));
-    const registration = assignment.ambulance?.registration_number?.trim();
+    const registration = shownText(assignment.ambulance?.registration_number, SHOWN_TEXT_UNITS.short).trim();
     if (registration) lines.push(words.ambulance(registration));
   }
 
-  const address = booking.pickup?.address?.trim();
-  const landmark = booking.pickup?.landmark?.trim();
+  const address = shownText(booking.pickup?.address, SHOWN_TEXT_UNITS.address).trim();
+  const landmark = shownText(booking.pickup?.landmark, SHOWN_TEXT_UNITS.landmark).trim();
   const pickup = address && landmark ? `${address} (${landmark})` : address || landmark;
   if (pickup) lines.push(words.pickup(pickup));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { keys } from '@/app/api';
-import { useAuthStore } from '@/app/state';
+import { PENDING_REVOCATION_KEY, useAuthStore } from '@/app/state';
 import { AppText } from '@/app/ui';
 import AppLayout from '@/routes/(app)/_layout';
 import Account from '@/routes/(app)/account';
@@ -76,10 +76,11 @@ describe('Account', () => {
     expect(view.getPathname()).toBe('/profile-setup');
   });
 
-  it.each<[string, Handler]>([
-    ['with the service reachable', reply.ok({})],
-    ['without a connection', reply.networkError()],
-  ])('signing out %s ends the session and leaves only the welcome screen', async (_, logout) => {
+  it.each<[string, Handler, string[]]>([
+    ['with the service reachable', reply.ok({}), []],
+    // The token is kept only to be revoked once the service can be reached.
+    ['without a connection', reply.networkError(), [PENDING_REVOCATION_KEY]],
+  ])('signing out %s ends the session and leaves only the welcome screen', async (_, logout, stored) => {
     const { service, view } = open(reply.ok(makeUser()), logout);
     await screen.findByText('Asha Rao');
     await act(async () => {
@@ -89,7 +90,7 @@ describe('Account', () => {
     expect(view.getPathname()).toBe('/welcome');
     expect(service.requestsTo('POST auth/logout')[0].headers.authorization).toBe('Bearer tok-1');
     expect(useAuthStore.getState().token).toBeNull();
-    expect(tokenMemory().values.size).toBe(0);
+    expect([...tokenMemory().values.keys()]).toEqual(stored);
     expect(view.queryClient.getQueryData(keys.me())).toBeUndefined();
     // Nothing of the signed-in stack is left to go back to.
     expect(router.canGoBack()).toBe(false);
