@@ -78,7 +78,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      // No /_sitemap page listing the route files: an unknown address shows routes/+not-found.
+      ['expo-router', { root: './routes', sitemap: false }],
       [
         'expo-splash-screen',
         {

@@ -1,8 +1,20 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app's config is written into the bundle by a Babel step whose cache does not know that file:
+// a change to it (a router option, say) would not reach a build made from a warm cache.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256')
+    .update(readFileSync(path.join(__dirname, 'app.config.ts')))
+    .digest('hex')
+    .slice(0, 16),
+].join(':');
 
 // A module runs when first used instead of when the bundle starts: the first screen draws without
 // first evaluating the code of screens and libraries it does not show (measured: the web build

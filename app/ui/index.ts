@@ -35,5 +35,6 @@ export type { NoticeProps, NoticeTone } from './notice';
 export { scrollIntoView } from './scroll-into-view';
 export { focusControl } from './focus-control';
 export { useScreenChangeFocus } from './screen-focus';
+export { useTitleFollowsLanguage } from './document-title';
 export { FormChipGroup, FormTextField, FormCheckbox } from './form-fields';
 export type { FormChipGroupProps, FormTextFieldProps, FormCheckboxProps } from './form-fields';
