@@ -41,7 +41,7 @@ const SIGNING_BLOCK = `
 
 // Without the key a release stays unsigned (app-release-unsigned.apk): the template's debug key is
 // public, so a build signed with it must never reach a phone as the app.
-const RELEASE_SIGNING = `if (signingConfigs.release.storeFile) { signingConfig = signingConfigs.release } ${MARK} unsigned without the key`;
+const RELEASE_SIGNING = `if (signingConfigs.release.storeFile) { signingConfig signingConfigs.release } ${MARK} unsigned without the key`;
 
 // What a phone runs: 64-bit and 32-bit ARM. x86_64 stays for the emulator; 32-bit x86 phones are gone.
 const ARCHITECTURES = ['armeabi-v7a', 'arm64-v8a', 'x86_64'];
@@ -80,10 +80,17 @@ function releaseBuildGradle(contents) {
       throw new Error(`android/app/build.gradle has no ${name} block where one was expected; the template changed.`);
     }
   }
-  return contents
-    .replace(debugSigning, `$1${SIGNING_BLOCK}`)
-    .replace(releaseType, `$1${RELEASE_SIGNING}`)
-    .replace(androidBlock, (open) => `${open}${ABI_SPLITS}\n`);
+  return (
+    contents
+      // The template's note about making a key of your own: the release key below is that.
+      .replace(
+        /[ \t]*\/\/ Caution! In production[^\n]*\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/,
+        '',
+      )
+      .replace(debugSigning, `$1${SIGNING_BLOCK}`)
+      .replace(releaseType, `$1${RELEASE_SIGNING}`)
+      .replace(androidBlock, (open) => `${open}${ABI_SPLITS}\n`)
+  );
 }
 
 function withAndroidBuild(config) {

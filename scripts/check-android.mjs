@@ -301,7 +301,7 @@ function checkRelease(dir, manifest) {
     Object.keys(SIGNING_SENTINELS).every(readsSetting) &&
       /System\.getenv\(name\)/.test(releaseSigning) &&
       signingLines.some((line) =>
-        /signingConfigs\.release\.storeFile\)\s*\{\s*signingConfig = signingConfigs\.release\b/.test(line),
+        /signingConfigs\.release\.storeFile\)\s*\{\s*signingConfig signingConfigs\.release\b/.test(line),
       ),
     signingLines.join(' | '),
   );

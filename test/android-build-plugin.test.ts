@@ -50,7 +50,7 @@ describe('the release build', () => {
   it('never signs a release with the debug key, and signs it with the release key once one is given', () => {
     expect(releaseOf(gradle)).not.toContain('signingConfigs.debug');
     expect(releaseOf(gradle)).toMatch(
-      /if \(signingConfigs\.release\.storeFile\) \{ signingConfig = signingConfigs\.release \}/,
+      /if \(signingConfigs\.release\.storeFile\) \{ signingConfig signingConfigs\.release \}/,
     );
     // Debug builds keep the debug key, so a development build still installs.
     expect(

@@ -8,9 +8,12 @@ const WELCOME = '/welcome';
  */
 export function startSignedOutAtWelcome(): void {}
 
-/** True for the app's root, with or without the app's scheme: what a start from the launcher opens. */
+/**
+ * True for the app's root, with or without the app's scheme: what a start from the launcher opens.
+ * A development build's root names the development server (a host) first, then "/--/".
+ */
 export function isRootUrl(url: string): boolean {
-  const withoutScheme = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const withoutScheme = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/^[^/?#]*[.:][^/?#]*\/--(?=[/?#]|$)/, '');
   return withoutScheme.split(/[?#]/)[0].replace(/\//g, '') === '';
 }
 
