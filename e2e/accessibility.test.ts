@@ -325,5 +325,12 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     await audit.screen('launch error');
   });
 
+  await test.step('an address no screen answers', async () => {
+    await page.goto('/no/such/page');
+    await expect(page.getByTestId('not-found').filter({ visible: true })).toBeVisible();
+    await expectAnnounced(page, 'Page not found');
+    await audit.screen('not found');
+  });
+
   audit.expectClean();
 });

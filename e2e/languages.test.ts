@@ -56,8 +56,6 @@ async function notInScript(page: Page, script: RegExp, data: Set<string>, typed:
   return (await visibleTexts(page)).filter((text) => {
     let rest = text;
     for (const part of removable) rest = rest.split(part).join('');
-    // The Indian locales' time format writes its day period in Latin letters.
-    rest = rest.replace(/\b(am|pm)\b/gi, '');
     const hasWords = /\p{L}/u.test(rest);
     return /[A-Za-z]/.test(rest) || (hasWords && !script.test(rest));
   });

@@ -81,7 +81,7 @@ test('a trip that ends while home is beneath lets the user book again once home 
 
 test('saving edited details returns to the home beneath, with no way back into the edit', async ({ page }) => {
   // On the web the header's back control is a link named after the screen below it.
-  const back = page.getByRole('link', { name: /, back$/ });
+  const back = page.getByRole('link', { name: /^Back to / });
   await signIn(page);
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await page.getByRole('button', { name: 'Edit details', exact: true }).click();
@@ -95,7 +95,7 @@ test('saving edited details returns to the home beneath, with no way back into t
   // The account screen opened again is the one above this home, and shows the new name.
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByText('Asha R', { exact: true })).toBeVisible();
-  await expect(back).toHaveAccessibleName('Book an ambulance, back');
+  await expect(back).toHaveAccessibleName('Back to Book an ambulance');
 });
 
 test.describe('the confirm screen on a short phone', () => {

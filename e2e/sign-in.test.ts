@@ -24,7 +24,7 @@ test('a new user signs in, sets up the profile, keeps the session on reload and 
     await page.getByRole('button', { name: 'Continue with mobile number', exact: true }).click();
     await expect(page).toHaveURL(/\/phone$/);
     // The web header's back link is named after the screen below, not after its route file.
-    await expect(page.getByRole('link', { name: /, back$/ })).toHaveAccessibleName('Tavrino, back');
+    await expect(page.getByRole('link', { name: /^Back to / })).toHaveAccessibleName('Back to Tavrino');
   });
 
   await test.step('the number as typed reaches the code screen normalised and masked', async () => {
@@ -124,11 +124,11 @@ test('a returning user with a complete profile goes straight to home', async ({ 
 
 test('the details screen offers no way back, also when opened from the account screen to edit', async ({ page }) => {
   // On the web the header's back control is a link named after the screen below it.
-  const back = page.getByRole('link', { name: /, back$/ });
+  const back = page.getByRole('link', { name: /^Back to / });
   await signIn(page, '98765 43210', { name: 'Asha Rao' });
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page).toHaveURL(/\/account$/);
-  await expect(back).toHaveAccessibleName('Book an ambulance, back');
+  await expect(back).toHaveAccessibleName('Back to Book an ambulance');
   await page.getByRole('button', { name: 'Edit details', exact: true }).click();
   await expect(page).toHaveURL(/\/profile-setup$/);
   await expect(page.getByRole('heading', { name: 'A few details', exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { createQueryClient, startRevocations } from '@/app/api';
-import { useLanguageStore, useTranslation } from '@/app/i18n';
+import { useLanguage, useLanguageStore, useTranslation } from '@/app/i18n';
 import { useAuthStore } from '@/app/state';
 import {
   KeyboardRoot,
@@ -13,6 +13,7 @@ import {
   useNavigationTheme,
   useScreenChangeFocus,
   useStackScreenOptions,
+  useTitleFollowsLanguage,
   useSystemBackground,
   useTheme,
 } from '@/app/ui';
@@ -43,9 +44,13 @@ function restore(): void {
 // before the welcome screen, among them the navigator mounted twice).
 restore();
 
-/** Follows the path apart from the stack, so a change of screen does not draw the whole stack again. */
+/**
+ * Follows the path and the language apart from the stack, so neither change draws the whole stack
+ * again.
+ */
 function ScreenChangeFocus() {
   useScreenChangeFocus(usePathname());
+  useTitleFollowsLanguage(useLanguage());
   return null;
 }
 

@@ -58,6 +58,8 @@ export function Button({
   const box: ViewStyle = {
     minHeight: size === 'lg' ? theme.touchTargets.driverPrimary : theme.touchTargets.min,
     paddingHorizontal: theme.spacing[5],
+    // A label that wraps (Kannada on a narrow phone) keeps room above and below its lines.
+    paddingVertical: theme.spacing[2],
     borderRadius: theme.radii.md,
     borderWidth: 1,
     borderColor: outline,
@@ -90,6 +92,9 @@ export function Button({
           {icon ? <Ionicons name={icon} size={20} color={content} aria-hidden /> : null}
           <Text
             style={{
+              // Wrapped, each line stays centred and the label shrinks beside its icon.
+              flexShrink: 1,
+              textAlign: 'center',
               color: content,
               fontSize: size === 'lg' ? theme.fontSizes.lg : theme.fontSizes.md,
               fontWeight: fontWeights.semibold,

@@ -19,7 +19,7 @@ if (typeof document !== 'undefined' && document.head.querySelector(`style[${TITL
   document.head.appendChild(style);
 }
 
-function visibleMainHeading(): HTMLElement | null {
+export function visibleMainHeading(): HTMLElement | null {
   const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   return Array.from(headings).find((heading) => heading.checkVisibility() && heading.textContent?.trim()) ?? null;
 }

@@ -59,7 +59,7 @@ describe('route files', () => {
     { name: 'the root layout', file: '_layout.tsx', route: null },
     { name: 'a group layout', file: '(app)/_layout.tsx', route: null },
     { name: 'the HTML shell', file: '+html.tsx', route: null },
-    { name: 'the not-found screen', file: '+not-found.tsx', route: null },
+    { name: 'the not-found screen', file: '+not-found.tsx', route: '+not-found' },
     { name: 'an image', file: 'icon.png', route: null },
   ])('$name', ({ file, route }) => {
     expect(routeOfFile(file)).toBe(route);
@@ -78,6 +78,7 @@ describe('the path a picture must be taken on', () => {
     },
     { route: 'guide/[...rest]', matches: ['/guide/a', '/guide/a/b'], refuses: ['/guide'] },
     { route: 'a.b', matches: ['/a.b'], refuses: ['/aXb'] },
+    { route: '+not-found', matches: ['/no/such/page', '/'], refuses: [] },
   ])('$route', ({ route, matches, refuses }) => {
     const pattern = routePathPattern(route);
     expect(matches.filter((pathname) => !pattern.test(pathname))).toEqual([]);

@@ -37,6 +37,7 @@ export const SHOTS: readonly Shot[] = [
   { name: 'bookings', route: '(app)/bookings', caption: 'My bookings' },
   { name: 'account', route: '(app)/account', caption: 'Account' },
   { name: 'launch-error', route: 'index', caption: "The account couldn't load" },
+  { name: 'not-found', route: '+not-found', caption: 'A link to no screen', everyLanguage: true },
 ];
 
 /** English is the app's own language; other languages are named by their code ("hi", "kn"). */
@@ -61,15 +62,19 @@ export function shotsIn(language: string): Shot[] {
 
 const ROUTE_FILE = /\.(ts|tsx|js|jsx)$/;
 
+/** The router's screen for an address no other route answers. */
+const NOT_FOUND = '+not-found';
+
 /**
  * The route a file under routes/ makes, or null for a file that is no screen: layouts and the
- * router's special files (+html, +not-found...). `relative` uses "/" and keeps the extension.
+ * router's special files (+html, +api...), the not-found screen aside. `relative` uses "/" and keeps
+ * the extension.
  */
 export function routeOfFile(relative: string): string | null {
   if (!ROUTE_FILE.test(relative)) return null;
   const route = relative.replace(ROUTE_FILE, '');
   const base = route.split('/').pop() ?? '';
-  if (base === '_layout' || base.startsWith('+')) return null;
+  if (base === '_layout' || (base.startsWith('+') && base !== NOT_FOUND)) return null;
   return route;
 }
 
@@ -78,6 +83,8 @@ export function routeOfFile(relative: string): string | null {
  * "[param]" is one segment and "[...rest]" one or more.
  */
 export function routePathPattern(route: string): RegExp {
+  // Any path can lead there; the walk pictures it on one no screen has.
+  if (route.split('/').pop() === NOT_FOUND) return /^\/.*$/;
   const segments = route
     .split('/')
     .filter((segment) => !/^\(.+\)$/.test(segment))

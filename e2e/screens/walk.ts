@@ -179,8 +179,18 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await writeFile(path.join(OUT_DIR, `${testInfo.project.name}.json`), JSON.stringify(gallery, null, 2));
   }
 
-  // Other languages picture home and the status screen only.
+  /** A link to no screen of the app, opened as a typed address or an old bookmark is. */
+  async function pictureNotFound() {
+    await test.step('an address no screen answers', async () => {
+      await page.goto('/no/such/page');
+      await expect(page.getByTestId('not-found').filter({ visible: true })).toBeVisible();
+      await picture('not-found');
+    });
+  }
+
+  // Other languages picture home, the status screen and the not-found screen only.
   if (!english) {
+    await pictureNotFound();
     await finish();
     return;
   }
@@ -246,5 +256,6 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await picture('launch-error');
   });
 
+  await pictureNotFound();
   await finish();
 });
