@@ -4,6 +4,7 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { PENDING_REVOCATION_KEY, TOKEN_KEY, tokenStorage, useAuthStore } from '@/app/state';
 import {
@@ -129,6 +130,33 @@ describe('signing out offline', () => {
     act(() => onlineManager.setOnline(true));
     await settle();
     expect(revoked).toEqual(['Bearer tok-old']);
+  });
+
+  it('sends it when the app comes back to the front on the phone', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() };
+    });
+    try {
+      const { revoked, setReachable } = service();
+      startRevocations();
+      signIn('tok-old');
+      await signOut();
+      act(() => listeners.forEach((listener) => listener('active')));
+      await settle();
+      expect(revoked).toEqual([]);
+
+      setReachable(true);
+      act(() => listeners.forEach((listener) => listener('background')));
+      await settle();
+      expect(revoked).toEqual([]);
+      act(() => listeners.forEach((listener) => listener('active')));
+      await settle();
+      expect(revoked).toEqual(['Bearer tok-old']);
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it("does not end the session signed in since when the old token's revocation is refused", async () => {

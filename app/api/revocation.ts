@@ -1,4 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
 import { ApiError, createApiClient } from '@/shared/client';
 import { acceptLanguage, currentLanguage } from '@/app/i18n';
@@ -77,12 +78,22 @@ export function serviceAnswered(): void {
   if (mayHavePending && sending === null) void sendPendingRevocations();
 }
 
-/** At start: sends what an earlier run left, and again whenever the browser says it is back online. */
+/**
+ * At start: sends what an earlier run left, and again whenever the browser says it is back online
+ * or the app comes back to the front (on the phone, often after the connection came back).
+ */
 export function startRevocations(): void {
   if (unsubscribe === null) {
-    unsubscribe = onlineManager.subscribe((online) => {
-      if (online) void sendPendingRevocations();
+    const online = onlineManager.subscribe((isOnline) => {
+      if (isOnline) void sendPendingRevocations();
     });
+    const shown = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && mayHavePending) void sendPendingRevocations();
+    });
+    unsubscribe = () => {
+      online();
+      shown.remove();
+    };
   }
   void sendPendingRevocations();
 }

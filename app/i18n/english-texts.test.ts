@@ -15,6 +15,7 @@ const SHARED_MESSAGES = messagesOf([
   phoneSchema.safeParse('12345'),
   otpCodeSchema.safeParse('12'),
   customerProfileSchema.safeParse({ name: 'A', email: 'not-mail' }),
+  customerProfileSchema.safeParse({ name: 'Asha\u202ERao' }),
   bookingSchema.safeParse({
     categoryId: 0,
     pickup: { address: 'ab', location: { lat: 0, lng: 0 } },
