@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS plugin, loaded by Node as it is
+const { ARCHITECTURES } = require('./plugins/android-build') as typeof import('./plugins/android-build');
+
 // Build-time settings. API_URL points the app at the booking service; ANDROID_MAPS_KEY is the
 // Google Maps key of Android builds, and its presence alone turns the native map on.
 const PRODUCTION_API_URL = 'https://api.tavrino.in';
@@ -20,9 +23,16 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // netinfo reads Wi-Fi details (names, strength) only with it; whether the phone is online needs
+  // the network state alone.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
+
+// Embedded in the build, so icons draw in the first frame instead of after a font load at start.
+// Its file name is the font family the icon set asks for.
+const EMBEDDED_FONTS = ['./assets/fonts/ionicons-subset.ttf'];
 
 /**
  * Whether the app draws the native map. Once a native project has been generated, its manifest
@@ -92,7 +102,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       'expo-secure-store',
       ['expo-location', { locationWhenInUsePermission: 'Tavrino uses your location to set the ambulance pickup.' }],
-      ['expo-build-properties', { android: { usesCleartextTraffic: cleartext } }],
+      ['expo-font', { android: { fonts: EMBEDDED_FONTS } }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: cleartext,
+            // R8 and resource shrinking: smaller and harder to pick apart; release builds only.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            buildArchs: ARCHITECTURES,
+          },
+        },
+      ],
+      './plugins/android-build',
     ],
     experiments: { typedRoutes: false },
     extra: { API_URL: apiUrl, androidMapsKey: mapsKeyDecides(projectRoot, hasMapsKey) },

@@ -60,7 +60,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/validation/**', '**/*.test.{ts,tsx}'],
+    ignores: ['app/validation/**', 'app/api/read.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -81,7 +81,7 @@ module.exports = defineConfig([
             {
               group: ['@/shared/client/read-records', '@/shared/client/records'],
               message:
-                'Read answers through readAnswer (app/api/read.ts): the readers load apart from the first screen.',
+                'Read answers through readAnswer (app/api/read.ts), which turns an unreadable answer into the failure to show.',
             },
           ],
         },
@@ -124,7 +124,8 @@ module.exports = defineConfig([
             },
             {
               group: ['@/shared/client/read-records', '@/shared/client/records'],
-              message: 'Read answers through readAnswer (@/app/api): the readers load apart from the first screen.',
+              message:
+                'Read answers through readAnswer (@/app/api), which turns an unreadable answer into the failure to show.',
             },
           ],
         },

@@ -21,7 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       // e2e/screens holds the screenshot walk's list of pictures, checked against routes/ here;
       // scripts/ holds the local stack's pieces (the static server), which need no browser.
-      testMatch: ['<rootDir>/{shared,service,scripts}/**/*.test.ts', '<rootDir>/e2e/screens/*.test.ts'],
+      testMatch: ['<rootDir>/{shared,service,scripts,metro}/**/*.test.ts', '<rootDir>/e2e/screens/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
     },

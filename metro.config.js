@@ -4,6 +4,9 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { createResolveRequest } = require('./metro/resolver');
+const { unusedFontResolution } = require('./metro/unused-fonts');
+
 const config = getDefaultConfig(__dirname);
 
 // The app's config is written into the bundle by a Babel step whose cache does not know that file:
@@ -25,28 +28,23 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// zod's entry modules re-export all of it: the messages in forty-odd languages, JSON Schema
-// conversion and the schema compiler. Metro does not tree-shake, so they would ship although the
-// app's schemas (zod/mini) use none of them. Only those re-exports are cut; English stays, for the
-// standard messages.
-const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
-const ZOD_ENTRIES = ['core/index.js', 'mini/external.js'].map((file) => `${ZOD}${file.split('/').join(path.sep)}`);
-const ZOD_CUTS = {
-  '../locales/index.js': path.join(__dirname, 'metro', 'zod-locales.js'),
-  './compile.js': path.join(__dirname, 'metro', 'nothing.js'),
-  './json-schema-processors.js': path.join(__dirname, 'metro', 'nothing.js'),
-  '../core/json-schema-processors.js': path.join(__dirname, 'metro', 'nothing.js'),
-  './json-schema-generator.js': path.join(__dirname, 'metro', 'nothing.js'),
-  './to-json-schema.js': path.join(__dirname, 'metro', 'nothing.js'),
-  './json-schema.js': path.join(__dirname, 'metro', 'nothing.js'),
-};
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const origin = context.originModulePath;
-  if (ZOD_CUTS[moduleName] && ZOD_ENTRIES.some((entry) => origin.endsWith(entry))) {
-    return { type: 'sourceFile', filePath: ZOD_CUTS[moduleName] };
+// Whether the build draws the native map, as the app config decides it (a Google Maps key). Read
+// once, when first needed: the web build never asks for the map library.
+let nativeMap = null;
+function hasNativeMap() {
+  if (nativeMap === null) {
+    const { getConfig } = require('expo/config');
+    nativeMap = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra?.androidMapsKey === true;
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
+  return nativeMap;
+}
+
+const appResolveRequest = createResolveRequest({
+  projectRoot: __dirname,
+  hasNativeMap,
+  upstream: config.resolver.resolveRequest,
+});
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  unusedFontResolution(moduleName) ?? appResolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -7,13 +7,20 @@
 //    manifests of the native libraries, less those it removes), package name, app name and scheme,
 //    cleartext traffic, the maps key, launcher and splash images; and checks that the app config's
 //    map flag follows the generated manifest rather than the environment of a later build;
-// 4. runs `expo install --check` (the native modules match the SDK);
-// 5. checks that the bundle's global fetch is Expo's (OkHttp with redirect refusal and a streamed
+// 4. checks what a release build would be: R8 and resource shrinking on, the release key taken from
+//    the environment when Gradle runs (never the debug key, never written into the project), one
+//    APK per architecture and a split app bundle, the activity keeping its state through changes of
+//    font size, display size, language and dark mode, the icon font embedded, and no font in the
+//    bundle that the app never draws; `expo export:embed` (what the release build runs) keeps every
+//    image and font it writes from the resource shrinker;
+// 5. runs `expo install --check` (the native modules match the SDK);
+// 6. checks that the bundle's global fetch is Expo's (OkHttp with redirect refusal and a streamed
 //    body), which the API client's redirect refusal and size cap rely on.
 // Prints each check; exits 1 when any fails. Settings: ANDROID_CHECK_ECHO=1 shows the tools' output.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,13 +34,29 @@ const NEEDED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.INTERNET',
+  // netinfo: whether the phone is online, so stale screens reload on reconnection.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 const PACKAGE = 'in.tavrino.customer';
 const APP_NAME = 'Tavrino';
 const SCHEME = 'tavrino';
 const MAPS_META = 'com.google.android.geo.API_KEY';
 
-const HTTPS_BUILD = { name: 'https build, no maps key', API_URL: 'https://api.example.test', ANDROID_MAPS_KEY: '' };
+// Given to the first prebuild as a release key would be on a build machine: none of it may be
+// written into the generated project, since Gradle reads the key itself when it runs.
+const SIGNING_SENTINELS = {
+  TAVRINO_UPLOAD_STORE_FILE: '/keys/check-android-upload.jks',
+  TAVRINO_UPLOAD_STORE_PASSWORD: 'check-android-store-secret',
+  TAVRINO_UPLOAD_KEY_ALIAS: 'check-android-alias',
+  TAVRINO_UPLOAD_KEY_PASSWORD: 'check-android-key-secret',
+};
+
+const HTTPS_BUILD = {
+  name: 'https build, no maps key, release key in the environment',
+  API_URL: 'https://api.example.test',
+  ANDROID_MAPS_KEY: '',
+  release: true,
+};
 const HTTP_BUILD = {
   name: 'http build, maps key',
   API_URL: 'http://192.168.1.10:8000',
@@ -135,7 +158,11 @@ async function checkBuild(dir, build, prebuilt) {
   const fromLibraries = new Set();
   for (const [, text] of libraryManifests()) for (const name of permissionsOf(text).asked) fromLibraries.add(name);
   const effective = [...new Set([...own.asked, ...fromLibraries])].filter((name) => !own.removed.has(name)).sort();
-  check('permissions are exactly location and internet', sameSet(effective, NEEDED_PERMISSIONS), effective.join(', '));
+  check(
+    'permissions are exactly location, internet and network state',
+    sameSet(effective, NEEDED_PERMISSIONS),
+    effective.join(', '),
+  );
 
   const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
@@ -177,6 +204,8 @@ async function checkBuild(dir, build, prebuilt) {
       existsSync(path.join(main, 'res', 'drawable-xxxhdpi', 'splashscreen_logo.png')),
   );
 
+  if (build.release) checkRelease(dir, manifest);
+
   // The map is drawn only where the manifest holds the key, whatever a later build's environment says.
   const flipped = build.ANDROID_MAPS_KEY ? '' : 'a-key-set-only-after-prebuild';
   const config = await run(['config', '--type', 'public', '--json'], {
@@ -196,19 +225,182 @@ async function checkBuild(dir, build, prebuilt) {
   );
 }
 
+// Activity changes that, unhandled, recreate the activity and restart the app at its root.
+const KEPT_THROUGH = {
+  fontScale: 'font size',
+  density: 'display size',
+  locale: 'language',
+  layoutDirection: 'language direction',
+  uiMode: 'dark mode',
+};
+// 32-bit x86 phones are gone; x86_64 stays for the emulator.
+const RELEASE_ARCHITECTURES = ['armeabi-v7a', 'arm64-v8a', 'x86_64'];
+const EMBEDDED_FONTS = ['assets/fonts/ionicons-subset.ttf'];
+
+/** The `name { ... }` block that opens at or after `from`, braces balanced; '' when absent. */
+function block(text, name, from = 0) {
+  const open = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  open.lastIndex = from;
+  const found = open.exec(text);
+  if (!found) return '';
+  let depth = 0;
+  for (let i = found.index + found[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(found.index, i + 1);
+  }
+  return '';
+}
+
+function gradleProperty(properties, name) {
+  return new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
+}
+
+const md5 = (buffer) => createHash('md5').update(buffer).digest('hex');
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((name) => statSync(path.join(dir, name)).isFile());
+}
+
+function checkRelease(dir, manifest) {
+  const android = path.join(dir, 'android');
+  const properties = read(path.join(android, 'gradle.properties'));
+  const gradle = read(path.join(android, 'app', 'build.gradle'));
+  const androidBlock = block(gradle, 'android');
+  const buildTypes = block(androidBlock, 'buildTypes');
+  const release = block(buildTypes, 'release');
+  const releaseSigning = block(block(androidBlock, 'signingConfigs'), 'release');
+
+  // R8 and the resource shrinker, on in release through the template's own properties.
+  check(
+    'release: R8 minification on',
+    gradleProperty(properties, 'android.enableMinifyInReleaseBuilds') === 'true' &&
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle) &&
+      /\bminifyEnabled enableMinifyInReleaseBuilds\b/.test(release),
+  );
+  check(
+    'release: resource shrinking on',
+    gradleProperty(properties, 'android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) &&
+      /\bshrinkResources\b/.test(release),
+  );
+
+  // Signing: never the public debug key; the release key's four settings read when Gradle runs.
+  const signingLines = [...release.matchAll(/^.*\bsigningConfig\b.*$/gm)].map((m) => m[0].trim());
+  check(
+    'release: not signed with the debug key',
+    release !== '' && !/signingConfigs\.debug/.test(release),
+    signingLines.join(' | ') || 'no signing line',
+  );
+  const readsSetting = (name) => releaseSigning.includes(`'${name}'`);
+  check(
+    'release: signed with the key from the environment when it is given',
+    Object.keys(SIGNING_SENTINELS).every(readsSetting) &&
+      /System\.getenv\(name\)/.test(releaseSigning) &&
+      signingLines.some((line) =>
+        /signingConfigs\.release\.storeFile\)\s*\{\s*signingConfig signingConfigs\.release\b/.test(line),
+      ),
+    signingLines.join(' | '),
+  );
+  const leaked = Object.entries(SIGNING_SENTINELS)
+    .filter(([, value]) => filesUnder(android).some((name) => read(path.join(android, name)).includes(value)))
+    .map(([name]) => name);
+  check('release key never written into the project', leaked.length === 0, leaked.join(', '));
+
+  // Architectures: one APK each from assembleRelease, a split app bundle from bundleRelease.
+  const architectures = (gradleProperty(properties, 'reactNativeArchitectures') ?? '').split(',').map((a) => a.trim());
+  check(
+    'architectures: ARM phones and the x86_64 emulator',
+    sameSet(architectures, RELEASE_ARCHITECTURES),
+    architectures.join(', '),
+  );
+  const abi = block(block(androidBlock, 'splits'), 'abi');
+  check(
+    'one APK per architecture, no universal APK',
+    /\benable true\b/.test(abi) &&
+      /\buniversalApk false\b/.test(abi) &&
+      /findProperty\('reactNativeArchitectures'\)/.test(abi),
+  );
+  check('app bundle split by architecture', /\benableSplit true\b/.test(block(block(androidBlock, 'bundle'), 'abi')));
+
+  // The activity is not recreated (and the app not restarted at its root) by these changes.
+  const activity = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map((m) => m[0])
+    .find((tag) => attribute(tag, 'android:name') === '.MainActivity');
+  const handled = (attribute(activity ?? '', 'android:configChanges') ?? '').split('|');
+  for (const [change, what] of Object.entries(KEPT_THROUGH)) {
+    check(`a change of ${what} keeps the screen (configChanges ${change})`, handled.includes(change));
+  }
+
+  // Icons from the first frame: the subset font sits in the APK's fonts, where expo-font finds it.
+  for (const font of EMBEDDED_FONTS) {
+    const embedded = path.join(android, 'app', 'src', 'main', 'assets', 'fonts', path.basename(font));
+    check(
+      `${path.basename(font)} embedded in the app's fonts`,
+      existsSync(embedded) && md5(readFileSync(embedded)) === md5(readFileSync(path.join(ROOT, font))),
+    );
+  }
+}
+
+/** Fonts of the exported Android bundle, as the md5 of their contents (the export names them so). */
+function exportedFonts(bundleDir) {
+  try {
+    const metadata = JSON.parse(read(path.join(bundleDir, 'metadata.json')));
+    return metadata.fileMetadata.android.assets
+      .filter((asset) => ['ttf', 'otf'].includes(asset.ext))
+      .map((asset) => ({ hash: path.basename(asset.path), bytes: statSync(path.join(bundleDir, asset.path)).size }));
+  } catch {
+    return null;
+  }
+}
+
+/** Resources `expo export:embed` writes for the release build, and those its keep file names. */
+function embeddedResources(resDir) {
+  const written = filesUnder(resDir)
+    .filter((name) => !name.endsWith('keep.xml'))
+    .map((name) => {
+      const [folder, file] = name.split(path.sep);
+      return `@${folder.split('-')[0]}/${file.replace(/\.[^.]+$/, '')}`;
+    });
+  const keep = /tools:keep="([^"]*)"/.exec(read(path.join(resDir, 'raw', 'keep.xml')))?.[1] ?? '';
+  return { written: [...new Set(written)].sort(), kept: keep.split(',').filter(Boolean) };
+}
+
 async function main() {
   const started = Date.now();
   const temp = mkdtempSync(path.join(os.tmpdir(), 'tavrino-android-'));
   try {
     const copies = [HTTPS_BUILD, HTTP_BUILD].map((build, i) => ({ build, dir: projectCopy(temp, `project-${i}`) }));
     const bundleDir = path.join(temp, 'bundle');
-    const [exported, installCheck, ...prebuilds] = await Promise.all([
+    const embedDir = path.join(temp, 'embed');
+    const [exported, embedded, installCheck, ...prebuilds] = await Promise.all([
       run(['export', '--platform', 'android', '--output-dir', bundleDir]),
+      // What the release build's Gradle task runs to put the bundle and its assets in the APK.
+      run([
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--minify',
+        'true',
+        '--bundle-output',
+        path.join(embedDir, 'index.android.bundle'),
+        '--assets-dest',
+        path.join(embedDir, 'res'),
+      ]),
       run(['install', '--check']),
       ...copies.map(({ build, dir }) =>
         run(['prebuild', '--platform', 'android', '--no-install'], {
           cwd: dir,
-          env: { API_URL: build.API_URL, ANDROID_MAPS_KEY: build.ANDROID_MAPS_KEY },
+          env: {
+            API_URL: build.API_URL,
+            ANDROID_MAPS_KEY: build.ANDROID_MAPS_KEY,
+            ...(build.release ? SIGNING_SENTINELS : {}),
+          },
         }),
       ),
     ]);
@@ -236,6 +428,32 @@ async function main() {
       "the phone's fetch is Expo's, which refuses redirects and streams bodies",
       hermes.includes('expo/fetch expected `globalThis.Headers`') && hermes.includes('ExpoFetchModule'),
       hbc ?? 'no bundle',
+    );
+
+    // Only the fonts the app draws ship: the icon subset, not the router's native-tab symbols.
+    const fonts = exportedFonts(bundleDir);
+    const wanted = EMBEDDED_FONTS.map((font) => md5(readFileSync(path.join(ROOT, font))));
+    check(
+      'fonts in the bundle: only the icon subset',
+      fonts !== null &&
+        sameSet(
+          fonts.map((font) => font.hash),
+          wanted,
+        ),
+      fonts === null ? 'no metadata' : fonts.map((font) => `${font.hash} (${font.bytes} B)`).join(', '),
+    );
+
+    check(
+      "expo export:embed (the release build's bundle step)",
+      embedded.code === 0,
+      embedded.code === 0 ? '' : embedded.output.slice(-2000),
+    );
+    const resources = embeddedResources(path.join(embedDir, 'res'));
+    const unkept = resources.written.filter((name) => !resources.kept.includes(name));
+    check(
+      'every image and font of the bundle kept from resource shrinking',
+      resources.written.length > 0 && unkept.length === 0,
+      unkept.length ? `not kept: ${unkept.join(', ')}` : `${resources.written.length} resources`,
     );
 
     for (const [i, { build, dir }] of copies.entries()) await checkBuild(dir, build, prebuilds[i]);

@@ -100,6 +100,54 @@ export async function resolveFile(root, urlPath) {
   return null;
 }
 
+// Precompressed copies made at export (precompress.mjs), in the order preferred at equal weight.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The content codings an Accept-Encoding header accepts, by name, with their weights (RFC 9110):
+ * "gzip;q=0" refuses gzip, "*" stands for any coding not named.
+ */
+function acceptedWeights(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return weights;
+}
+
+/** The coding to answer with, of those `available` (names), or null for the file itself. */
+export function chooseEncoding(acceptEncoding, available) {
+  const weights = acceptedWeights(acceptEncoding);
+  let best = null;
+  let bestWeight = 0;
+  for (const { name } of ENCODINGS) {
+    if (!available.includes(name)) continue;
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/** The precompressed copies that stand beside `file`. */
+async function copiesOf(file) {
+  const found = [];
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = await fileAt(file + suffix);
+    if (copy) found.push({ name, file: file + suffix, size: copy.size });
+  }
+  return found;
+}
+
 /**
  * Starts serving `root` on host:port (port 0 = a free one), the app allowed to call `apiUrl`.
  * Resolves to { url, port, close }.
@@ -122,12 +170,25 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0, apiUrl }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // The HTML must always be fresh (it names the hashed bundles); the bundles themselves may be kept.
     const cache = file.endsWith('.html') ? 'no-store' : 'public, max-age=3600';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    const headers = { 'Content-Type': type, 'Cache-Control': cache };
+    // The copy the browser accepts; a cache in between must keep one per Accept-Encoding.
+    const copies = await copiesOf(file);
+    const coding = chooseEncoding(
+      req.headers['accept-encoding'],
+      copies.map((copy) => copy.name),
+    );
+    const sent = copies.find((copy) => copy.name === coding);
+    if (copies.length > 0) headers.Vary = 'Accept-Encoding';
+    if (sent) {
+      headers['Content-Encoding'] = sent.name;
+      headers['Content-Length'] = String(sent.size);
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(sent ? sent.file : file)
       .on('error', () => res.destroy())
       .pipe(res);
   });

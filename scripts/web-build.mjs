@@ -5,6 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { BIN, ROOT, startChild } from './processes.mjs';
 
 // Metro keeps its transform cache under the temporary directory, and its keys do not cover the app
@@ -39,13 +40,15 @@ export function exportWeb({ apiUrl, outDir, echo = false }) {
     echo,
     label: 'expo export',
   });
-  const done = proc.exited.then(({ code, signal }) => {
+  const done = proc.exited.then(async ({ code, signal }) => {
     if (code !== 0) {
       throw new Error(`The web export failed (code ${code}, signal ${signal}).\n${proc.output.text}`);
     }
     if (!existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(`The web export wrote no index.html into ${outDir}.\n${proc.output.text}`);
     }
+    // Served compressed, as a production host serves it: on a slow line that is most of the wait.
+    await precompress(outDir);
     return outDir;
   });
   // The caller awaits `done` later (after starting other things); until then a failure must not
@@ -55,7 +58,18 @@ export function exportWeb({ apiUrl, outDir, echo = false }) {
 }
 
 // What the web build is made from; a change to any of it makes a new export.
-const BUILD_INPUTS = ['routes', 'app', 'shared', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'routes',
+  'app',
+  'shared',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'scripts/precompress.mjs',
+  'package-lock.json',
+];
 
 async function listFiles(entry, files) {
   const full = path.join(ROOT, entry);

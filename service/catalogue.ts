@@ -392,12 +392,12 @@ function distanceLabel(km: string, rupeesPerKm: number): Phrase {
 const NOTES = {
   distanceLater: new Phrase({
     en: 'Add a destination to include the distance charge; until then it is added at the end of the trip.',
-    hi: 'दूरी का किराया जोड़ने के लिए बताएँ कि कहाँ जाना है; तब तक यह सफ़र के आख़िर में जोड़ा जाएगा।',
+    hi: 'दूरी का किराया जोड़ने के लिए बताएँ कि कहाँ जाना है; तब तक यह यात्रा के अंत में जोड़ा जाएगा।',
     kn: 'ದೂರದ ಶುಲ್ಕ ಸೇರಿಸಲು ಹೋಗಬೇಕಾದ ಸ್ಥಳವನ್ನು ಸೇರಿಸಿ; ಅಲ್ಲಿಯವರೆಗೆ ಅದನ್ನು ಪ್ರಯಾಣದ ಕೊನೆಯಲ್ಲಿ ಸೇರಿಸಲಾಗುತ್ತದೆ.',
   }),
   extras: new Phrase({
     en: 'Tolls, parking and waiting beyond 15 minutes are added at the end of the trip.',
-    hi: 'टोल, पार्किंग और 15 मिनट से ज़्यादा इंतज़ार का पैसा सफ़र के आख़िर में जोड़ा जाता है।',
+    hi: 'टोल, पार्किंग और 15 मिनट से ज़्यादा इंतज़ार का पैसा यात्रा के अंत में जोड़ा जाता है।',
     kn: 'ಟೋಲ್, ಪಾರ್ಕಿಂಗ್ ಮತ್ತು 15 ನಿಮಿಷಕ್ಕಿಂತ ಹೆಚ್ಚಿನ ಕಾಯುವಿಕೆಯ ಶುಲ್ಕವನ್ನು ಪ್ರಯಾಣದ ಕೊನೆಯಲ್ಲಿ ಸೇರಿಸಲಾಗುತ್ತದೆ.',
   }),
 } as const;

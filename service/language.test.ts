@@ -271,6 +271,7 @@ describe('the translations', () => {
   });
 
   it('has no refusal in the service written as a bare English text', () => {
+    // Each offender needs its phrase in messages.ts (service/README.md, "Languages", says how).
     // Test controls serve test harnesses, not people, and stay English.
     const sources = readdirSync(__dirname).filter(
       (file) =>

@@ -7,7 +7,9 @@ import type * as Location from 'expo-location';
 export function fakeExpoLocation() {
   return {
     requestForegroundPermissionsAsync: jest.fn(),
+    getForegroundPermissionsAsync: jest.fn(),
     hasServicesEnabledAsync: jest.fn(),
+    enableNetworkProviderAsync: jest.fn(),
     getCurrentPositionAsync: jest.fn(),
     getLastKnownPositionAsync: jest.fn(),
     Accuracy: { High: 4 },
@@ -35,12 +37,17 @@ export function position(
   };
 }
 
-/** The answer to a permission request. */
-export function permission(status: string, canAskAgain: boolean): Location.LocationPermissionResponse {
+/** The answer to a permission request; `accuracy` is Android's ("coarse": approximate only). */
+export function permission(
+  status: string,
+  canAskAgain: boolean,
+  accuracy: 'fine' | 'coarse' | 'none' = status === 'granted' ? 'fine' : 'none',
+): Location.LocationPermissionResponse {
   return {
     status,
     canAskAgain,
     granted: status === 'granted',
     expires: 'never',
+    android: { accuracy },
   } as Location.LocationPermissionResponse;
 }

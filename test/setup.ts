@@ -7,14 +7,15 @@ jest.mock('expo-font', () => ({
 }));
 
 // The native map cannot draw under jest; screens only need a view that reports region changes and
-// takes camera moves. The moves asked for are kept in `cameraMoves` (in order; a test empties it).
+// takes camera moves. The moves asked for are kept in `cameraMoves` (in order, each with the map's
+// testID; a test empties it).
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
   const cameraMoves: unknown[] = [];
   const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
-      animateCamera: (camera: unknown, options: unknown) => cameraMoves.push({ camera, options }),
+      animateCamera: (camera: unknown, options: unknown) => cameraMoves.push({ camera, options, map: props.testID }),
       animateToRegion: (region: unknown, duration: unknown) => cameraMoves.push({ region, duration }),
     }));
     return React.createElement(View, props);
@@ -22,19 +23,22 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google', cameraMoves };
 });
 
+// The phone's connectivity is native; the library's own stand-in reports a connected phone.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
 // expo-crypto's native module is absent under jest; Node's generator stands in for the phone's.
 jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
 }));
 
-// The keyboard tracker is native; its own jest stand-in reports a hidden keyboard.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The keyboard's native view is absent under jest; the tests send its events themselves.
 // Loaded once here: loading it inside a hook would register the testing library's own hooks there.
-const { installFakeKeyboard } = require('@/test/keyboard');
-beforeEach(() => installFakeKeyboard());
+const { resetKeyboard } = require('@/test/keyboard');
+beforeEach(() => resetKeyboard());
 
 // The window background is native; nothing to paint under jest.
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn(), setHidden: jest.fn() } }));
 
 // The API client reads its base address from the build settings; tests talk to a fake service there.
 jest.mock('expo-constants', () => {

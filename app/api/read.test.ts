@@ -1,31 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the module keeps its loaded readers, so each case loads it anew */
 import { ApiError, type ApiEnvelope } from '@/shared/client';
 
-type ReadModule = typeof import('./read');
+import { readAnswer, readAnswerOrNull } from './read';
 
 const answer = (data: unknown): Promise<ApiEnvelope<unknown>> => Promise.resolve({ data });
 
-let mockChunkFailures = 0;
-
-// The readers' chunk, as the dynamic import sees it: it fails to arrive while failures are left.
-jest.mock('@/shared/client/read-records', () => {
-  if (mockChunkFailures > 0) {
-    mockChunkFailures -= 1;
-    throw new Error('Loading chunk failed');
-  }
-  return jest.requireActual('@/shared/client/read-records');
-});
-
-/** The read module afresh, with the readers' chunk failing to arrive `failures` times first. */
-function withFlakyChunk(failures: number): ReadModule {
-  jest.resetModules();
-  mockChunkFailures = failures;
-  return require('./read');
-}
-
 describe('reading an answer', () => {
   it('gives the record the named reader reads, and fails an unreadable one as an unusable body', async () => {
-    const { readAnswer } = withFlakyChunk(0);
     await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({
       reference: 'TVR-9',
     });
@@ -36,28 +16,29 @@ describe('reading an answer', () => {
   });
 
   it('gives null for an unreadable answer where that is not a failure', async () => {
-    const { readAnswerOrNull } = withFlakyChunk(0);
     await expect(readAnswerOrNull(answer('MG Road'), (r) => r.readReversePlace)).resolves.toBeNull();
   });
 
-  it('fails a readers chunk that did not arrive like a lost answer, and fetches it again next time', async () => {
-    const { readAnswer } = withFlakyChunk(1);
-    const lost = readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking);
-    // The module is loaded afresh, with its own ApiError class: the failure is matched by its members.
-    await expect(lost).rejects.toMatchObject({
-      name: 'ApiError',
-      status: 0,
-      code: 'network_error',
-      isNetworkError: true,
-    });
-    await expect(readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({
-      reference: 'TVR-9',
-    });
-  });
-
-  it('fails with the request error when both the request and the chunk fail', async () => {
-    const { readAnswer } = withFlakyChunk(1);
+  it('fails with the request’s own error', async () => {
     const refused = new ApiError({ status: 503, code: 'unavailable', message: 'Down for maintenance.' });
     await expect(readAnswer(Promise.reject(refused), (r) => r.readCreatedBooking)).rejects.toBe(refused);
+  });
+
+  it('reads answers without loading zod, which the first screen does without', async () => {
+    jest.resetModules();
+    jest.doMock('zod/mini', () => {
+      throw new Error('zod was loaded');
+    });
+    try {
+      const fresh: typeof import('./read') = jest.requireActual('./read');
+      await expect(fresh.readAnswer(answer({ reference: 'TVR-9' }), (r) => r.readCreatedBooking)).resolves.toEqual({
+        reference: 'TVR-9',
+      });
+      await expect(
+        fresh.readAnswer(answer([{ reference: 'TVR-1', status: 'completed' }]), (r) => r.readBookingList),
+      ).resolves.toHaveLength(1);
+    } finally {
+      jest.dontMock('zod/mini');
+    }
   });
 });

@@ -26,7 +26,8 @@ export function ShareTripButton({ getText }: ShareTripButtonProps) {
 
   const onPress = () => {
     const text = getText();
-    // A second press while the sheet is still open would only be refused by the platform.
+    // A second press while the sheet is open would open a second sheet on Android: the share
+    // holds the button until the app is shown again.
     if (text === null || sharing.busy()) return;
     setNote(null);
     void sharing.run(async () => {

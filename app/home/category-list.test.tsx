@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { i18n } from '@/app/i18n';
 import { ChoiceChip } from '@/app/ui';
 
 import type { AmbulanceCategory, FareQuote } from '@/shared/client';
@@ -87,16 +88,48 @@ describe('CategoryList', () => {
   });
 
   it.each([
-    ['BLS', 'Basic Life Support', '3 ambulances online nearby right now'],
-    ['ALS', 'Advanced Life Support', 'None online nearby right now — you can still request; we will keep searching.'],
-    ['NEO', 'Neonatal, not offered in this area', 'Not offered in this area'],
-    ['VAN', 'Patient transport', null],
+    [
+      'BLS',
+      'Basic Life Support (BLS), 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way.',
+      '3 ambulances online nearby right now',
+    ],
+    [
+      'ALS',
+      'Advanced Life Support (ALS), None online nearby right now — you can still request; we will keep searching.',
+      'None online nearby right now — you can still request; we will keep searching.',
+    ],
+    ['NEO', 'Neonatal (NEO), not offered in this area', 'Not offered in this area'],
+    ['VAN', 'Patient transport (VAN)', null],
   ])('row %s is announced as "%s" with availability %p', (code, name, availability) => {
     renderList();
     expect(row(code)).toHaveAccessibleName(name);
     const line = within(row(code)).queryByText(/online nearby|Not offered/);
     if (availability === null) expect(line).toBeNull();
     else expect(line).toHaveTextContent(availability);
+  });
+
+  // The label replaces what TalkBack would read inside the row: it must carry what the row shows.
+  it.each([
+    {
+      name: 'with its fare',
+      props: { quote: QUOTE },
+      said: 'Basic Life Support (BLS), ₹1,500, 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
+    },
+    {
+      name: 'while its fare loads',
+      props: { quoteLoading: true },
+      said: 'Basic Life Support (BLS), Calculating fare… 3 ambulances online nearby right now, For stable patients who need oxygen and monitoring on the way. Typically equipped with: Oxygen, Stretcher, First aid. Each vehicle is verified by our team.',
+    },
+  ])('the selected row is announced $name, availability and details, the name first', ({ props, said }) => {
+    renderList({ selectedId: 1, ...props });
+    expect(screen.getByRole('radio', { name: said })).toBe(row('BLS'));
+  });
+
+  it('announces the row in the language chosen, with its fare', async () => {
+    await i18n.changeLanguage('hi');
+    renderList({ selectedId: 2, quote: QUOTE });
+    expect(row('ALS').props.accessibilityLabel).toMatch(/^Advanced Life Support \(ALS\), ₹1,500, /);
+    expect(row('ALS').props.accessibilityLabel).toContain(i18n.t('categories.noneOnline'));
   });
 
   it.each([

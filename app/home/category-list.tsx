@@ -48,6 +48,13 @@ export function CategoryList({
   );
 }
 
+/** Joins a row's texts into one sentence for a screen reader; a text ending a sentence needs no comma. */
+export function spokenRow(parts: readonly (string | null)[]): string {
+  return parts
+    .filter((part): part is string => part !== null && part.trim() !== '')
+    .reduce((said, part) => (said === '' ? part : `${said}${/[.!?…]$/.test(said) ? ' ' : ', '}${part}`), '');
+}
+
 type RowProps = {
   category: AmbulanceCategory;
   selected: boolean;
@@ -66,12 +73,22 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
   const equipment = selected ? equipmentText(category.equipment) : null;
   const fare = !selected ? null : quoteLoading ? '…' : quote ? formatMoney(quote.total_paise, quote.currency) : null;
   const description = category.description?.trim() ? category.description : null;
+  const head = `${category.name} (${category.code})`;
+  // The row's label replaces every text inside it for TalkBack, so it says what the row shows:
+  // the name first (a voice command names the row by it), then the fare, availability and details.
+  const label = spokenRow([
+    disabled ? t('categories.notOfferedLabel', { name: head }) : head,
+    fare === '…' ? t('fare.calculating') : fare,
+    disabled ? null : availability,
+    description,
+    equipment,
+  ]);
 
   return (
     <Pressable
       testID={`category-${category.code}`}
       accessibilityRole="radio"
-      accessibilityLabel={disabled ? t('categories.notOfferedLabel', { name: category.name }) : category.name}
+      accessibilityLabel={label}
       // The aria props reach both the phone's accessibility tree and the web's ARIA attributes. A
       // radio states its choice as checked only: ARIA does not allow aria-selected on it.
       aria-checked={selected}

@@ -12,6 +12,11 @@ export type DeviceFillDeps = {
 
 export type DeviceFillOutcome = 'filled' | 'no-fix' | 'dropped';
 
+export type DeviceFillOptions = {
+  /** Leave a pickup the user set by hand: a fill the user did not ask for must not replace it. */
+  keepChosen?: boolean;
+};
+
 /**
  * Fills the pickup from the phone's position, named by reverse geocoding or else as a pinned
  * location. Returns a function to run one fill; the fills it runs know each other's results.
@@ -20,11 +25,16 @@ export type DeviceFillOutcome = 'filled' | 'no-fix' | 'dropped';
  * owner, the user set it by hand (in the picker), and writing the device position over it would
  * lose their choice: such a fill is dropped. Overlapping fills still end with the last one's result.
  */
-export function createDeviceFill({ locate, geocode, draft }: DeviceFillDeps): () => Promise<DeviceFillOutcome> {
+export function createDeviceFill({
+  locate,
+  geocode,
+  draft,
+}: DeviceFillDeps): (options?: DeviceFillOptions) => Promise<DeviceFillOutcome> {
   let lastWritten: Place | null = null;
 
-  return async function fill() {
+  return async function fill({ keepChosen = false }: DeviceFillOptions = {}) {
     const pickupAtStart = draft.getState().pickup;
+    if (keepChosen && pickupAtStart !== null && pickupAtStart !== lastWritten) return 'dropped';
     const state = await locate();
     if (state.status !== 'ready') return 'no-fix';
 

@@ -85,6 +85,22 @@ export function LocationCard({
         </Notice>
       ) : null}
 
+      {locationState.status === 'ready' && locationState.coarse ? (
+        // Asking again shows Android's dialog that upgrades to precise; once refused twice, only
+        // the app's settings page can.
+        <Notice tone="warning" title={t('location.coarseTitle')} testID="location-coarse">
+          <View style={{ gap: theme.spacing[2] }}>
+            <AppText size="sm" style={{ color: theme.colors.warning }}>
+              {t('location.coarseBody')}
+            </AppText>
+            <View style={[styles.actions, { gap: theme.spacing[2] }]}>
+              <Button label={t('location.usePrecise')} variant="secondary" onPress={onUseMyLocation} />
+              <Button label={t('location.openSettings')} variant="secondary" onPress={openAppSettings} />
+            </View>
+          </View>
+        </Notice>
+      ) : null}
+
       {locationState.status === 'unavailable' ? (
         <Notice tone="warning">{inLanguage(locationState.message)}</Notice>
       ) : null}

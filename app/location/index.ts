@@ -1,5 +1,6 @@
 export { useCurrentLocation, type CurrentLocation } from './use-current-location';
 export { requestLocation } from './request-location';
+export { useLocateOnReturn, settingsBlock, type SettingsBlock } from './locate-on-return';
 export {
   LOCATION_MESSAGES,
   POSITION_TIMEOUT_MS,

@@ -6,7 +6,9 @@ export type LocationState =
   | { status: 'requesting' }
   | { status: 'denied'; canAskAgain: boolean }
   | { status: 'unavailable'; message: string }
-  | { status: 'ready'; fix: LocationFix; quality: FixQuality };
+  // `coarse`: the user allowed only the approximate location, so the fix may be far off whatever
+  // accuracy it reports. Absent for a precise grant.
+  | { status: 'ready'; fix: LocationFix; quality: FixQuality; coarse?: true };
 
 export type LocationStatus = LocationState['status'];
 

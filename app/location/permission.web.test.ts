@@ -35,8 +35,8 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('browser location permission', () => {
   it.each([
-    ['granted', { status: 'granted', canAskAgain: true }],
-    ['denied', { status: 'denied', canAskAgain: true }],
+    ['granted', { status: 'granted', canAskAgain: true, precise: true }],
+    ['denied', { status: 'denied', canAskAgain: true, precise: true }],
   ] as const)('answers a permission already %s without asking for a position', async (state, expected) => {
     install(state);
     await expect(requestLocationPermission()).resolves.toEqual(expected);
@@ -64,7 +64,7 @@ describe('browser location permission', () => {
       timeout: 15_000,
     });
     answer(pending[0]);
-    await expect(result).resolves.toEqual({ status, canAskAgain: true });
+    await expect(result).resolves.toEqual({ status, canAskAgain: true, precise: true });
   });
 
   it('fails when the browser has no geolocation', async () => {

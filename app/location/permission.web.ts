@@ -7,8 +7,9 @@ import type { PermissionAnswer } from './permission';
 // unavailable position still means the permission was given: the position step decides the rest.
 // A browser keeps a refusal until the user changes the site's settings, and there is no settings
 // page to open from a web page, so "can ask again" stays true as expo-location reports it.
-const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: true };
-const DENIED: PermissionAnswer = { status: 'denied', canAskAgain: true };
+// A browser does not tell an approximate position apart: every grant counts as precise.
+const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: true, precise: true };
+const DENIED: PermissionAnswer = { status: 'denied', canAskAgain: true, precise: true };
 
 export async function requestLocationPermission(): Promise<PermissionAnswer> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -25,6 +26,11 @@ export async function requestLocationPermission(): Promise<PermissionAnswer> {
       { maximumAge: Infinity, timeout: POSITION_TIMEOUT_MS },
     );
   });
+}
+
+/** The permission as it stands, without a prompt; a browser that cannot tell counts as not granted. */
+export async function checkLocationPermission(): Promise<PermissionAnswer> {
+  return (await queryPermissionState()) === 'granted' ? GRANTED : DENIED;
 }
 
 async function queryPermissionState(): Promise<PermissionState | null> {

@@ -25,7 +25,7 @@ export async function requestLocation(): Promise<LocationState> {
     if (permission.status !== 'granted') {
       return { status: 'denied', canAskAgain: permission.canAskAgain };
     }
-    if (!(await Location.hasServicesEnabledAsync())) {
+    if (!(await servicesOn(Location))) {
       return { status: 'unavailable', message: LOCATION_MESSAGES.servicesOff };
     }
     const position = await currentOrLastKnownPosition(Location);
@@ -35,13 +35,28 @@ export async function requestLocation(): Promise<LocationState> {
       accuracyM: position.coords.accuracy ?? null,
       recordedAt: position.timestamp,
     };
-    return { status: 'ready', fix, quality: classifyFix(fix) };
+    return { status: 'ready', fix, quality: classifyFix(fix), ...(permission.precise ? {} : { coarse: true }) };
   } catch (failure) {
     return {
       status: 'unavailable',
       message: failure instanceof PositionTimeout ? LOCATION_MESSAGES.timeout : LOCATION_MESSAGES.failed,
     };
   }
+}
+
+/**
+ * Whether location services are on, after offering the system's one-tap dialog to turn them on
+ * when they are off. A refusal rejects; where there is no such dialog (the web, a phone without
+ * Google Play services) the check simply stays false.
+ */
+async function servicesOn(Location: typeof ExpoLocation): Promise<boolean> {
+  if (await Location.hasServicesEnabledAsync()) return true;
+  try {
+    await Location.enableNetworkProviderAsync();
+  } catch {
+    return false;
+  }
+  return Location.hasServicesEnabledAsync();
 }
 
 async function currentOrLastKnownPosition(Location: typeof ExpoLocation): Promise<ExpoLocation.LocationObject> {

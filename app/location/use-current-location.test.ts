@@ -57,12 +57,53 @@ describe('useCurrentLocation', () => {
     expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
-  it('ends with the services message and asks for no position when location services are off', async () => {
-    loc.hasServicesEnabledAsync.mockResolvedValue(false);
+  describe('with location services off', () => {
+    beforeEach(() => {
+      loc.hasServicesEnabledAsync.mockResolvedValue(false);
+      loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716, 77.5946, 12, NOW));
+    });
+
+    it("offers the system's turn-on dialog first and goes on to the position once it is accepted", async () => {
+      loc.enableNetworkProviderAsync.mockImplementation(async () => {
+        loc.hasServicesEnabledAsync.mockResolvedValue(true);
+      });
+      const { result } = renderHook(() => useCurrentLocation());
+      await start(result);
+      expect(loc.enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
+      expect(result.current.state).toMatchObject({ status: 'ready', fix: { lat: 12.9716 } });
+    });
+
+    it.each([
+      ['the user refuses the dialog', () => loc.enableNetworkProviderAsync.mockRejectedValue(new Error('refused'))],
+      // The web and phones without Google Play services have no such dialog: it resolves at once.
+      ['there is no dialog to show', () => loc.enableNetworkProviderAsync.mockResolvedValue(undefined)],
+    ])('ends with the services message and asks for no position when %s', async (_, arrange) => {
+      arrange();
+      const { result } = renderHook(() => useCurrentLocation());
+      await start(result);
+      expect(result.current.state).toEqual({ status: 'unavailable', message: LOCATION_MESSAGES.servicesOff });
+      expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+    });
+  });
+
+  it('does not offer the dialog when location services are on', async () => {
+    loc.getCurrentPositionAsync.mockResolvedValue(position(12.9, 77.6, 10, NOW));
     const { result } = renderHook(() => useCurrentLocation());
     await start(result);
-    expect(result.current.state).toEqual({ status: 'unavailable', message: LOCATION_MESSAGES.servicesOff });
-    expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(loc.enableNetworkProviderAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['approximate only', 'coarse', true],
+    ['precise', 'fine', false],
+  ] as const)('marks a fix taken with the permission %s', async (_, accuracy, coarse) => {
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted', true, accuracy));
+    // The grant tells, whatever accuracy the fix itself reports.
+    loc.getCurrentPositionAsync.mockResolvedValue(position(12.9, 77.6, 10, NOW));
+    const { result } = renderHook(() => useCurrentLocation());
+    await start(result);
+    expect(result.current.state).toMatchObject({ status: 'ready', quality: 'good' });
+    expect('coarse' in result.current.state && result.current.state.coarse === true).toBe(coarse);
   });
 
   it.each([

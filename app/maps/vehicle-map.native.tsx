@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import MapView, { Marker, type Details, type Region } from 'react-native-maps';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stalePositionText } from '@/app/booking';
 import { useTranslation } from '@/app/i18n';
@@ -17,15 +18,29 @@ const FOLLOW_MS = 600;
 // The age is said in whole minutes; a check this often keeps it at most a quarter of a minute late.
 export const POSITION_AGE_TICK_MS = 15_000;
 
+// On Android a map with scroll gestures on asks its parent, on touch-down, not to take the gesture
+// (react-native-maps' MapView.dispatchTouchEvent), so a finger landing on the small map inside the
+// status screen's scroll area would pan it instead of scrolling the page. The small map takes no
+// touch at all; a tap opens the full map, where the user pans, zooms and follows.
+const STILL_MAP = {
+  scrollEnabled: false,
+  zoomEnabled: false,
+  zoomTapEnabled: false,
+  rotateEnabled: false,
+  pitchEnabled: false,
+  toolbarEnabled: false,
+} as const;
+
+type Position = VehicleMapProps['position'];
+
 /** On Android with a maps key: the vehicle on a small map. Elsewhere nothing (the time and link stay). */
 export function VehicleMap({ position }: VehicleMapProps) {
   if (!nativeMapAvailable) return null;
   return <NativeVehicleMap position={position} />;
 }
 
-function NativeVehicleMap({ position }: VehicleMapProps) {
-  const { t } = useTranslation();
-  const theme = useTheme();
+/** The camera kept on the vehicle while `following`, from the first position on. */
+function useFollowingCamera(position: Position, following: boolean) {
   const map = useRef<MapView>(null);
   const { lat, lng } = position;
   const [initialRegion] = useState<Region>(() => ({
@@ -34,9 +49,6 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
     latitudeDelta: SPAN_DEG,
     longitudeDelta: SPAN_DEG,
   }));
-  // The map keeps the vehicle in view until the user moves it; from then on the user's view stays
-  // where they put it (only the marker moves) until they ask to follow again.
-  const [following, setFollowing] = useState(true);
   const centredOn = useRef({ lat, lng });
 
   const centre = (to: { lat: number; lng: number }) => {
@@ -51,6 +63,78 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
     centre({ lat, lng });
   }, [following, lat, lng]);
 
+  return { map, initialRegion, recentre: () => centre({ lat, lng }) };
+}
+
+function VehicleMarker({ position }: { position: Position }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <Marker
+      coordinate={{ latitude: position.lat, longitude: position.lng }}
+      title={t('booking.ambulance')}
+      pinColor={theme.colors.emergency}
+      tracksViewChanges={false}
+      testID="vehicle-marker"
+    />
+  );
+}
+
+function NativeVehicleMap({ position }: VehicleMapProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  // The small map always follows: nothing but new positions moves it.
+  const { map, initialRegion } = useFollowingCamera(position, true);
+  const [open, setOpen] = useState(false);
+
+  return (
+    <View style={{ gap: theme.spacing[2] }}>
+      <View style={[styles.frame, { borderRadius: theme.radii.md }]}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <MapView
+            ref={map}
+            style={StyleSheet.absoluteFill}
+            initialRegion={initialRegion}
+            {...STILL_MAP}
+            accessibilityLabel={t('trip.mapLabel')}
+            testID="vehicle-map"
+          >
+            <VehicleMarker position={position} />
+          </MapView>
+        </View>
+        {/* A tap anywhere on the map opens it; screen readers use the button below, which says so. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(true)}
+          importantForAccessibility="no"
+          accessible={false}
+          testID="vehicle-map-open"
+        />
+      </View>
+      {/* A new report starts its clock afresh, so its age is reckoned from the moment it arrives. */}
+      <PositionAge key={position.updated_at} updatedAt={position.updated_at} />
+      <Button
+        label={t('trip.openMap')}
+        icon="map-outline"
+        variant="ghost"
+        onPress={() => setOpen(true)}
+        style={{ alignSelf: 'flex-start' }}
+      />
+      {open ? <FullVehicleMap position={position} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
+
+/** The map over the whole screen, moved by the user as they like; it follows until they move it. */
+function FullVehicleMap({ position, onClose }: VehicleMapProps & { onClose: () => void }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // From the user's first move on, their view stays where they put it (only the marker moves)
+  // until they ask to follow again.
+  const [following, setFollowing] = useState(true);
+  const { map, initialRegion, recentre } = useFollowingCamera(position, following);
+
   const userMoved = () => setFollowing(false);
   const onRest = (_region: Region, details?: Details) => {
     // Our own camera moves report isGesture false; a pinch or a drag reports true.
@@ -58,8 +142,16 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
   };
 
   return (
-    <View style={{ gap: theme.spacing[2] }}>
-      <View style={[styles.frame, { borderRadius: theme.radii.md }]}>
+    // Back closes the map, as it would close any screen on top.
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      testID="vehicle-map-sheet"
+    >
+      <View style={[styles.full, { backgroundColor: theme.colors.background }]}>
         <MapView
           ref={map}
           style={StyleSheet.absoluteFill}
@@ -68,32 +160,47 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
           onPanDrag={userMoved}
           onRegionChangeComplete={onRest}
           accessibilityLabel={t('trip.mapLabel')}
-          testID="vehicle-map"
+          testID="vehicle-map-full"
         >
-          <Marker
-            coordinate={{ latitude: lat, longitude: lng }}
-            title={t('booking.ambulance')}
-            pinColor={theme.colors.emergency}
-            tracksViewChanges={false}
-            testID="vehicle-marker"
-          />
+          <VehicleMarker position={position} />
         </MapView>
+        <View
+          style={[
+            styles.controls,
+            {
+              top: insets.top + theme.spacing[2],
+              left: insets.left + theme.spacing[3],
+              right: insets.right + theme.spacing[3],
+              gap: theme.spacing[2],
+            },
+          ]}
+          pointerEvents="box-none"
+        >
+          <View
+            style={{
+              alignSelf: 'flex-start',
+              backgroundColor: theme.colors.surface,
+              borderRadius: theme.radii.md,
+              gap: theme.spacing[1],
+            }}
+          >
+            <Button label={t('trip.closeMap')} icon="close-circle-outline" variant="ghost" onPress={onClose} />
+            {following ? null : (
+              <Button
+                label={t('trip.follow')}
+                icon="locate-outline"
+                variant="ghost"
+                onPress={() => {
+                  setFollowing(true);
+                  recentre();
+                }}
+              />
+            )}
+          </View>
+          <PositionAge key={position.updated_at} updatedAt={position.updated_at} onSurface />
+        </View>
       </View>
-      {/* A new report starts its clock afresh, so its age is reckoned from the moment it arrives. */}
-      <PositionAge key={position.updated_at} updatedAt={position.updated_at} />
-      {following ? null : (
-        <Button
-          label={t('trip.follow')}
-          icon="locate-outline"
-          variant="ghost"
-          onPress={() => {
-            setFollowing(true);
-            centre({ lat, lng });
-          }}
-          style={{ alignSelf: 'flex-start' }}
-        />
-      )}
-    </View>
+    </Modal>
   );
 }
 
@@ -101,7 +208,7 @@ function NativeVehicleMap({ position }: VehicleMapProps) {
  * How old the position is, once it is old enough to mislead. It has its own clock so that the
  * text appears while the polls bring nothing new (they redraw nothing then), without redrawing the map.
  */
-function PositionAge({ updatedAt }: { updatedAt: string }) {
+function PositionAge({ updatedAt, onSurface = false }: { updatedAt: string; onSurface?: boolean }) {
   const theme = useTheme();
   // The text reads the language itself; this redraws it when the language changes.
   useTranslation();
@@ -113,7 +220,21 @@ function PositionAge({ updatedAt }: { updatedAt: string }) {
   const text = stalePositionText(updatedAt, now);
   if (text === null) return null;
   return (
-    <AppText size="sm" testID="position-age" style={{ color: theme.colors.warning }}>
+    <AppText
+      size="sm"
+      testID="position-age"
+      style={[
+        { color: theme.colors.warning },
+        // Over the map it needs a ground of its own to be read.
+        onSurface && {
+          alignSelf: 'flex-start',
+          backgroundColor: theme.colors.surface,
+          borderRadius: theme.radii.md,
+          paddingHorizontal: theme.spacing[3],
+          paddingVertical: theme.spacing[2],
+        },
+      ]}
+    >
       {text}
     </AppText>
   );
@@ -121,4 +242,6 @@ function PositionAge({ updatedAt }: { updatedAt: string }) {
 
 const styles = StyleSheet.create({
   frame: { height: MAP_HEIGHT, overflow: 'hidden' },
+  full: { flex: 1 },
+  controls: { position: 'absolute' },
 });

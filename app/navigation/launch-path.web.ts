@@ -26,3 +26,8 @@ export function startSignedOutAtWelcome(
   // Replaced, as the redirect does: Back does not return to an empty root.
   entries.replaceState(entries.state, '', '/welcome');
 }
+
+/** The browser's address is set before the router starts (above); the router's own paths stay. */
+export function startPath({ path }: { path: string; initial: boolean }): string {
+  return path;
+}

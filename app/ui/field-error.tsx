@@ -1,6 +1,8 @@
-import { Ionicons } from './icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from './announcement';
+import { FIELD_ERROR_LIVE_REGION } from './field-error-region';
+import { Ionicons } from './icon';
 import { useTheme } from './theme';
 
 export type FieldErrorProps = {
@@ -18,12 +20,15 @@ export function hasFieldError(message: string | undefined): message is string {
 
 /**
  * The error line under a field or a check box. The icon marks it as an error for someone who cannot
- * tell the danger colour from the body text; screen readers hear the text, as an alert.
+ * tell the danger colour from the body text. Screen readers hear the text as it appears, and again
+ * when it changes (the alert role alone says nothing on Android).
  */
 export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
   const theme = useTheme();
   const c = theme.colors;
-  if (!hasFieldError(message)) return null;
+  const shown = hasFieldError(message) ? message : null;
+  useAnnouncement(shown, { changes: 'region' });
+  if (shown === null) return null;
   return (
     <View style={[styles.row, { gap: theme.spacing[1] }]}>
       <Ionicons name="alert-circle-outline" size={16} color={c.danger} style={styles.icon} aria-hidden />
@@ -31,9 +36,10 @@ export function FieldError({ message, nativeID, testID }: FieldErrorProps) {
         nativeID={nativeID}
         testID={testID}
         accessibilityRole="alert"
+        accessibilityLiveRegion={FIELD_ERROR_LIVE_REGION}
         style={[styles.text, { color: c.danger, fontSize: theme.fontSizes.sm }]}
       >
-        {message}
+        {shown}
       </Text>
     </View>
   );

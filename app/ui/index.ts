@@ -28,6 +28,7 @@ export type { FieldErrorProps } from './field-error';
 export { sectionHeading } from './heading';
 export { spaceKeys } from './space-keys';
 export type { CheckboxProps } from './checkbox';
+export { scrollRegionProps } from './scroll-region';
 export { Screen } from './screen';
 export type { ScreenProps } from './screen';
 export { Notice } from './notice';

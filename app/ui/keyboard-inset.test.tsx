@@ -1,10 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
-import { useKeyboardBand, useKeyboardInset } from './index';
+import { AppText, KeyboardRoot, useKeyboardBand, useKeyboardInset } from './index';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, right: 0, bottom: 48, left: 0 } };
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -23,6 +23,12 @@ describe('useKeyboardInset', () => {
     expect(result.current).toBe(290);
     hideKeyboard();
     expect(result.current).toBe(0);
+  });
+
+  it('starts from the height of a keyboard that opened before it was drawn', () => {
+    showKeyboard(262);
+    const { result } = renderHook(() => useKeyboardInset());
+    expect(result.current).toBe(262);
   });
 
   it.each([
@@ -49,5 +55,23 @@ describe('useKeyboardBand', () => {
     expect(result.current).toBe(band);
     hideKeyboard();
     expect(result.current).toBe(0);
+  });
+});
+
+describe('KeyboardRoot on Android', () => {
+  // The native view reports the keyboard only while enabled; told the bars are opaque, it would pad
+  // the whole app for them and undo edge-to-edge.
+  it('wraps the app in the enabled keyboard view, edge to edge', () => {
+    render(
+      <KeyboardRoot>
+        <AppText>Inside</AppText>
+      </KeyboardRoot>,
+    );
+    const root = screen.toJSON();
+    expect(root).toMatchObject({
+      type: 'KeyboardControllerView',
+      props: { enabled: true, statusBarTranslucent: true, navigationBarTranslucent: true, preserveEdgeToEdge: true },
+    });
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,14 @@
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import { useSyncExternalStore } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardHeight, subscribeKeyboardHeight } from './keyboard-height';
 
 /**
  * Height the on-screen keyboard takes, 0 while it is hidden. It follows every change of height while
- * the keyboard stays open (phone pad to letters, the suggestion bar, the emoji panel), which React
- * Native's own keyboard events do not report on Android with edge-to-edge. Needs `KeyboardRoot`.
+ * the keyboard stays open. Needs `KeyboardRoot`.
  */
 export function useKeyboardInset(): number {
-  const height = useKeyboardState((state) => (state.isVisible ? state.height : 0));
-  // A missing or nonsensical height must never push the layout around.
-  return Number.isFinite(height) ? Math.max(0, height) : 0;
+  return useSyncExternalStore(subscribeKeyboardHeight, keyboardHeight);
 }
 
 /**

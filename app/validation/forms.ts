@@ -3,13 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import * as z from 'zod/mini';
 
-import {
-  bookingRequestSchema,
-  coordinatesSchema,
-  customerProfileSchema,
-  otpCodeSchema,
-  sendOtpSchema,
-} from '@/shared/domain/schemas';
+import { bookingRequestSchema, coordinatesSchema, customerProfileSchema, otpCodeSchema } from '@/shared/domain/schemas';
 
 export { coordinatesSchema, otpCodeSchema };
 
@@ -20,6 +14,5 @@ export const profileFormSchema = z.extend(customerProfileSchema, {
   acceptTerms: z.boolean().check(z.refine((accepted) => accepted, { error: ACCEPT_TERMS_MESSAGE })),
 });
 
-export const sendOtpResolver = zodResolver(sendOtpSchema);
 export const profileResolver = zodResolver(profileFormSchema);
 export const bookingResolver = zodResolver(bookingRequestSchema);

@@ -1,6 +1,7 @@
 import type { FieldErrors, FieldValues, Resolver } from 'react-hook-form';
 import type * as z from 'zod/mini';
 
+import { whenIdle } from '@/app/hooks';
 import { NETWORK_MESSAGE } from '@/shared/client';
 import type { bookingRequestSchema, otpCodeSchema, sendOtpSchema } from '@/shared/domain/schemas';
 
@@ -38,9 +39,14 @@ export function loadedValidation(): Validation | null {
   return loaded;
 }
 
-/** Starts fetching the validation while the user is still typing, so a press does not wait for it. */
-export function preloadValidation(): void {
-  loadValidation().catch(() => undefined);
+/**
+ * Starts fetching the validation while the user is still typing, so a press does not wait for it:
+ * once the screen that asks has been drawn and the app is idle. Loading zod takes the main thread
+ * for a while; at once it would hold back the very screen that asks for it. Returns the cancel (an
+ * effect's cleanup, for a screen closed before then).
+ */
+export function preloadValidation(): () => void {
+  return whenIdle(() => void loadValidation().catch(() => undefined));
 }
 
 /**
@@ -73,3 +79,5 @@ export type ProfileFormInput = z.input<typeof profileFormSchema>;
 export type ProfileFormOutput = z.output<typeof profileFormSchema>;
 export type BookingFormInput = z.input<typeof bookingRequestSchema>;
 export type BookingFormOutput = z.output<typeof bookingRequestSchema>;
+
+export { sendOtpResolver } from './phone';

@@ -24,9 +24,20 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../../e2e/chromium.mjs';
+import { precompress } from '../../scripts/precompress.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { ROOT, claimPort, createCleanup, startService } from '../../scripts/stack.mjs';
 import { MINIMUM, runJourney } from './journey.mjs';
+import {
+  appFirstTap,
+  blankFirstTap,
+  blankSlowStart,
+  bookingsTap,
+  newUserSlowStart,
+  returningSlowStart,
+  signedInToken,
+  SLOW_LINE,
+} from './scenarios.mjs';
 
 const HOST = '127.0.0.1';
 const BLANK_FIXTURE = path.join(ROOT, 'bench', 'web', 'blank');
@@ -45,6 +56,14 @@ const ONLY_JOURNEY = option('journey-only', false) !== false;
 const WRITE = option('write', false) !== false;
 const APP_DIR = path.resolve(String(option('app', ROOT)));
 const SKIP_JOURNEY = option('no-journey', false) !== false;
+const SKIP_ANDROID = option('no-android', false) !== false;
+const SKIP_SCENARIOS = option('no-scenarios', false) !== false;
+const SLOW_ROUNDS = Math.max(1, Number(option('slow-rounds', 3)) || 3);
+const TAP_ROUNDS = Math.max(1, Number(option('tap-rounds', 7)) || 7);
+// Ports: the booking service's (the first tried of six), and the two static servers' (0: free ones).
+const SERVICE_PORT = Number(option('service-port', 47400)) || 47400;
+const BLANK_PORT = Number(option('blank-port', 0)) || 0;
+const APP_PORT = Number(option('app-port', 0)) || 0;
 
 function say(text) {
   process.stderr.write(`[bench:web] ${text}\n`);
@@ -124,6 +143,22 @@ async function exportWeb(dir, outDir, env) {
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
+  // Both are served compressed, as the project's static server and a production host serve them.
+  await precompress(outDir);
+}
+
+/** The Android bundle as a release ships it: Hermes bytecode, its debug info moved to the source map. */
+async function exportAndroid(dir, outDir, env) {
+  rmSync(outDir, { recursive: true, force: true });
+  await run(
+    path.join(dir, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'android', '--source-maps', '--output-dir', outDir],
+    { cwd: dir, env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ANDROID_MAPS_KEY: '', ...env } },
+  );
+  const js = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(js).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${js}`);
+  return bundles.reduce((total, name) => total + readFileSync(path.join(js, name)).length, 0);
 }
 
 /** The blank app, built once per lockfile and fixture. */
@@ -134,7 +169,9 @@ async function blankExport() {
   const key = sha(readFileSync(path.join(ROOT, 'package-lock.json')), ...fixture);
   const dir = path.join(WORK, `blank-${key}`);
   const out = path.join(dir, 'dist');
-  if (existsSync(path.join(out, 'index.html'))) return out;
+  if (existsSync(path.join(out, 'index.html')) && existsSync(path.join(dir, 'android-bytes'))) {
+    return { out, androidBytes: Number(readFileSync(path.join(dir, 'android-bytes'), 'utf8')) };
+  }
   say('building the blank app (cached for later runs)');
   mkdirSync(dir, { recursive: true });
   cpSync(BLANK_FIXTURE, dir, { recursive: true });
@@ -142,8 +179,11 @@ async function blankExport() {
   manifest.dependencies = lockedVersions(BLANK_DEPENDENCIES);
   writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   linkNodeModules(dir);
+  mkdirSync(path.join(dir, 'tmp'), { recursive: true });
   await exportWeb(dir, out, { TMPDIR: path.join(dir, 'tmp') });
-  return out;
+  const androidBytes = await exportAndroid(dir, path.join(dir, 'android-dist'), { TMPDIR: path.join(dir, 'tmp') });
+  writeFileSync(path.join(dir, 'android-bytes'), String(androidBytes));
+  return { out, androidBytes };
 }
 
 async function appExport(apiUrl) {
@@ -155,6 +195,15 @@ async function appExport(apiUrl) {
   say(`exporting the app from ${dir}`);
   await exportWeb(dir, out, { TMPDIR: cache, API_URL: apiUrl });
   return out;
+}
+
+async function appAndroidBytes(apiUrl) {
+  const cache = path.join(WORK, `app-${sha(APP_DIR, apiUrl)}`, 'tmp');
+  say('exporting the app for Android (Hermes, release source maps)');
+  return exportAndroid(APP_DIR, path.join(WORK, `app-${sha(APP_DIR)}`, 'android-dist'), {
+    TMPDIR: cache,
+    API_URL: apiUrl,
+  });
 }
 
 // Records, in the page, when the first screen's marker is in the document and the work that drew it
@@ -241,11 +290,96 @@ const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 const sum = (list, type, field) =>
   list.filter((file) => file.type === type).reduce((total, file) => total + file[field], 0);
 
-function report({ loads, starts, journey, versions }) {
+function scenarioRows(row, android, scenarios) {
+  const spread = (values) => {
+    const { median, min, max } = stats(values);
+    return `${ms(median)} (${ms(min)}–${ms(max)})`;
+  };
+  const med = (values) => stats(values).median;
+  if (android) {
+    row(
+      'Android Hermes bytecode (`expo export -p android --source-maps`)',
+      kb(android.blank),
+      kb(android.app),
+      ratio(android.app, android.blank),
+      '≤ 1.30×',
+    );
+  }
+  if (!scenarios) return;
+  const s = scenarios;
+  const line = `${SLOW_LINE.kbps} kbps, ${SLOW_LINE.latencyMs} ms, ${SLOW_LINE.cpu}× CPU`;
+  row(
+    `Slow line (${line}), returning signed-in user: home drawn (blank: its first screen)`,
+    spread(s.blankSlow),
+    spread(s.homeSlow),
+    ratio(med(s.homeSlow), med(s.blankSlow)),
+    '',
+  );
+  row(
+    `Slow line, returning signed-in user: Book enabled`,
+    spread(s.blankSlow),
+    spread(s.bookSlow),
+    ratio(med(s.bookSlow), med(s.blankSlow)),
+    '≤ 1.30×',
+  );
+  row(
+    'Slow line, new user, through the static server: first tap possible (welcome ready)',
+    spread(s.blankSlow),
+    spread(s.welcomeSlow),
+    ratio(med(s.welcomeSlow), med(s.blankSlow)),
+    '≤ 1.30×',
+  );
+  const before = s.sentBeforeChunk.filter(Boolean).length;
+  row(
+    'Slow line: Send code pressed at once → code screen',
+    '—',
+    `${spread(s.sendCode)}; sent before the validation chunk arrived in ${before} of ${s.sendCode.length}`,
+    '',
+    'no wait for a chunk',
+  );
+  row(
+    'First tap at 4× CPU: welcome → phone screen drawn (blank: a screen push)',
+    spread(s.blankTap),
+    spread(s.appTap),
+    ratio(med(s.appTap), med(s.blankTap)),
+    '≤ 1.30×',
+  );
+  const pick = (list, field) => list.map((entry) => entry[field]);
+  row(
+    'My bookings at 4× CPU, tap → first row drawn (10 bookings | 300 bookings)',
+    spread(pick(s.rows10, 'firstRow')),
+    spread(pick(s.rows300, 'firstRow')),
+    ratio(med(pick(s.rows300, 'firstRow')), med(pick(s.rows10, 'firstRow'))),
+    '≤ 1.20×',
+  );
+  row(
+    'My bookings, longest task after the tap (10 | 300)',
+    ms(med(pick(s.rows10, 'longestTask'))),
+    ms(med(pick(s.rows300, 'longestTask'))),
+    ratio(med(pick(s.rows300, 'longestTask')), med(pick(s.rows10, 'longestTask'))),
+    '',
+  );
+  row(
+    'My bookings, elements in the page (10 | 300)',
+    String(med(pick(s.rows10, 'domNodes'))),
+    String(med(pick(s.rows300, 'domNodes'))),
+    ratio(med(pick(s.rows300, 'domNodes')), med(pick(s.rows10, 'domNodes'))),
+    '',
+  );
+}
+
+function report({ loads, starts, journey, versions, android, scenarios }) {
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
+  const load = os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
   lines.push(
-    `Web build beside a blank expo-router app, ${new Date().toISOString().slice(0, 10)}, ${ROUNDS} rounds, ${os.cpus().length} CPUs.`,
+    `The app beside a blank expo-router app, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${ROUNDS} cold-start rounds, ${SLOW_ROUNDS} slow-line rounds, ${TAP_ROUNDS} tap rounds, ${os.cpus().length} CPUs, load average at the end ${load} (1, 5, 15 min).`,
+  );
+  lines.push(
+    'Web builds served by scripts/static-server.mjs with their brotli copies; the blank app is one `_layout` (a Stack), an `index` with a link and a `second` screen. My bookings: the service’s list answer replaced by 10 or 300 bookings.',
   );
   lines.push(
     `Versions: ${Object.entries(versions)
@@ -286,6 +420,7 @@ function report({ loads, starts, journey, versions }) {
       '≤ 1.20×',
     );
   }
+  scenarioRows(row, android, scenarios);
   if (journey) {
     const minimum = Object.values(MINIMUM).reduce((t, [n]) => t + n, 0);
     const total = Object.values(journey.counts).reduce((t, n) => t + n, 0);
@@ -324,6 +459,42 @@ function report({ loads, starts, journey, versions }) {
   return `${lines.join('\n')}\n`;
 }
 
+/** The slow line, the first tap and the long history, interleaved blank/app round by round. */
+async function runScenarios(browser, urls, serviceUrl) {
+  const out = {
+    blankSlow: [],
+    welcomeSlow: [],
+    sendCode: [],
+    sentBeforeChunk: [],
+    homeSlow: [],
+    bookSlow: [],
+    blankTap: [],
+    appTap: [],
+    rows10: [],
+    rows300: [],
+  };
+  const token = await signedInToken(serviceUrl);
+  say(`slow line (${SLOW_LINE.kbps} kbps, ${SLOW_LINE.latencyMs} ms, ${SLOW_LINE.cpu}× CPU): ${SLOW_ROUNDS} rounds`);
+  for (let round = 0; round < SLOW_ROUNDS; round += 1) {
+    out.blankSlow.push((await blankSlowStart(browser, urls.blank)).firstScreen);
+    const fresh = await newUserSlowStart(browser, urls.app);
+    out.welcomeSlow.push(fresh.welcome);
+    out.sendCode.push(fresh.sendCode);
+    out.sentBeforeChunk.push(fresh.sentBeforeChunk);
+    const returning = await returningSlowStart(browser, urls.app, token);
+    out.homeSlow.push(returning.home);
+    out.bookSlow.push(returning.bookEnabled);
+  }
+  say(`first tap and bookings at 4× CPU: ${TAP_ROUNDS} rounds`);
+  for (let round = 0; round < TAP_ROUNDS; round += 1) {
+    out.blankTap.push(await blankFirstTap(browser, urls.blank));
+    out.appTap.push(await appFirstTap(browser, urls.app));
+    out.rows10.push(await bookingsTap(browser, urls.app, token, 10));
+    out.rows300.push(await bookingsTap(browser, urls.app, token, 300));
+  }
+  return out;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -334,7 +505,7 @@ async function main() {
   const cleanup = createCleanup();
   process.on('SIGINT', () => cleanup.run().then(() => process.exit(130)));
   try {
-    const claim = await claimPort({ first: 47400, count: 6, host: HOST });
+    const claim = await claimPort({ first: SERVICE_PORT, count: 6, host: HOST });
     if (!claim) throw new Error('no free port for the booking service');
     cleanup.add(() => claim.release());
     const service = await startService({
@@ -343,10 +514,13 @@ async function main() {
       env: { TEST_CONTROLS: '1', DISPATCH: 'manual', OTP_DEV_CODE: '123456', CORS_ORIGINS: '' },
     });
     cleanup.add(() => service.stop());
-    const [blankDist, appDist] = await Promise.all([blankExport(), appExport(service.url)]);
-    const blankServer = await startStaticServer({ root: blankDist, host: HOST });
+    // One export at a time: an Android export takes much of the machine's memory.
+    const { out: blankDist, androidBytes: blankAndroid } = await blankExport();
+    const appDist = await appExport(service.url);
+    const android = SKIP_ANDROID ? null : { blank: blankAndroid, app: await appAndroidBytes(service.url) };
+    const blankServer = await startStaticServer({ root: blankDist, host: HOST, port: BLANK_PORT });
     cleanup.add(() => blankServer.close());
-    const appServer = await startStaticServer({ root: appDist, host: HOST, apiUrl: service.url });
+    const appServer = await startStaticServer({ root: appDist, host: HOST, port: APP_PORT, apiUrl: service.url });
     cleanup.add(() => appServer.close());
     const urls = { blank: `${blankServer.url}/`, app: `${appServer.url}/` };
     const dists = { blank: blankDist, app: appDist };
@@ -382,6 +556,9 @@ async function main() {
       }
     }
 
+    let scenarios = null;
+    if (!SKIP_SCENARIOS && !ONLY_JOURNEY) scenarios = await runScenarios(browser, urls, service.url);
+
     let journey = null;
     if (!SKIP_JOURNEY) {
       say('reference journey');
@@ -392,12 +569,12 @@ async function main() {
       });
     }
     const versions = lockedVersions(['expo', 'expo-router', 'react-native', 'react-native-web', 'react']);
-    const text = report({ loads, starts, journey, versions });
+    const text = report({ loads, starts, journey, versions, android, scenarios });
     process.stdout.write(`\n${text}`);
     if (WRITE) {
       writeFileSync(
         RESULTS,
-        `# Web benchmark\n\n\`npm run bench:web -- --write\`${APP_DIR === ROOT ? '' : ` (app from ${APP_DIR})`}\n\n${text}`,
+        `# Benchmark\n\n\`npm run bench:web -- --write\`${APP_DIR === ROOT ? '' : ` (app from ${APP_DIR})`}\n\n${text}`,
       );
       say(`written to ${path.relative(ROOT, RESULTS)}`);
     }

@@ -1,49 +1,12 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBookings, useRefreshOnFocus } from '@/app/api';
-import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
-import { placeLabel } from '@/app/home';
-import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { BookingList } from '@/app/bookings';
+import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
-import { AppText, Button, Card, Notice, Screen, StatusBadge, useTheme } from '@/app/ui';
-import type { BookingListItem } from '@/shared/client';
-import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
-
-function BookingRow({ booking, onOpen }: { booking: BookingListItem; onOpen: () => void }) {
-  const theme = useTheme();
-  const presentation = useBookingStatusLabel()(booking.status);
-  const created = formatCreatedAt(booking.created_at, useLocale());
-  // The service's texts, safe to show: no line breaks or direction overrides, cut to length.
-  const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
-  const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
-  const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel(categoryName, reference, presentation.label)}
-      testID={`booking-row-${booking.reference}`}
-      onPress={onOpen}
-    >
-      <Card style={{ gap: theme.spacing[1] }}>
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing[2] }}
-        >
-          <AppText weight="semibold" style={{ flexShrink: 1 }}>
-            {categoryName}
-          </AppText>
-          <StatusBadge status={presentation} />
-        </View>
-        <AppText size="sm" numberOfLines={1}>
-          {address}
-        </AppText>
-        <AppText size="xs" tone="muted">
-          {created ? `${created} · ${reference}` : reference}
-        </AppText>
-      </Card>
-    </Pressable>
-  );
-}
+import { AppText, Button, Notice, Screen, useTheme } from '@/app/ui';
 
 export default function Bookings() {
   useWayHome('/home');
@@ -54,6 +17,16 @@ export default function Bookings() {
   const inLanguage = useTranslateEnglish();
   // Back from a booking's screen, the list shows how its trips stand now.
   useRefreshOnFocus(bookings);
+  const open = useCallback((reference: string) => router.push(`/booking/${encodeURIComponent(reference)}`), [router]);
+
+  if (!bookings.isError && bookings.data !== undefined && bookings.data.length > 0) {
+    // The list scrolls itself, drawing only the rows near the view: a long history opens at once.
+    return (
+      <Screen scroll={false} style={styles.list}>
+        <BookingList bookings={bookings.data} onOpen={open} />
+      </Screen>
+    );
+  }
 
   let content;
   if (bookings.isError) {
@@ -65,7 +38,7 @@ export default function Bookings() {
     );
   } else if (bookings.data === undefined) {
     content = <ActivityIndicator color={theme.colors.brand} accessibilityLabel={t('bookings.loading')} />;
-  } else if (bookings.data.length === 0) {
+  } else {
     content = (
       <View style={{ alignItems: 'center', gap: theme.spacing[1] }}>
         <AppText weight="semibold">{t('bookings.empty')}</AppText>
@@ -74,15 +47,10 @@ export default function Bookings() {
         </AppText>
       </View>
     );
-  } else {
-    content = bookings.data.map((booking) => (
-      <BookingRow
-        key={booking.reference}
-        booking={booking}
-        onOpen={() => router.push(`/booking/${encodeURIComponent(booking.reference)}`)}
-      />
-    ));
   }
 
   return <Screen>{content}</Screen>;
 }
+
+// The list keeps the frame's inner space inside its scrolling content instead.
+const styles = StyleSheet.create({ list: { padding: 0 } });

@@ -7,7 +7,7 @@ import { CallEmergencyButton } from '@/app/common';
 import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
 import { activeBannerLabel, FareRetry } from '@/app/booking';
 import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
-import { useCurrentLocation } from '@/app/location';
+import { useCurrentLocation, useLocateOnReturn } from '@/app/location';
 import { useBookingDraft } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
 import { ApiError } from '@/shared/client';
@@ -51,6 +51,9 @@ export default function Home() {
   const fillFromDevice = useCallback(() => {
     void fill();
   }, [fill]);
+
+  // Back from Settings with the permission, location services or precise location now on.
+  useLocateOnReturn(locationState, () => void fill({ keepChosen: true }));
 
   const fillTried = useRef(false);
   useEffect(() => {

@@ -8,12 +8,10 @@ import { FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '
 import { useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
-import { lazyResolver, preloadValidation, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
+import { preloadValidation, sendOtpResolver, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
 
 type PhoneInput = SendOtpInput;
 type PhoneValues = SendOtpOutput;
-
-const phoneResolver = lazyResolver((validation) => validation.sendOtpResolver);
 
 const FORM_FIELDS = ['phone'] as const;
 
@@ -26,10 +24,10 @@ export default function PhoneScreen() {
   // Covers the moment between a press and the mutation reporting itself pending.
   const sending = useOneAtATime();
   const stillOpen = useStillOpen();
-  // The user types the number meanwhile; the press then finds the validation at hand.
+  // The number is checked without it; the code screen next needs it, and it loads while the user types.
   useEffect(preloadValidation, []);
   const { control, handleSubmit, setError, formState } = useForm<PhoneInput, unknown, PhoneValues>({
-    resolver: phoneResolver,
+    resolver: sendOtpResolver,
     defaultValues: { phone: '' },
     mode: 'onSubmit',
     reValidateMode: 'onChange',

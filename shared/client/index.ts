@@ -34,6 +34,5 @@ export {
 } from './map-links';
 export { plainDecimal, vehicleMapUrl } from './vehicle-map-link';
 export type * from './records';
-// The readers are the package's second entry, `@/shared/client/read-records`: they bring zod, which
-// the app loads apart from its first screen.
+// The readers are the package's second entry, `@/shared/client/read-records`.
 export type { RecordReader } from './read-records';

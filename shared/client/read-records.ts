@@ -1,50 +1,45 @@
 // Readers for the records inside `data`. The client hands over whatever JSON the service sent; a
-// reader turns it into the typed record the screens rely on by its schema (records.ts), or says it
+// reader turns it into the typed record the screens rely on (records.ts), or says it
 // cannot (null).
-import * as z from 'zod/mini';
-
-import { ApiError, type JsonObject } from './api-error';
+import { ApiError } from './api-error';
 import { answerStatus, type ApiEnvelope } from './api-client';
+import { isRecord, UNREADABLE, type Read } from './read-kit';
 import {
-  bookingDetailSchema,
-  bookingListSchema,
-  bookingOptionsSchema,
-  categoryListingSchema,
-  createdBookingSchema,
-  currentUserSchema,
-  fareQuoteSchema,
-  geoResultsSchema,
-  otpSendResultSchema,
-  otpVerifyResultSchema,
-  reversePlaceSchema,
+  bookingDetailReader,
+  bookingListReader,
+  bookingOptionsReader,
+  categoryListingReader,
+  createdBookingReader,
+  currentUserReader,
+  fareQuoteReader,
+  geoResultsReader,
+  otpSendResultReader,
+  otpVerifyResultReader,
+  reversePlaceReader,
 } from './records';
 
 export type RecordReader<T> = (data: unknown) => T | null;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The reader of the records `schema` declares. */
-export function recordReader<T extends z.core.$ZodType>(schema: T): RecordReader<z.output<T>> {
+/** The reader of the records `read` declares. */
+export function recordReader<T>(read: Read<T>): RecordReader<T> {
   return (data) => {
-    const read = z.safeParse(schema, data);
-    return read.success ? read.data : null;
+    const out = read(data);
+    return out === UNREADABLE ? null : out;
   };
 }
 
-export const readCurrentUser = recordReader(currentUserSchema);
-export const readOtpSendResult = recordReader(otpSendResultSchema);
-export const readOtpVerifyResult = recordReader(otpVerifyResultSchema);
-export const readCategoryListing = recordReader(categoryListingSchema);
-export const readFareQuote = recordReader(fareQuoteSchema);
-export const readBookingOptions = recordReader(bookingOptionsSchema);
-export const readBookingList = recordReader(bookingListSchema);
-export const readBookingDetail = recordReader(bookingDetailSchema);
-export const readCreatedBooking = recordReader(createdBookingSchema);
-export const readGeoResults = recordReader(geoResultsSchema);
+export const readCurrentUser = recordReader(currentUserReader);
+export const readOtpSendResult = recordReader(otpSendResultReader);
+export const readOtpVerifyResult = recordReader(otpVerifyResultReader);
+export const readCategoryListing = recordReader(categoryListingReader);
+export const readFareQuote = recordReader(fareQuoteReader);
+export const readBookingOptions = recordReader(bookingOptionsReader);
+export const readBookingList = recordReader(bookingListReader);
+export const readBookingDetail = recordReader(bookingDetailReader);
+export const readCreatedBooking = recordReader(createdBookingReader);
+export const readGeoResults = recordReader(geoResultsReader);
 /** A reverse lookup without a place (null, or anything but an object) names none: not a failure. */
-export const readReversePlace = recordReader(reversePlaceSchema);
+export const readReversePlace = recordReader(reversePlaceReader);
 
 /**
  * The record inside an answer, read by `reader`. An answer that carries no readable record fails as
@@ -56,7 +51,7 @@ export function readData<T>(envelope: ApiEnvelope<unknown>, reader: RecordReader
   if (record !== null) return record;
   const meta: unknown = (envelope as { meta?: unknown }).meta;
   const requestId =
-    isObject(meta) && typeof meta.request_id === 'string' && meta.request_id !== '' ? meta.request_id : null;
+    isRecord(meta) && typeof meta.request_id === 'string' && meta.request_id !== '' ? meta.request_id : null;
   // An envelope the client did not hand out (built by hand) can only have come from a plain 200.
   const status = answerStatus(envelope) ?? 200;
   throw new ApiError({

@@ -3,5 +3,5 @@
 export * from './vocabulary';
 export * from './status-machine';
 export { parseIsoDateTime } from './iso-time';
-export { dialLink, normalisePhone, NORMALISED_PHONE } from './phone';
+export { dialLink, normalisePhone, NORMALISED_PHONE, PHONE_MESSAGE, readPhone } from './phone';
 export { hasHiddenCharacters, shownText, SHOWN_TEXT_UNITS } from './shown-text';

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 
 import { parseIsoDateTime } from './iso-time';
-import { NORMALISED_PHONE, normalisePhone } from './phone';
+import { NORMALISED_PHONE, normalisePhone, PHONE_MESSAGE } from './phone';
 import { hasHiddenCharacters } from './shown-text';
 import { BOOKING_TYPES, MOBILITY_ASSISTANCE, PAYMENT_METHODS } from './vocabulary';
 
@@ -46,7 +46,7 @@ function trimmedText(bounds: UnitBounds) {
   return z.string().check(z.trim(), z.superRefine(units(bounds)));
 }
 
-export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number';
+export { PHONE_MESSAGE };
 
 export const phoneSchema = z
   .string()

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 
 import type { BookingAssignment, BookingDetail } from '@/shared/client';
@@ -13,9 +14,27 @@ jest.mock('@/app/maps/native-map-available', () => ({
   },
 }));
 
-type CameraMove = { camera: { center: { latitude: number; longitude: number } } };
+type CameraMove = { camera: { center: { latitude: number; longitude: number } }; map: string };
 const cameraMoves = (jest.requireMock('react-native-maps') as { cameraMoves: CameraMove[] }).cameraMoves;
-const centres = () => cameraMoves.map((move) => move.camera.center);
+/** Where the camera was sent, of every map or of the one with this testID. */
+const centres = (map?: string) =>
+  cameraMoves.filter((move) => map === undefined || move.map === map).map((move) => move.camera.center);
+const FULL = 'vehicle-map-full';
+
+/** The user opens the larger map from the crew card, as a tap on the small map does. */
+async function openFullMap() {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await user.press(screen.getByRole('button', { name: 'Open the larger map' }));
+  return { user, map: screen.getByTestId(FULL) };
+}
+
+/** True when `element` or a view around it lets no touch through. */
+function touchesBlocked(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent) {
+    if (node.props.pointerEvents === 'none') return true;
+  }
+  return false;
+}
 
 const MIN = 60_000;
 /** A reported time `ms` before the (faked) clock's now. */
@@ -25,7 +44,7 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const booking = (location: BookingAssignment['location'] | null, overrides: Partial<BookingDetail> = {}) =>
   tripBooking({ assignment: { ...CREW, location }, ...overrides });
 
-const marker = () => screen.getByTestId('vehicle-marker').props.coordinate;
+const marker = () => screen.getAllByTestId('vehicle-marker')[0].props.coordinate;
 const A = { lat: 12.97, lng: 77.5946 };
 const B = { lat: 12.9755, lng: 77.601 };
 
@@ -72,22 +91,61 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     expect(service.requestsTo('GET customer/bookings/:reference')).toHaveLength(4);
   });
 
-  it('does not re-centre while the user has moved the map, until they ask to follow again', async () => {
-    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
+  it('takes no touch on the small map, so a finger on it scrolls the page, and a tap opens the larger map', async () => {
+    await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const map = screen.getByTestId('vehicle-map');
+    // Neither the map nor anything under the finger pans, zooms, tilts or turns it.
+    expect(touchesBlocked(map)).toBe(true);
+    expect(map.props).toMatchObject({
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: false,
+      pitchEnabled: false,
+    });
+    expect(map.props.onPanDrag).toBeUndefined();
+
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByTestId('vehicle-map-open'));
+    const full = screen.getByTestId(FULL);
+    expect(touchesBlocked(full)).toBe(false);
+    expect(full.props.scrollEnabled).not.toBe(false);
+    expect(full).toHaveAccessibleName("Map with the ambulance's last reported position");
+  });
+
+  it('closes the larger map on its button and on Back, the small one still following', async () => {
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
+    const { user } = await openFullMap();
+    await user.press(screen.getByRole('button', { name: 'Close the map' }));
+    expect(screen.queryByTestId(FULL)).toBeNull();
+
+    await openFullMap();
+    act(() => screen.getByTestId('vehicle-map-sheet').props.onRequestClose());
+    expect(screen.queryByTestId(FULL)).toBeNull();
+
+    await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
+    expect(centres('vehicle-map')).toEqual([{ latitude: B.lat, longitude: B.lng }]);
+  });
+
+  it('on the larger map, does not re-centre while the user has moved it, until they ask to follow again', async () => {
+    const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
+    const { user, map } = await openFullMap();
+    expect(map.props.initialRegion).toMatchObject({ latitude: A.lat, longitude: A.lng });
     act(() => map.props.onPanDrag({ nativeEvent: {} }));
 
     await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
-    expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
-    expect(cameraMoves).toEqual([]);
+    expect(screen.getAllByTestId('vehicle-marker').map((m) => m.props.coordinate)).toEqual([
+      { latitude: B.lat, longitude: B.lng },
+      { latitude: B.lat, longitude: B.lng },
+    ]);
+    expect(centres(FULL)).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Follow the ambulance' }));
-    expect(centres()).toEqual([{ latitude: B.lat, longitude: B.lng }]);
+    await user.press(screen.getByRole('button', { name: 'Follow the ambulance' }));
+    expect(centres(FULL)).toEqual([{ latitude: B.lat, longitude: B.lng }]);
     expect(screen.queryByRole('button', { name: 'Follow the ambulance' })).toBeNull();
 
     const C = { lat: 12.98, lng: 77.61 };
     await nextPoll(service, booking({ ...C, updated_at: ago(0) }));
-    expect(centres()).toEqual([
+    expect(centres(FULL)).toEqual([
       { latitude: B.lat, longitude: B.lng },
       { latitude: C.lat, longitude: C.lng },
     ]);
@@ -96,9 +154,9 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   it.each([
     { name: 'a pinch or drag that comes to rest stops following', isGesture: true, follows: false },
     { name: 'the map settling after its own move keeps following', isGesture: false, follows: true },
-  ])('$name', async ({ isGesture, follows }) => {
+  ])('on the larger map, $name', async ({ isGesture, follows }) => {
     const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
-    const map = screen.getByTestId('vehicle-map');
+    const { map } = await openFullMap();
     act(() =>
       map.props.onRegionChangeComplete(
         { latitude: A.lat, longitude: A.lng, latitudeDelta: 0.01, longitudeDelta: 0.01 },
@@ -106,7 +164,8 @@ describe('the ambulance on a map, on Android with a maps key', () => {
       ),
     );
     await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
-    expect(cameraMoves.length > 0).toBe(follows);
+    expect(centres(FULL).length > 0).toBe(follows);
+    expect(screen.queryByRole('button', { name: 'Follow the ambulance' }) === null).toBe(follows);
     expect(marker()).toEqual({ latitude: B.lat, longitude: B.lng });
   });
 

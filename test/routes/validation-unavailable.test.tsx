@@ -11,6 +11,7 @@ import {
   installFetch,
   makeUser,
   renderRouterWithProviders,
+  reply,
   resetAppState,
   signIn,
 } from '@/test/test-utils';
@@ -39,17 +40,24 @@ afterEach(() => {
 });
 
 describe('a form whose validation cannot be fetched', () => {
-  it('the phone screen says so and sends nothing', async () => {
-    const service = installFetch();
+  it('the phone screen needs none of it: it checks the number and sends the code', async () => {
+    const service = installFetch({ 'POST auth/send-otp': reply.ok({ resend_after: 30, delivery: 'sms' }) });
     renderRouterWithProviders(
-      { _layout: () => <Stack />, welcome: () => <Text>Welcome</Text>, '(auth)/phone': PhoneScreen },
+      {
+        _layout: () => <Stack />,
+        welcome: () => <Text>Welcome</Text>,
+        '(auth)/phone': PhoneScreen,
+        '(auth)/otp': () => <Text>Code screen</Text>,
+      },
       { initialUrl: '/phone' },
     );
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 43210');
     fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
     await flush();
-    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
-    expect(service.requests).toHaveLength(0);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(service.requestsTo('POST auth/send-otp').map((request) => request.body)).toEqual([
+      { phone: '+919876543210' },
+    ]);
   });
 
   it('the details screen says so and saves nothing', async () => {

@@ -120,6 +120,11 @@ export const en = {
     servicesOff: 'Location services are turned off. Turn them on or choose the pickup on the map.',
     timedOut: 'Getting your location is taking too long. Choose the pickup on the map instead.',
     failed: 'We could not get your location. Choose the pickup on the map instead.',
+    // The phone shares only an approximate position.
+    coarseTitle: 'Only your approximate location is shared',
+    coarseBody:
+      'A pickup from your location may be far from where you are. Allow precise location, or check the pin on the map.',
+    usePrecise: 'Use precise location',
   },
   categories: {
     label: 'Ambulance type',
@@ -261,6 +266,8 @@ export const en = {
     shareMap: 'See on map: {{url}}',
     mapLabel: "Map with the ambulance's last reported position",
     follow: 'Follow the ambulance',
+    openMap: 'Open the larger map',
+    closeMap: 'Close the map',
     staleUnknown: 'The time of this position is unknown. The ambulance may have moved since.',
     staleAge: 'This position is {{age}} old. The ambulance may have moved since.',
     ageDay: 'more than a day',

@@ -1,0 +1,2 @@
+export { BookingList } from './booking-list';
+export { BookingRow } from './booking-row';

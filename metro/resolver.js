@@ -1,0 +1,65 @@
+// The app's rules in front of Metro's resolver: which file a request gets. Each rule keeps code out
+// of the bundles that the app never runs; `npm run check:cuts` checks on the exported source maps
+// that they still apply.
+const path = require('node:path');
+
+/**
+ * @param {{ projectRoot: string, hasNativeMap: () => boolean }} options `hasNativeMap` says whether
+ *   the build draws the native map (it has a Google Maps key)
+ * @returns a function to put in Metro's `resolver.resolveRequest`, calling `upstream` (or the
+ *   context's own resolver) for everything else
+ */
+function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
+  const stub = (name) => path.join(projectRoot, 'metro', name);
+  const zodPackage = path.join(projectRoot, 'node_modules', 'zod');
+  const zodV4 = path.join(zodPackage, 'v4');
+
+  /** A file's path inside zod's v4 folder without its extension (".js" or ".cjs"), or null. */
+  function zodModule(file) {
+    if (!file.startsWith(zodV4 + path.sep)) return null;
+    return path
+      .relative(zodV4, file)
+      .replace(/\.c?js$/, '')
+      .split(path.sep)
+      .join('/');
+  }
+
+  // zod's entry modules re-export all of it: the messages in sixty-odd languages, JSON Schema
+  // conversion and the schema compiler. Metro does not tree-shake, so they would ship although the
+  // app's schemas (zod/mini) use none of them. Only those re-exports are cut; English stays, for
+  // the standard messages. Matched by the resolved file, whichever of zod's builds was resolved.
+  const zodEntries = new Set(['core/index', 'mini/external']);
+  const zodCuts = {
+    'locales/index': stub('zod-locales.js'),
+    'core/compile': stub('nothing.js'),
+    'core/json-schema-processors': stub('nothing.js'),
+    'core/json-schema-generator': stub('nothing.js'),
+    'core/to-json-schema': stub('nothing.js'),
+    'core/json-schema': stub('nothing.js'),
+  };
+
+  // On Android app code imports react-hook-form's ESM build while @hookform/resolvers requires its
+  // CommonJS one: two copies of the library (and of its form context). It is always resolved as an
+  // import, so it ships once.
+  const asImport = new Set(['react-hook-form']);
+
+  return (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    // Without a Google Maps key the build never draws the native map (the app reads the same flag).
+    if (moduleName === 'react-native-maps' && !hasNativeMap()) {
+      return { type: 'sourceFile', filePath: stub('no-native-map.js') };
+    }
+    const asked = asImport.has(moduleName) ? { ...context, isESMImport: true } : context;
+    const resolution = resolve(asked, moduleName, platform);
+    if (resolution.type !== 'sourceFile' || !resolution.filePath.startsWith(zodPackage + path.sep)) return resolution;
+    const from = zodModule(context.originModulePath);
+    const to = zodModule(resolution.filePath);
+    if (from !== null && zodEntries.has(from) && zodCuts[to]) return { type: 'sourceFile', filePath: zodCuts[to] };
+    // Android resolves zod's CommonJS files, but the English messages the cut keeps are ESM and
+    // import zod's core again: every zod module is taken in its ESM build (each .cjs has a .js
+    // twin), so zod ships once, the same files as on the web.
+    return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.cjs$/, '.js') };
+  };
+}
+
+module.exports = { createResolveRequest };

@@ -1,0 +1,96 @@
+// What the bundles must leave out, checked on the sources their source maps list. Each rule is a
+// cut the app makes on purpose (metro.config.js, the keyboard view, the lazily loaded validation);
+// a library upgrade that changes file names or module formats would silently undo one, and the
+// bundle would grow without anything failing. `bundleCutFailures` says which cuts no longer apply.
+
+/** The path inside node_modules of a source, e.g. "zod/v4/core/schemas.js", or null for app code. */
+function packagePath(source) {
+  const at = source.lastIndexOf('node_modules/');
+  return at < 0 ? null : source.slice(at + 'node_modules/'.length);
+}
+
+const inPackage = (name) => (source) => {
+  const file = packagePath(source);
+  return file !== null && (file === name || file.startsWith(`${name}/`));
+};
+
+const ZOD_LEFT_OUT =
+  /^zod\/v4\/core\/(compile|json-schema|json-schema-processors|json-schema-generator|to-json-schema)\.c?js$/;
+
+/** Rules over one bundle's (or one platform's) sources; each returns the offending sources. */
+const RULES = [
+  {
+    name: "zod's message translations other than English",
+    offending: (sources) => sources.filter((s) => /^zod\/(v4\/)?locales\/(?!en\.c?js$)/.test(packagePath(s) ?? '')),
+  },
+  {
+    name: "zod's schema compiler and JSON Schema conversion",
+    offending: (sources) => sources.filter((s) => ZOD_LEFT_OUT.test(packagePath(s) ?? '')),
+  },
+  {
+    name: 'zod in more than one build (a module both as .js and as .cjs)',
+    offending: (sources) => {
+      const seen = new Map();
+      for (const source of sources.filter(inPackage('zod'))) {
+        const module = packagePath(source).replace(/\.c?js$/, '');
+        seen.set(module, [...(seen.get(module) ?? []), source]);
+      }
+      return [...seen.values()].filter((files) => files.length > 1).flat();
+    },
+  },
+  {
+    name: 'react-hook-form in more than one build',
+    offending: (sources) => {
+      const builds = sources.filter((s) => /^react-hook-form\/dist\/index\./.test(packagePath(s) ?? ''));
+      return builds.length > 1 ? builds : [];
+    },
+  },
+  {
+    name: 'Reanimated (the keyboard needs only its native view)',
+    offending: (sources) => sources.filter(inPackage('react-native-reanimated')),
+  },
+  {
+    name: "react-native-keyboard-controller's JavaScript beyond its native view",
+    offending: (sources) =>
+      sources
+        .filter(inPackage('react-native-keyboard-controller'))
+        .filter((s) => !/\/src\/specs\/KeyboardControllerViewNativeComponent\.ts$/.test(s)),
+  },
+  {
+    name: 'react-native-maps in a build without a Google Maps key',
+    offending: (sources) => sources.filter(inPackage('react-native-maps')),
+  },
+];
+
+/** Only on the web: what the first screen must not wait for. */
+const WEB_ENTRY_RULES = [
+  {
+    name: 'zod in the web entry (it loads with the first form)',
+    offending: (sources) => sources.filter(inPackage('zod')),
+  },
+];
+
+function apply(rules, where, sources) {
+  const distinct = [...new Set(sources)];
+  return rules.flatMap((rule) => {
+    const found = rule.offending(distinct);
+    return found.length === 0 ? [] : [{ where, rule: rule.name, sources: found }];
+  });
+}
+
+/**
+ * The cuts that no longer apply.
+ * @param {{ android: string[], webEntry: string[], webChunks: string[] }} bundles the sources of the
+ *   Android bundle, of the web entry, and of the web build's other chunks
+ * @returns {{ where: string, rule: string, sources: string[] }[]}
+ */
+export function bundleCutFailures({ android, webEntry, webChunks }) {
+  return [
+    ...apply(RULES, 'Android bundle', android),
+    ...apply(RULES, 'web build', [...webEntry, ...webChunks]),
+    ...apply(WEB_ENTRY_RULES, 'web entry', webEntry),
+  ];
+}
+
+/** Which rules there are, for the report. */
+export const CUT_RULES = [...RULES.map((rule) => rule.name), ...WEB_ENTRY_RULES.map((rule) => rule.name)];

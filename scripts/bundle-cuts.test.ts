@@ -1,0 +1,72 @@
+import { bundleCutFailures } from './bundle-cuts.mjs';
+
+// Source-map paths as Metro writes them.
+const CLEAN = [
+  '/node_modules/react-native/index.js',
+  '/node_modules/zod/mini/index.js',
+  '/node_modules/zod/v4/core/schemas.js',
+  '/node_modules/zod/v4/core/doc.js',
+  '/node_modules/zod/v4/locales/en.js',
+  '/metro/zod-locales.js',
+  '/node_modules/react-hook-form/dist/index.esm.mjs',
+  '/node_modules/@hookform/resolvers/zod/dist/zod.js',
+  '/node_modules/react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent.ts',
+  '/metro/no-native-map.js',
+  '/app/maps/map-picker.native.tsx',
+];
+const WEB_ENTRY = ['/node_modules/react-native-web/dist/index.js', '/node_modules/react-hook-form/dist/index.esm.mjs'];
+
+describe('bundle cuts', () => {
+  it('passes bundles that leave out everything they should', () => {
+    expect(bundleCutFailures({ android: CLEAN, webEntry: WEB_ENTRY, webChunks: CLEAN })).toEqual([]);
+  });
+
+  it.each([
+    { undone: 'a zod translation', extra: ['/node_modules/zod/v4/locales/de.cjs'], rule: /translations/ },
+    { undone: "zod's locale index", extra: ['/node_modules/zod/v4/locales/index.js'], rule: /translations/ },
+    { undone: "zod's compiler", extra: ['/node_modules/zod/v4/core/compile.cjs'], rule: /compiler/ },
+    { undone: 'JSON Schema output', extra: ['/node_modules/zod/v4/core/to-json-schema.js'], rule: /compiler/ },
+    {
+      undone: "zod's core in both builds",
+      extra: ['/node_modules/zod/v4/core/schemas.cjs'],
+      rule: /zod in more than one build/,
+    },
+    {
+      undone: "react-hook-form's CommonJS copy",
+      extra: ['/node_modules/react-hook-form/dist/index.cjs.js'],
+      rule: /react-hook-form/,
+    },
+    { undone: 'Reanimated', extra: ['/node_modules/react-native-reanimated/src/index.ts'], rule: /Reanimated/ },
+    {
+      undone: "the keyboard library's provider",
+      extra: ['/node_modules/react-native-keyboard-controller/src/animated.tsx'],
+      rule: /keyboard-controller/,
+    },
+    {
+      undone: 'the native map without a key',
+      extra: ['/node_modules/react-native-maps/src/MapView.tsx'],
+      rule: /react-native-maps/,
+    },
+  ])('fails when $undone comes back, on either platform', ({ extra, rule }) => {
+    for (const bundles of [
+      { android: [...CLEAN, ...extra], webEntry: WEB_ENTRY, webChunks: CLEAN },
+      { android: CLEAN, webEntry: WEB_ENTRY, webChunks: [...CLEAN, ...extra] },
+    ]) {
+      const failures = bundleCutFailures(bundles);
+      expect(failures).toHaveLength(1);
+      expect(failures[0].rule).toMatch(rule);
+      expect(failures[0].sources).toEqual(expect.arrayContaining(extra));
+    }
+  });
+
+  it('fails when zod moves into the web entry, though the web build still has it once', () => {
+    const failures = bundleCutFailures({
+      android: CLEAN,
+      webEntry: [...WEB_ENTRY, '/node_modules/zod/v4/core/schemas.js'],
+      webChunks: CLEAN.filter((source) => !source.endsWith('core/schemas.js')),
+    });
+    expect(failures).toEqual([
+      { where: 'web entry', rule: expect.stringMatching(/zod in the web entry/), sources: expect.any(Array) },
+    ]);
+  });
+});
