@@ -112,7 +112,12 @@ class Audit {
         await this.page.setViewportSize(size);
         await this.page.emulateMedia({ colorScheme: colours });
         await drawn(this.page);
-        const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_AA).analyze();
+        const results = await new AxeBuilder({ page: this.page })
+          // axe marks this rule experimental and leaves it off; a name without the words on the
+          // control fails WCAG 2.5.3 for voice control users all the same.
+          .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+          .withTags(WCAG_AA)
+          .analyze();
         const axe = results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) =>
@@ -282,7 +287,7 @@ test('every screen in light and dark passes the WCAG 2.2 AA audit with 48-unit t
     await expectAnnounced(page, 'Book an ambulance');
     await page.getByRole('button', { name: 'My bookings' }).click();
     await expectAnnounced(page, 'My bookings');
-    await expect(page.getByRole('button', { name: new RegExp(`Booking ${reference}, Completed`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`Completed.* · ${reference}$`) })).toBeVisible();
     await audit.screen('bookings');
 
     await page.goBack();

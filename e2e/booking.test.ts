@@ -140,11 +140,11 @@ test('a full booking, followed to the end of the trip, then signing out', async 
   await test.step('home no longer shows it in progress; "My bookings" lists it', async () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: 'Open active booking' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Tap to see details/ })).toHaveCount(0);
     await expect(page.getByTestId('booking-in-progress')).toHaveCount(0);
     await expect(page.getByTestId('book-button')).toHaveAccessibleName('Book ambulance');
     await page.getByRole('button', { name: 'My bookings' }).click();
-    await expect(page.getByRole('button', { name: `Booking ${reference}, Completed` })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`Completed.* · ${reference}$`) })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -32,7 +32,7 @@ test('a trip that ends while home is beneath lets the user book again once home 
   const activeReads = activeListReads(page);
 
   const first = await bookFromHome(page);
-  const banner = page.getByRole('button', { name: new RegExp(`^Booking ${first}, .*Open active booking$`) });
+  const banner = page.getByRole('button', { name: new RegExp(`^Booking ${first}\\b.*Tap to see details$`) });
 
   await test.step('back home the trip is in progress, and data still fresh is not asked for again', async () => {
     await page.goBack();
@@ -54,7 +54,7 @@ test('a trip that ends while home is beneath lets the user book again once home 
     await service.advance(first, 'completed');
     await page.clock.fastForward(16_000);
     await page.getByRole('button', { name: 'My bookings' }).click();
-    await expect(page.getByRole('button', { name: `Booking ${first}, Completed` })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`Completed.* · ${first}$`) })).toBeVisible();
   });
 
   await test.step('home shown again past its stale time loads the list once: no banner, booking possible', async () => {

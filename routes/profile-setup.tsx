@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { useMe, useUpdateProfile } from '@/app/api';
 import { EMAIL_KEYBOARD, failureNotice, showServerFieldErrors } from '@/app/sign-in';
 import { FormCheckbox, FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
-import { rootStateBackHome } from '@/app/navigation';
+import { returnHome } from '@/app/navigation';
 import { useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
@@ -77,12 +77,9 @@ export default function ProfileSetup() {
       try {
         await updateProfile.mutateAsync(toProfileBody(values));
         if (!stillOpen.current) return;
-        // Opened to edit, the signed-in stack lies beneath: go back to its own home in one step rather
-        // than build a second stack on top. A first setup has nothing beneath, and home takes its place.
-        const root = navigation.getState();
-        const backHome = root ? rootStateBackHome(root) : null;
-        if (backHome) navigation.dispatch(CommonActions.reset(backHome));
-        else router.replace('/home');
+        // Opened to edit, the signed-in stack lies beneath: back to its own home. A first setup has
+        // nothing beneath, and home takes its place.
+        returnHome(navigation, router);
       } catch (error) {
         showServerFieldErrors(error, FORM_FIELDS, setError);
       }

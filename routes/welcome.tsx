@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLeaveOnce } from '@/app/hooks';
 import { CallEmergencyButton, LanguagePicker } from '@/app/common';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { useAwayWhenSignedIn } from '@/app/sign-in';
 import { useAuthStore } from '@/app/state';
 import { AppText, Button, Ionicons, Notice, useTheme, type IconName } from '@/app/ui';
 
@@ -25,11 +26,14 @@ const FEATURE_ICON_SIZE = 24;
 export default function Welcome() {
   const router = useRouter();
   const leaveOnce = useLeaveOnce();
+  const leaving = useAwayWhenSignedIn();
   const { colors, spacing, radii } = useTheme();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   // Set only when the service ended the session, so a user sent here mid-task learns why.
   const sessionEnd = useAuthStore((state) => state.sessionEnd);
+
+  if (leaving) return null;
 
   return (
     <SafeAreaView

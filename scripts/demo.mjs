@@ -1,7 +1,8 @@
 // `npm run demo`: the local booking service and the web app, on this machine only, no network needed.
 //
 // Settings (all optional): PORT (service, default 8000), WEB_PORT (web app, default 8081),
-// DISPATCH_STEP_MS (default 8000: a booking moves one status every 8 s), OTP_DEV_CODE (default 123456),
+// DISPATCH_STEP_MS (default 12000: a booking moves one status every 12 s, longer than the status
+// screen's 10 s poll, so that every status shows as the headline), OTP_DEV_CODE (default 123456),
 // DEMO_VERBOSE=1 (show the service's and the export's output).
 // A port left at its default falls back to a free one when taken; a port you set must be free.
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { ROOT, cachedWebBuild, createCleanup, freePort, portIsFree, startService
 const HOST = '127.0.0.1';
 const verbose = process.env.DEMO_VERBOSE === '1';
 const devCode = process.env.OTP_DEV_CODE ?? '123456';
-const stepMs = process.env.DISPATCH_STEP_MS ?? '8000';
+const stepMs = process.env.DISPATCH_STEP_MS ?? '12000';
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavrino-demo');
 
 function say(text) {
@@ -54,21 +55,20 @@ try {
   const webPort = await choosePort('WEB_PORT', process.env.WEB_PORT, 8081);
   const apiUrl = `http://${HOST}:${servicePort}`;
 
-  const service = await startService({
-    host: HOST,
-    port: servicePort,
-    echo: verbose,
-    env: {
-      DISPATCH: 'auto',
-      DISPATCH_STEP_MS: stepMs,
-      OTP_DEV_CODE: devCode,
-    },
-  });
+  const serviceEnv = { DISPATCH: 'auto', DISPATCH_STEP_MS: stepMs, OTP_DEV_CODE: devCode };
+  const service = await startService({ host: HOST, port: servicePort, echo: verbose, env: serviceEnv });
   cleanup.add(() => service.stop());
-  service.exited.then(() => {
+  service.exited.then(({ code, signal }) => {
     if (stopping) return;
-    say(`The booking service stopped unexpectedly.\n${service.output.text}`);
-    void stop(1);
+    // The web app goes on being served: a service started again on the same port is the one it uses.
+    const settings = Object.entries({ HOST, PORT: servicePort, ...serviceEnv })
+      .map(([name, value]) => `${name}=${value}`)
+      .join(' ');
+    say(`The booking service stopped (code ${code}, signal ${signal}). Its last output:\n${service.output.text}`);
+    say('The web app is still being served. To start just the booking service again, run in another terminal:');
+    say(`  ${settings} npm run service`);
+    say('It starts empty (it keeps everything in memory): sign in again in the browser.');
+    say('Or press Ctrl-C here and run `npm run demo` again.');
   });
   say(`Booking service listening on ${service.url}`);
 

@@ -120,10 +120,18 @@ export async function cachedWebBuild({ apiUrl, cacheDir, cleanup, echo = false, 
   await mkdir(cacheDir, { recursive: true });
   const partial = `${dir}.partial-${process.pid}`;
   cleanup.add(() => rm(partial, { recursive: true, force: true }));
-  say('Building the web app (a few seconds; longer the first time)...');
+  // Metro's transform cache of this API address is what makes a build quick.
+  const warm = existsSync(metroCacheDir(apiUrl)) && (await readdir(metroCacheDir(apiUrl))).length > 0;
+  say(
+    warm
+      ? 'Building the web app (quicker than the first time: the cache of an earlier build is used)...'
+      : 'Building the web app for the first time on this machine (up to about a minute)...',
+  );
+  const started = Date.now();
   const exporting = exportWeb({ apiUrl, outDir: partial, echo });
   cleanup.add(() => exporting.stop());
   await exporting.done;
+  say(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   // Older builds are of no further use.
   for (const name of await readdir(cacheDir)) {
     if (name !== key && !name.includes('.partial-'))

@@ -362,3 +362,209 @@ describe('reading bookings', () => {
     ).toBe(404);
   });
 });
+
+describe('a booking scheduled for later', () => {
+  let h: Harness;
+  let token: string;
+  beforeEach(async () => {
+    h = makeService();
+    token = await signIn(h.app, '+919876543210', 'Asha Rao');
+  });
+  afterEach(() => h.app.close());
+
+  const book = async (overrides: Record<string, unknown> = {}) =>
+    call<Detail>(h.app, 'POST', 'customer/bookings', {
+      token,
+      body: bookingBody(await getQuote(h.app, token), overrides),
+      idempotencyKey: key(),
+    });
+  const scheduledIn = (ms: number) => ({
+    booking_type: 'scheduled',
+    scheduled_for: new Date(h.clock.now + ms).toISOString(),
+  });
+  const activeList = async () =>
+    (await call<BookingListItem[]>(h.app, 'GET', 'customer/bookings?scope=active', { token })).body.data?.map(
+      (booking) => booking.reference,
+    );
+  const HOUR = 3_600_000;
+
+  it('is not active hours ahead and lets an immediate booking through, which is then the active one', async () => {
+    const later = (await book(scheduledIn(20 * HOUR))).body.data!.reference;
+    expect(await activeList()).toEqual([]);
+
+    const now = await book();
+    expect(now.status).toBe(201);
+    expect(await activeList()).toEqual([now.body.data!.reference]);
+    const all = await call<BookingListItem[]>(h.app, 'GET', 'customer/bookings', { token });
+    expect(all.body.data?.map((booking) => booking.reference)).toEqual([now.body.data!.reference, later]);
+    // Two in progress at once stay refused.
+    expect((await book()).body.error?.code).toBe('active_booking_exists');
+  });
+
+  it('lets another booking for later through while one for later waits', async () => {
+    await book(scheduledIn(20 * HOUR));
+    expect((await book(scheduledIn(40 * HOUR))).status).toBe(201);
+  });
+
+  it.each([
+    ['its pickup is closer than the lead time', 20 * 60_000, async () => undefined],
+    ['the clock has reached its lead time', 3 * HOUR, async () => h.advanceClock(2.5 * HOUR)],
+    [
+      'its search has begun',
+      3 * HOUR,
+      async (reference: string) => {
+        await call(h.app, 'POST', `test/bookings/${reference}/advance`, { body: { status: 'searching' } });
+      },
+    ],
+  ])('counts as in progress once %s, and refuses an immediate booking', async (_name, aheadMs, start) => {
+    const reference = (await book(scheduledIn(aheadMs))).body.data!.reference;
+    await start(reference);
+    expect(await activeList()).toEqual([reference]);
+    const refused = await book();
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({ code: 'active_booking_exists', details: { reference } });
+  });
+
+  it('is still not in progress a moment before its lead time', async () => {
+    await book(scheduledIn(3 * HOUR));
+    h.advanceClock(2.5 * HOUR - 1);
+    expect(await activeList()).toEqual([]);
+  });
+});
+
+describe('cancelling a booking', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = makeService();
+  });
+  afterEach(() => h.app.close());
+
+  const cancel = (reference: string, token: string, body: unknown = {}, idempotencyKey: string | null = key()) =>
+    call<Detail>(h.app, 'POST', `customer/bookings/${reference}/cancel`, {
+      token,
+      body,
+      idempotencyKey: idempotencyKey ?? undefined,
+    });
+  const advance = (reference: string, status: string) =>
+    call(h.app, 'POST', `test/bookings/${reference}/advance`, { body: { status } });
+
+  it.each(['searching', 'assigned', 'arrived_pickup'])(
+    'cancels a booking in "%s", recording it in the timeline, and lets the next booking through',
+    async (status) => {
+      const { token, reference } = await bookRide(h.app);
+      if (status !== 'searching') await advance(reference, status);
+      const answer = await cancel(reference, token, { reason: 'other_transport' });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data?.status).toBe('cancelled');
+      expect(answer.body.data?.timeline.at(-1)).toEqual({
+        status: 'cancelled',
+        at: new Date(h.clock.now).toISOString(),
+      });
+      expect(h.store.getBooking(reference)?.cancelReason).toBe('other_transport');
+
+      const fetched = await call<Detail>(h.app, 'GET', `customer/bookings/${reference}`, { token });
+      expect(fetched.body.data?.status).toBe('cancelled');
+      const next = await call(h.app, 'POST', 'customer/bookings', {
+        token,
+        body: bookingBody(await getQuote(h.app, token)),
+        idempotencyKey: key(),
+      });
+      expect(next.status).toBe(201);
+    },
+  );
+
+  it('cancels a scheduled booking without a reason', async () => {
+    const { token, reference } = await bookRide(h.app, {
+      overrides: { booking_type: 'scheduled', scheduled_for: new Date(h.clock.now + 86_400_000).toISOString() },
+    });
+    const answer = await cancel(reference, token);
+    expect(answer.body.data?.status).toBe('cancelled');
+    expect(h.store.getBooking(reference)?.cancelReason).toBeUndefined();
+  });
+
+  it.each(['patient_onboard', 'arrived_destination', 'completed'])(
+    'refuses once the booking is "%s", with a code and a message, leaving it as it was',
+    async (status) => {
+      const { token, reference } = await bookRide(h.app, { destination: PLACES.manipal });
+      await advance(reference, status);
+      const answer = await cancel(reference, token);
+      expect(answer.status).toBe(409);
+      expect(answer.body.error?.code).toBe('cancellation_not_allowed');
+      expect(answer.body.error?.message).toEqual(expect.any(String));
+      expect(h.store.getBooking(reference)?.status).toBe(status);
+    },
+  );
+
+  it('replays the first answer for the same key, even after the trip moved on', async () => {
+    const { token, reference } = await bookRide(h.app);
+    const k = key();
+    const first = await cancel(reference, token, {}, k);
+    const again = await cancel(reference, token, {}, k);
+    expect(again.status).toBe(200);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.body.data).toEqual(first.body.data);
+    expect(h.store.getBooking(reference)?.timeline.filter((entry) => entry.status === 'cancelled')).toHaveLength(1);
+  });
+
+  it('answers a cancel under a new key of a booking cancelled already with the booking as it is', async () => {
+    const { token, reference } = await bookRide(h.app);
+    await cancel(reference, token);
+    const second = await cancel(reference, token);
+    expect(second.status).toBe(200);
+    expect(second.headers['idempotent-replayed']).toBeUndefined();
+    expect(h.store.getBooking(reference)?.timeline.filter((entry) => entry.status === 'cancelled')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a key used for a booking',
+      async (reference: string, token: string, k: string) => {
+        void reference;
+        void token;
+        return k;
+      },
+    ],
+    [
+      'a key used to cancel with another reason',
+      async (reference: string, token: string) => {
+        const k = key();
+        await cancel(reference, token, { reason: 'booked_by_mistake' }, k);
+        return k;
+      },
+    ],
+  ])('refuses %s', async (_name, prepare) => {
+    const token = await signIn(h.app, '+919876543210', 'Asha Rao');
+    const bookingKey = key();
+    const created = await call<Detail>(h.app, 'POST', 'customer/bookings', {
+      token,
+      body: bookingBody(await getQuote(h.app, token)),
+      idempotencyKey: bookingKey,
+    });
+    const reference = created.body.data!.reference;
+    const k = await prepare(reference, token, bookingKey);
+    const answer = await cancel(reference, token, { reason: 'other' }, k);
+    expect(answer.status).toBe(422);
+    expect(answer.body.error?.code).toBe('idempotency_key_reused');
+  });
+
+  it.each([
+    ['without an Idempotency-Key', {}, null, 400, 'idempotency_key_required'],
+    ['with a reason not on the list', { reason: 'bored' }, key(), 422, 'validation_failed'],
+  ])('refuses a cancel %s and leaves the booking in progress', async (_name, body, k, status, code) => {
+    const { token, reference } = await bookRide(h.app);
+    const answer = await cancel(reference, token, body, k);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.code).toBe(code);
+    expect(h.store.getBooking(reference)?.status).toBe('searching');
+  });
+
+  it("answers another user's reference exactly as an unknown one, and leaves that booking alone", async () => {
+    const { reference } = await bookRide(h.app, { phone: '+919876543210' });
+    const stranger = await signIn(h.app, '+919812345678');
+    const theirs = await cancel(reference, stranger);
+    const unknown = await cancel('TVR-ZZZZZZ', stranger);
+    expect(theirs.status).toBe(404);
+    expect(theirs.body.error).toEqual(unknown.body.error);
+    expect(h.store.getBooking(reference)?.status).toBe('searching');
+  });
+});

@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseIsoDateTime } from '@/shared/domain';
+import { canTransition, CANCEL_REASONS, isOneOf, parseIsoDateTime, type CancelReason } from '@/shared/domain';
 import { createBookingRequestSchema, type BookingRequestValues } from '@/shared/domain/schemas';
 import { haversineMeters, type Location } from '@/shared/client';
 import { requireUser, sha256 } from './auth';
 import { areaContaining, areaWords, categoryName, findCategory, offeredIn } from './catalogue';
 import { categoryUnavailable, outsideServiceArea } from './catalogue-routes';
 import type { ServiceContext } from './context';
+import { applyStatus, dispatchStarted } from './dispatch';
 import {
   bodyObject,
   envelope,
@@ -137,6 +138,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
   const { store, settings } = ctx;
   const schema = createBookingRequestSchema({ now: ctx.now });
 
+  const inProgressOf = (userId: string) =>
+    store.activeBookingsOf(userId).filter((booking) => dispatchStarted(booking, ctx.now()));
+
   function validate(body: Record<string, unknown>): BookingRequestValues {
     const result = schema.safeParse(formValues(body));
     if (!result.success) throw validationFailed(issuesToFields(result.error.issues, wireField));
@@ -179,7 +183,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw fieldError('scheduled_for', MESSAGES.withinAWeek);
     }
 
-    const active = store.activeBookingOf(user.id);
+    // A booking scheduled for later is not in the way until its search begins.
+    const active = inProgressOf(user.id)[0];
     if (active) {
       throw new ServiceError(409, 'active_booking_exists', MESSAGES.activeBookingExists, {
         reference: active.reference,
@@ -265,7 +270,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const language = answerLanguage(request, reply);
     const scope = queryText(queryObject(request), 'scope') || 'all';
     if (scope !== 'all' && scope !== 'active') throw fieldError('scope', MESSAGES.scopeValues);
-    const listed = scope === 'active' ? store.activeBookingsOf(user.id) : store.bookingsOf(user.id);
+    const listed = scope === 'active' ? inProgressOf(user.id) : store.bookingsOf(user.id);
     return envelope(
       request,
       listed.map((booking) => bookingListItem(booking, language)),
@@ -276,5 +281,57 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { user } = requireUser(ctx, request);
     const booking = ownBooking(ctx, user.id, request.params.reference);
     return envelope(request, bookingDetail(booking, answerLanguage(request, reply)));
+  });
+
+  app.post<{ Params: { reference: string } }>('/customer/bookings/:reference/cancel', async (request, reply) => {
+    const { user } = requireUser(ctx, request);
+    const key = idempotencyKey(request);
+    const body = bodyObject(request);
+    const booking = ownBooking(ctx, user.id, request.params.reference);
+    const language = answerLanguage(request, reply);
+    // One key space for every operation: a key sent before for a booking or another cancel is not this request.
+    const fingerprint = sha256(`cancel\u0000${booking.reference}\u0000${canonicalJson(body)}`);
+
+    const previous = store.getIdempotent(user.id, key);
+    if (previous) {
+      if (previous.fingerprint !== fingerprint) {
+        throw new ServiceError(422, 'idempotency_key_reused', MESSAGES.cancelKeyReused);
+      }
+      reply.header('Idempotent-Replayed', 'true');
+      reply.header('Content-Language', previous.language ?? 'en');
+      return reply.code(previous.status).send(envelope(request, structuredClone(previous.data)));
+    }
+
+    const reason = absent(body.reason);
+    if (reason !== undefined && !isOneOf(CANCEL_REASONS, reason)) {
+      throw fieldError('reason', MESSAGES.cancelReasonUnknown);
+    }
+    const now = ctx.now();
+    // Cancelled already (from another tab or device): the user's wish holds, nothing changes.
+    if (booking.status !== 'cancelled') {
+      if (!canTransition(booking.status, 'cancelled')) {
+        throw new ServiceError(
+          409,
+          'cancellation_not_allowed',
+          booking.status === 'completed' ? MESSAGES.cancelTripComplete : MESSAGES.cancelPatientOnboard,
+          { status: booking.status },
+        );
+      }
+      applyStatus(booking, 'cancelled', now);
+      booking.cancelReason = reason as CancelReason | undefined;
+      store.saveBooking(booking);
+      ctx.dispatcher.stop(booking);
+    }
+    const data = bookingDetail(booking, language);
+    store.saveIdempotent({
+      userId: user.id,
+      key,
+      fingerprint,
+      status: 200,
+      data: structuredClone(data),
+      language,
+      createdAt: now,
+    });
+    return reply.code(200).send(envelope(request, data));
   });
 }

@@ -187,6 +187,16 @@ describe('automatic dispatch', () => {
     expect((await detail(token, reference)).status).toBe('assigned');
   });
 
+  it('ends the dispatch of a cancelled booking: no timer is left and no step moves it', async () => {
+    const { token, reference } = await bookRide(h.app);
+    jest.advanceTimersByTime(STEP);
+    expect((await detail(token, reference)).status).toBe('assigned');
+    await call(h.app, 'POST', `customer/bookings/${reference}/cancel`, { token, body: {}, idempotencyKey: key() });
+    expect((await call(h.app, 'GET', 'test/state')).body.data).toMatchObject({ dispatch_timers: 0 });
+    jest.advanceTimersByTime(5 * STEP);
+    expect((await detail(token, reference)).status).toBe('cancelled');
+  });
+
   it('a manual step restarts the step timer, and a reset or close leaves no timer behind', async () => {
     const { token, reference } = await bookRide(h.app);
     jest.advanceTimersByTime(STEP / 2);

@@ -7,6 +7,16 @@ import type { BookingRecord } from './store-records';
 
 /** A scheduled booking starts looking for a crew this long before its pickup time. */
 export const SCHEDULED_LEAD_MS = 30 * 60 * 1000;
+/**
+ * Whether a booking counts as in progress: every unfinished one, except a scheduled one whose
+ * search has not yet begun, so that a booking for tomorrow never stands in the way of one for now.
+ */
+export function dispatchStarted(booking: Pick<BookingRecord, 'status' | 'scheduledFor'>, now: number): boolean {
+  if (isTerminal(booking.status)) return false;
+  if (booking.status !== 'scheduled' || booking.scheduledFor === undefined) return true;
+  return booking.scheduledFor - SCHEDULED_LEAD_MS <= now;
+}
+
 /** setTimeout cannot wait longer than this; longer waits are taken in several goes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -166,6 +176,8 @@ export interface Dispatcher {
   step(booking: BookingRecord): void;
   /** Walks step by step to `target`, recording every status; throws TransitionError if unreachable. */
   walkTo(booking: BookingRecord, target: BookingStatus): void;
+  /** Ends the booking's dispatch: no further automatic step (a cancelled booking). */
+  stop(booking: BookingRecord): void;
   /** Stops every timer (state reset, shutdown). */
   stopAll(): void;
   timerCount(): number;
@@ -247,6 +259,9 @@ export function createDispatcher(options: {
       for (const status of route) applyStatus(booking, status, now());
       store.saveBooking(booking);
       arm(booking);
+    },
+    stop(booking) {
+      clear(booking.reference);
     },
     stopAll() {
       for (const timer of timers.values()) clearTimeout(timer);

@@ -177,6 +177,26 @@ export const MESSAGES = {
       `${area.hi.in} अभी पहले से समय तय करके बुकिंग नहीं होती। कृपया अभी के लिए बुक करें।`,
       `${area.kn.in} ಸಮಯ ನಿಗದಿಪಡಿಸಿದ ಬುಕಿಂಗ್ ಇನ್ನೂ ಲಭ್ಯವಿಲ್ಲ. ದಯವಿಟ್ಟು ಈಗಿನ ಬುಕಿಂಗ್ ಮಾಡಿ.`,
     ),
+  cancelPatientOnboard: phrase(
+    'The patient is already in the ambulance, so this booking can no longer be cancelled. Call the driver or 112 if you need help.',
+    'मरीज़ एम्बुलेंस में बैठ चुके हैं, इसलिए यह बुकिंग अब रद्द नहीं हो सकती। मदद चाहिए तो ड्राइवर को या 112 पर कॉल करें।',
+    'ರೋಗಿ ಈಗಾಗಲೇ ಆಂಬುಲೆನ್ಸ್‌ನಲ್ಲಿದ್ದಾರೆ, ಆದ್ದರಿಂದ ಈ ಬುಕಿಂಗ್ ಅನ್ನು ಇನ್ನು ರದ್ದುಮಾಡಲು ಸಾಧ್ಯವಿಲ್ಲ. ಸಹಾಯ ಬೇಕಿದ್ದರೆ ಚಾಲಕರಿಗೆ ಅಥವಾ 112ಕ್ಕೆ ಕರೆ ಮಾಡಿ.',
+  ),
+  cancelTripComplete: phrase(
+    'This trip is complete and can no longer be cancelled.',
+    'यह यात्रा पूरी हो चुकी है, अब इसे रद्द नहीं किया जा सकता।',
+    'ಈ ಪ್ರಯಾಣ ಪೂರ್ಣಗೊಂಡಿದೆ, ಇನ್ನು ರದ್ದುಮಾಡಲು ಸಾಧ್ಯವಿಲ್ಲ.',
+  ),
+  cancelReasonUnknown: phrase(
+    'Choose one of the listed reasons.',
+    'दिए गए कारणों में से एक चुनें।',
+    'ನೀಡಿರುವ ಕಾರಣಗಳಲ್ಲಿ ಒಂದನ್ನು ಆಯ್ಕೆಮಾಡಿ.',
+  ),
+  cancelKeyReused: phrase(
+    'This request was already sent with different details. Please try again.',
+    'यह अनुरोध पहले दूसरी जानकारी के साथ भेजा जा चुका है। कृपया फिर से कोशिश करें।',
+    'ಈ ವಿನಂತಿಯನ್ನು ಬೇರೆ ವಿವರಗಳೊಂದಿಗೆ ಈಗಾಗಲೇ ಕಳುಹಿಸಲಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  ),
   scopeValues: phrase('Use "all" or "active".', '"all" या "active" भेजें।', '"all" ಅಥವಾ "active" ಕಳುಹಿಸಿ.'),
 
   geocodingUnavailable: phrase(

@@ -1,4 +1,11 @@
-import type { BookingStatus, BookingType, MobilityAssistance, PaymentMethod, PaymentStatus } from '@/shared/domain';
+import type {
+  BookingStatus,
+  BookingType,
+  CancelReason,
+  MobilityAssistance,
+  PaymentMethod,
+  PaymentStatus,
+} from '@/shared/domain';
 import type { Location } from '@/shared/client';
 import type { PricedLine } from './catalogue';
 import type { Language } from './language';
@@ -92,6 +99,8 @@ export interface BookingRecord {
   finalFarePaise?: number;
   timeline: { status: BookingStatus; at: number }[];
   assignment?: BookingAssignmentRecord;
+  /** Given by the customer who cancelled, when they chose one. */
+  cancelReason?: CancelReason;
   createdAt: number;
   updatedAt: number;
 }

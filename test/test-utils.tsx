@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the token storage is the in-memory mock of test/setup.ts */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_STALE_TIME_MS, resetApiForTests } from '@/app/api';
-import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft } from '@/app/state';
+import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft, useCancelIntents } from '@/app/state';
 import { ThemeProvider } from '@/app/ui';
 import type { ColorScheme } from '@/shared/ui';
 
@@ -158,6 +158,7 @@ export function resetAppState(): void {
   tokenMemory().reset();
   useAuthStore.setState({ ...initialAuthState });
   useBookingDraft.getState().reset();
+  useCancelIntents.getState().reset();
   resetApiForTests();
 }
 
@@ -418,4 +419,9 @@ export function makeUser(overrides: Record<string, unknown> = {}) {
     customer_profile: { terms_accepted_at: '2026-01-02T10:00:00+05:30' },
     ...overrides,
   };
+}
+
+/** RNTL's userEvent on jest's fake timers (renderRouter turns them on): presses wait on the fake clock. */
+export function setupUser() {
+  return userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
 }

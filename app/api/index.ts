@@ -29,3 +29,4 @@ export { useGeoSearch, useReverseGeocode, reverseGeocode, GEO_SEARCH_MIN_LENGTH 
 export { readAnswer, readAnswerOrNull } from './read';
 export { useRefreshOnFocus } from './refresh-on-focus';
 export type { RefreshableQuery } from './refresh-on-focus';
+export { useCancelBooking, classifyCancelError, type CancelArgs, type CancelFailure } from './cancel-booking';

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { keys, useBookingPart } from '@/app/api';
@@ -130,9 +131,11 @@ export type BookingViewProps = {
   /** The booking without the vehicle's position, which only the parts that show it follow. */
   booking: BookingDetail;
   refreshFailed: boolean;
+  /** What the screen offers for ending the booking (cancelling), drawn above the emergency notice. */
+  cancel?: ReactNode;
 };
 
-export function BookingView({ reference, booking, refreshFailed }: BookingViewProps) {
+export function BookingView({ reference, booking, refreshFailed, cancel }: BookingViewProps) {
   const theme = useTheme();
   const { t } = useTranslation();
   const locale = useLocale();
@@ -218,6 +221,8 @@ export function BookingView({ reference, booking, refreshFailed }: BookingViewPr
           </View>
         ))}
       </View>
+
+      {cancel}
 
       <Notice tone="warning">
         {t('booking.emergency')}

@@ -3,6 +3,9 @@ import { AppState, Share } from 'react-native';
 /** What became of a share: sent on, cancelled by the user, copied instead, or not possible. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
+/** The share sheet is part of React Native: nothing to fetch ahead. */
+export function prepareShareTrip(): void {}
+
 /** How long the share sheet may take to cover the app; without it by then, nothing is held. */
 const SHEET_COVER_GRACE_MS = 2_000;
 

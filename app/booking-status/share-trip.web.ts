@@ -2,6 +2,31 @@ import type { ShareOutcome } from './share-trip';
 
 export type { ShareOutcome } from './share-trip';
 
+type ClipboardModule = typeof import('expo-clipboard');
+
+let clipboard: Promise<ClipboardModule> | null = null;
+
+/**
+ * The copy code is a chunk of its own, kept off the first load. The screen that shares asks for it
+ * as it opens (`prepareShareTrip`), so that a press on a line gone offline since still copies; one
+ * lost to the connection is asked for again at the next press.
+ */
+function loadClipboard(): Promise<ClipboardModule> {
+  if (clipboard === null) {
+    const load = import('expo-clipboard');
+    load.catch(() => {
+      if (clipboard === load) clipboard = null;
+    });
+    clipboard = load;
+  }
+  return clipboard;
+}
+
+/** Fetches what a share needs before any press (Metro evaluates this module only on first use). */
+export function prepareShareTrip(): void {
+  loadClipboard().catch(() => undefined);
+}
+
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
@@ -22,8 +47,7 @@ export async function shareTrip(text: string): Promise<ShareOutcome> {
     }
   }
   try {
-    // Fetched on the first copy: the screens that share are never the first one.
-    const Clipboard = await import('expo-clipboard');
+    const Clipboard = await loadClipboard();
     return (await Clipboard.setStringAsync(text)) ? 'copied' : 'failed';
   } catch {
     return 'failed';

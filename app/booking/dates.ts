@@ -1,10 +1,12 @@
 const TIME_ZONE = 'Asia/Kolkata';
 
-type Style = 'status' | 'created';
+type Style = 'status' | 'created' | 'clock' | 'day';
 
 const OPTIONS: Readonly<Record<Style, Intl.DateTimeFormatOptions>> = {
   status: { timeZone: TIME_ZONE, day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' },
   created: { timeZone: TIME_ZONE, dateStyle: 'medium', timeStyle: 'short' },
+  clock: { timeZone: TIME_ZONE, hour: 'numeric', minute: '2-digit' },
+  day: { timeZone: TIME_ZONE, day: 'numeric', month: 'short' },
 };
 
 /** The words of a date in a language whose dates the app writes itself. */
@@ -92,4 +94,14 @@ export function formatBookingTime(iso: string, locale = 'en-IN'): string {
 /** Creation times in the bookings list: the same with the year, "23 Dec 2026, 3:35 pm" in "en-IN". */
 export function formatCreatedAt(iso: string, locale = 'en-IN'): string {
   return formatWith('created', iso, locale);
+}
+
+/** A time of day: "9:00 am" in "en-IN". */
+export function formatClockTime(iso: string, locale = 'en-IN'): string {
+  return formatWith('clock', iso, locale);
+}
+
+/** A day without the year: "5 Jan" in "en-IN". */
+export function formatDayMonth(iso: string, locale = 'en-IN'): string {
+  return formatWith('day', iso, locale);
 }

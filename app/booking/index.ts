@@ -1,6 +1,6 @@
 export { schedulePresets, type SchedulePreset } from './schedule-presets';
 export { toBookingPayload, type BookingPayloadValues } from './booking-payload';
-export { formatBookingTime, formatCreatedAt } from './dates';
+export { formatBookingTime, formatCreatedAt, formatClockTime, formatDayMonth } from './dates';
 export { statusSentence } from './status-sentences';
 export { categoryText, pickupText, vehicleText } from './detail-text';
 export { companionsLimit, companionChoices, FORM_MAX_COMPANIONS } from './companions';
@@ -43,3 +43,4 @@ export { FareSection, PaymentSection, PickupSummary } from './confirm-sections';
 export { FareRetry } from './fare-retry';
 export { useBookingSubmission, type BookingSubmission, type FareForBooking } from './use-booking-submission';
 export { FareBreakdown } from './fare-breakdown';
+export { pickupDay, scheduledLineText } from './scheduled-line';

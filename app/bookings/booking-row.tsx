@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { bookingRowLabel, formatCreatedAt } from '@/app/booking';
 import { placeLabel } from '@/app/home';
 import { useBookingStatusLabel, useLocale } from '@/app/i18n';
-import { AppText, Card, StatusBadge, useTheme } from '@/app/ui';
+import { AppText, Card, contentLabel, StatusBadge, useTheme } from '@/app/ui';
 import type { BookingListItem } from '@/shared/client';
 import { shownText, SHOWN_TEXT_UNITS } from '@/shared/domain';
 
@@ -19,10 +19,13 @@ export const BookingRow = memo(function BookingRow({ booking, onOpen }: BookingR
   const categoryName = shownText(booking.category.name, SHOWN_TEXT_UNITS.short);
   const reference = shownText(booking.reference, SHOWN_TEXT_UNITS.short);
   const address = shownText(placeLabel(booking.pickup.address), SHOWN_TEXT_UNITS.address);
+  const createdLine = created ? `${created} · ${reference}` : reference;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={bookingRowLabel(categoryName, reference, presentation.label)}
+      {...contentLabel(
+        bookingRowLabel({ categoryName, statusLabel: presentation.label, pickup: address, createdLine }),
+      )}
       testID={`booking-row-${booking.reference}`}
       onPress={() => onOpen(booking.reference)}
     >
@@ -39,7 +42,7 @@ export const BookingRow = memo(function BookingRow({ booking, onOpen }: BookingR
           {address}
         </AppText>
         <AppText size="xs" tone="muted">
-          {created ? `${created} · ${reference}` : reference}
+          {createdLine}
         </AppText>
       </Card>
     </Pressable>

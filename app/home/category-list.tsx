@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/app/i18n';
-import { AppText, choiceOutline, Ionicons, spaceKeys, useTheme } from '@/app/ui';
+import { AppText, choiceOutline, contentLabel, Ionicons, spaceKeys, useTheme } from '@/app/ui';
 import { formatMoney, type AmbulanceCategory, type FareQuote } from '@/shared/client';
 
 import { availabilityText, equipmentText, isOffered } from './category-list-logic';
@@ -88,7 +88,7 @@ function CategoryRow({ category, selected, onSelect, quote, quoteLoading }: RowP
     <Pressable
       testID={`category-${category.code}`}
       accessibilityRole="radio"
-      accessibilityLabel={label}
+      {...contentLabel(label)}
       // The aria props reach both the phone's accessibility tree and the web's ARIA attributes. A
       // radio states its choice as checked only: ARIA does not allow aria-selected on it.
       aria-checked={selected}

@@ -1,5 +1,5 @@
 import type { Place } from '@/app/state';
-import type { AmbulanceCategory, CategoryListing } from '@/shared/client';
+import type { AmbulanceCategory, BookingListItem, CategoryListing } from '@/shared/client';
 
 import { isOffered } from './category-list-logic';
 
@@ -33,4 +33,27 @@ export type BookingReadiness = {
 
 export function canBook({ pickup, categoryId, hasServiceArea, hasQuote, hasActiveBooking }: BookingReadiness): boolean {
   return pickup !== null && categoryId !== null && hasServiceArea && hasQuote && !hasActiveBooking;
+}
+
+/** A booking for later, shown on home by its own line. */
+export type UpcomingBooking = { reference: string; scheduledFor: string | null };
+
+/**
+ * The bookings waiting for their pickup time, soonest first: scheduled ones the service does not
+ * count as in progress. One listed as in progress (its search has begun, or the list of all is
+ * older) is the banner's, never a line as well.
+ */
+export function upcomingBookings(
+  all: readonly BookingListItem[] | undefined,
+  inProgress: readonly BookingListItem[] | undefined,
+): UpcomingBooking[] {
+  const busy = new Set((inProgress ?? []).map((booking) => booking.reference));
+  const time = (booking: UpcomingBooking) => {
+    const at = booking.scheduledFor === null ? NaN : Date.parse(booking.scheduledFor);
+    return Number.isNaN(at) ? Infinity : at;
+  };
+  return (all ?? [])
+    .filter((booking) => booking.status === 'scheduled' && !busy.has(booking.reference))
+    .map((booking) => ({ reference: booking.reference, scheduledFor: booking.scheduled_for ?? null }))
+    .sort((a, b) => time(a) - time(b));
 }

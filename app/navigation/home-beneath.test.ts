@@ -1,4 +1,4 @@
-import { rootStateBackHome, type StackState } from './home-beneath';
+import { rootStateBackHome, screensAboveHome, type StackState } from './home-beneath';
 
 const route = (name: string, state?: StackState) => ({ key: `${name}-key`, name, ...(state ? { state } : {}) });
 const stack = (...routes: ReturnType<typeof route>[]): StackState => ({ index: routes.length - 1, routes });
@@ -26,5 +26,26 @@ describe('rootStateBackHome', () => {
     expect(result?.routes).toEqual([
       { key: '(app)-key', name: '(app)', state: { index: 0, routes: [{ name: 'home' }] } },
     ]);
+  });
+});
+
+describe('screensAboveHome', () => {
+  it.each([
+    [
+      'the edit over account over home',
+      stack(route('(app)', stack(route('home'), route('account'))), route('profile-setup')),
+      2,
+    ],
+    ['the edit right over home', stack(route('(app)', stack(route('home'))), route('profile-setup')), 1],
+    [
+      'the edit over three screens of the group',
+      stack(route('(app)', stack(route('home'), route('bookings'), route('account'))), route('profile-setup')),
+      3,
+    ],
+    ['a first setup, alone', stack(route('profile-setup')), null],
+    ['a group entered past its home', stack(route('(app)', stack(route('account'))), route('profile-setup')), null],
+    ['the group itself on top', stack(route('(app)', stack(route('home'), route('account')))), null],
+  ])('counts %s as %p', (_name, root, steps) => {
+    expect(screensAboveHome(root)).toBe(steps);
   });
 });

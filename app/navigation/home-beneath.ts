@@ -33,3 +33,18 @@ export function rootStateBackHome<S extends StackState>(root: S): S | null {
     routes: [...root.routes.slice(0, groupIndex), { ...group, state: innerState }],
   } as S;
 }
+
+/**
+ * How many screens lie above the signed-in group's own home, counting those of the root stack above
+ * the group and those of the group above its home; null when that home is not beneath (the group is
+ * not beneath, or was entered past its home).
+ */
+export function screensAboveHome(root: StackState): number | null {
+  const groupIndex = root.routes.findIndex((route) => route.name === SIGNED_IN_GROUP);
+  if (groupIndex < 0 || groupIndex >= root.index) return null;
+  const inner = root.routes[groupIndex].state;
+  const homeIndex = inner?.routes?.findIndex((route) => route.name === HOME) ?? -1;
+  if (!inner?.routes || homeIndex < 0) return null;
+  const innerIndex = inner.index ?? inner.routes.length - 1;
+  return root.index - groupIndex + (innerIndex - homeIndex);
+}

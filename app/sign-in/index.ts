@@ -11,7 +11,8 @@ export {
   RESEND_FALLBACK_MESSAGE,
 } from './messages';
 export { failureNotice, showServerFieldErrors } from './form-failure';
-export { parseResendAfter, onlyDigits, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
+export { parseResendAfter, onlyDigits, resendWait, DEFAULT_RESEND_AFTER_S, OTP_LENGTH } from './otp-input';
 export { ONE_TIME_CODE_AUTOCOMPLETE } from './one-time-code';
 export { EMAIL_KEYBOARD } from './email-keyboard';
 export { useResendCountdown } from './resend-countdown';
+export { useAwayWhenSignedIn } from './away-when-signed-in';

@@ -1,4 +1,5 @@
 import { firstParam } from '@/app/navigation';
+import { ApiError } from '@/shared/client';
 
 export const OTP_LENGTH = 6;
 /** The wait before a new code may be asked for when the phone screen did not say. */
@@ -22,4 +23,14 @@ export function parseResendAfter(value: string | string[] | undefined): number {
   const seconds = Number(text);
   if (!Number.isFinite(seconds)) return DEFAULT_RESEND_AFTER_S;
   return Math.max(0, Math.ceil(seconds));
+}
+
+/**
+ * Seconds left before a new code, when the service refused a send because a code went to this very
+ * number moments ago (that code is still good); null for any other failure.
+ */
+export function resendWait(error: unknown): number | null {
+  if (!(error instanceof ApiError) || error.code !== 'otp_resend_too_soon') return null;
+  const wait: unknown = error.details?.retry_after;
+  return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? Math.ceil(wait) : null;
 }

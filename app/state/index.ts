@@ -4,6 +4,7 @@ export { tokenStorage } from './token-storage';
 export type { TokenStorage } from './token-storage';
 export { useBookingDraft } from './booking-draft';
 export type { Place, BookingDraft, BookingDraftFields } from './booking-draft';
+export { useCancelIntents } from './cancel-intents';
 export {
   PENDING_REVOCATION_KEY,
   dropPendingRevocation,

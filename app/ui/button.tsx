@@ -17,6 +17,8 @@ export type ButtonProps = {
   disabled?: boolean;
   icon?: IconName;
   accessibilityHint?: string;
+  /** A fuller name than the label, when several alike buttons share a screen; it must begin with the label. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -49,6 +51,7 @@ export function Button({
   disabled = false,
   icon,
   accessibilityHint,
+  accessibilityLabel,
   style,
   testID,
 }: ButtonProps) {
@@ -72,7 +75,7 @@ export function Button({
       onPress={onPress}
       disabled={blocked}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: blocked, busy: loading }}
       // The web build reads ARIA props, not accessibilityState.

@@ -39,3 +39,4 @@ export { useScreenChangeFocus } from './screen-focus';
 export { useTitleFollowsLanguage } from './document-title';
 export { FormChipGroup, FormTextField, FormCheckbox } from './form-fields';
 export type { FormChipGroupProps, FormTextFieldProps, FormCheckboxProps } from './form-fields';
+export { contentLabel } from './content-label';

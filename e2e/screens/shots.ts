@@ -35,6 +35,8 @@ export const SHOTS: readonly Shot[] = [
   { name: 'status-crew', route: '(app)/booking/[reference]', caption: 'The crew on its way' },
   { name: 'status-completed', route: '(app)/booking/[reference]', caption: 'Trip completed, final fare' },
   { name: 'bookings', route: '(app)/bookings', caption: 'My bookings' },
+  { name: 'cancel-confirm', route: '(app)/booking/[reference]', caption: 'Cancelling a booking: the question first' },
+  { name: 'home-upcoming', route: '(app)/home', caption: 'Home with a booking for tomorrow' },
   { name: 'account', route: '(app)/account', caption: 'Account' },
   { name: 'launch-error', route: 'index', caption: "The account couldn't load" },
   { name: 'not-found', route: '+not-found', caption: 'A link to no screen', everyLanguage: true },

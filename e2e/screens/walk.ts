@@ -19,6 +19,8 @@ const OUT_DIR = process.env.SCREENS_OUT_DIR ?? path.join(__dirname, '..', '.out'
 
 const USER = { name: 'Asha Rao', email: 'asha.rao@example.com' };
 const REFERENCE = 'TVR-4M7K2P';
+/** The booking for tomorrow, made once the first trip is over. */
+const LATER_REFERENCE = 'TVR-9QW3HX';
 const DESTINATION = { search: 'hospital', pick: /^Bowring and Lady Curzon Hospital/ };
 
 /** India's time of each step of the trip; the page's clock starts at the first. */
@@ -85,7 +87,7 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 
   await service.fixClock(AT.signIn);
-  await service.nextReferences([REFERENCE]);
+  await service.nextReferences([REFERENCE, LATER_REFERENCE]);
   await page.clock.install({ time: new Date(AT.signIn) });
 
   await test.step('sign in and give the details', async () => {
@@ -246,6 +248,39 @@ test('the journey, pictured', async ({ page, service }, testInfo) => {
     await expect(page).toHaveURL(/\/account$/);
     await expect(page.getByText(USER.name, { exact: true }).filter({ visible: true })).toBeVisible();
     await picture('account');
+  });
+
+  await test.step('a booking for tomorrow: cancelling asks first, and home keeps Book open beside it', async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    // The fare held since the first booking is older than the service allows by now: past its
+    // freshness, it is asked for again. The trip just booked emptied the draft: the pickup comes
+    // from the phone again.
+    await page.clock.fastForward('06:00');
+    await button('Use my location').click();
+    await expect(page.getByTestId('book-button')).toBeEnabled();
+    await page.getByTestId('book-button').click();
+    await expect(page).toHaveURL(/\/book$/);
+    await page.getByTestId('schedule').click();
+    await page.getByRole('radio', { name: 'Tomorrow 9:00' }).click();
+    await page.getByTestId('consent').click();
+    await button('Schedule ambulance').click();
+    await expect(page).toHaveURL(new RegExp(`/booking/${LATER_REFERENCE}$`));
+    await expect(heading('Scheduled')).toBeVisible();
+
+    await button('Cancel booking').click();
+    const question = page.getByTestId('cancel-confirmation');
+    await expect(question).toBeVisible();
+    await blur();
+    await picture('cancel-confirm', { reveal: question });
+    await question.getByRole('button', { name: 'Keep booking', exact: true }).click();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await button('Use my location').click();
+    await expect(button(`Scheduled: tomorrow, 9:00 am · ${LATER_REFERENCE}`)).toBeVisible();
+    await expect(page.getByTestId('book-button')).toBeEnabled();
+    await picture('home-upcoming');
   });
 
   await test.step('the launch error view when the account cannot be loaded', async () => {

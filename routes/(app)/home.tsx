@@ -1,21 +1,42 @@
 import { Stack, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
-import { CategoryList, LocationCard, autoCategoryChoice, canBook, createDeviceFill, isOutsideArea } from '@/app/home';
-import { activeBannerLabel, FareRetry } from '@/app/booking';
-import { useBookingStatusLabel, useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { CancelConfirmation } from '@/app/booking-status';
+import {
+  CategoryList,
+  LocationCard,
+  UpcomingBookingLine,
+  autoCategoryChoice,
+  canBook,
+  createDeviceFill,
+  isOutsideArea,
+  upcomingBookings,
+} from '@/app/home';
+import { activeBannerLabel, FareRetry, scheduledLineText } from '@/app/booking';
+import { useBookingStatusLabel, useLocale, useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useCurrentLocation, useLocateOnReturn } from '@/app/location';
-import { useBookingDraft } from '@/app/state';
-import { AppText, Button, Ionicons, Notice, Screen, StatusBadge, useTheme, sectionHeading } from '@/app/ui';
+import { useBookingDraft, useCancelIntents } from '@/app/state';
+import {
+  AppText,
+  Button,
+  contentLabel,
+  Ionicons,
+  Notice,
+  Screen,
+  StatusBadge,
+  useTheme,
+  sectionHeading,
+} from '@/app/ui';
 import { ApiError } from '@/shared/client';
 
 export default function Home() {
   const router = useRouter();
   const theme = useTheme();
   const { t } = useTranslation();
+  const locale = useLocale();
   const inLanguage = useTranslateEnglish();
   const presentStatus = useBookingStatusLabel();
   const pickup = useBookingDraft((d) => d.pickup);
@@ -32,6 +53,8 @@ export default function Home() {
   const shown = useIsFocused();
   const categories = useCategories(pickup, { subscribed: shown });
   const activeBookings = useBookings('active', { subscribed: shown });
+  // Bookings for later are not in progress; the list of all (the one "My bookings" shows) has them.
+  const allBookings = useBookings('all', { subscribed: shown });
 
   const listing = categories.data;
   const serviceArea = listing?.service_area ?? null;
@@ -42,9 +65,13 @@ export default function Home() {
     subscribed: shown,
   });
   const activeBooking = activeBookings.data?.[0] ?? null;
+  const upcoming = upcomingBookings(allBookings.data, activeBookings.data);
+  const cancelOffered = !useCancelIntents((state) => state.unavailable);
+  // The booking for later whose cancel question is open, if any.
+  const [cancelling, setCancelling] = useState<string | null>(null);
   // Home stays mounted under every other signed-in screen: a trip that ended meanwhile must not
   // keep its banner (and the book button off) when the user comes back.
-  useRefreshOnFocus(categories, activeBookings, quote);
+  useRefreshOnFocus(categories, activeBookings, allBookings, quote);
 
   // One filler per screen, so that its fills know of each other (see createDeviceFill).
   const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
@@ -81,6 +108,15 @@ export default function Home() {
   });
 
   const typesFailed = categories.isError && !categories.isFetching;
+  // Everything else is ready and only the fare is on its way: say so, or the button looks broken.
+  const fareCalculating =
+    !bookable &&
+    activeBooking === null &&
+    pickup !== null &&
+    categoryId !== null &&
+    serviceArea !== null &&
+    quote.data === undefined &&
+    quote.isFetching;
 
   return (
     <>
@@ -107,9 +143,17 @@ export default function Home() {
         footer={
           <View style={{ gap: theme.spacing[3] }}>
             {activeBooking ? (
-              // Said in readable text: the disabled button's faded label is too pale to read.
-              <AppText weight="semibold" testID="booking-in-progress" style={styles.centred}>
-                {t('home.activeTitle')}
+              // Said in readable text: the disabled button's faded label is too pale to read. An
+              // emergency cannot wait for the trip in progress to end: 112 is one tap away.
+              <View style={[styles.besideNotice, { gap: theme.spacing[3] }]}>
+                <AppText weight="semibold" testID="booking-in-progress" style={styles.notice}>
+                  {t('home.activeTitle')}
+                </AppText>
+                <CallEmergencyButton testID="home-call-112" />
+              </View>
+            ) : fareCalculating ? (
+              <AppText tone="muted" testID="fare-calculating" style={styles.centred}>
+                {t('fare.calculating')}
               </AppText>
             ) : null}
             <Button
@@ -128,7 +172,7 @@ export default function Home() {
           <Pressable
             accessibilityRole="button"
             // The name starts with what the banner shows, so a voice command of its words reaches it.
-            accessibilityLabel={activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label)}
+            {...contentLabel(activeBannerLabel(activeBooking.reference, presentStatus(activeBooking.status).label))}
             onPress={() =>
               router.push({ pathname: '/booking/[reference]', params: { reference: activeBooking.reference } })
             }
@@ -143,6 +187,26 @@ export default function Home() {
             </Notice>
           </Pressable>
         ) : null}
+
+        {upcoming.map((booking) =>
+          cancelling === booking.reference && cancelOffered ? (
+            <CancelConfirmation
+              key={booking.reference}
+              reference={booking.reference}
+              onKeep={() => setCancelling(null)}
+              onCancelled={() => setCancelling(null)}
+            />
+          ) : (
+            <UpcomingBookingLine
+              key={booking.reference}
+              reference={booking.reference}
+              // "Today" and "tomorrow" as of the list's loading: it loads again each time home is shown.
+              text={scheduledLineText(booking.reference, booking.scheduledFor, allBookings.dataUpdatedAt, locale)}
+              onOpen={() => router.push({ pathname: '/booking/[reference]', params: { reference: booking.reference } })}
+              onCancel={cancelOffered ? () => setCancelling(booking.reference) : undefined}
+            />
+          ),
+        )}
 
         <LocationCard
           pickup={pickup}
@@ -210,4 +274,6 @@ export default function Home() {
 const styles = StyleSheet.create({
   headerButton: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  besideNotice: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  notice: { flex: 1, minWidth: 160 },
 });

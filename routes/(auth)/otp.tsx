@@ -13,6 +13,7 @@ import {
   OTP_LENGTH,
   parseResendAfter,
   resendErrorText,
+  useAwayWhenSignedIn,
   useResendCountdown,
   verificationErrorText,
 } from '@/app/sign-in';
@@ -25,6 +26,7 @@ type Params = { phone?: string | string[]; resendAfter?: string | string[]; dev?
 export default function OtpScreen() {
   useWayHome('/welcome');
   const router = useRouter();
+  const leaving = useAwayWhenSignedIn();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   const params = useLocalSearchParams<Params>();
@@ -97,6 +99,8 @@ export default function OtpScreen() {
       }
     });
   }
+
+  if (leaving) return null;
 
   return (
     <Screen

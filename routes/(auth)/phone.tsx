@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSendOtp } from '@/app/api';
-import { failureNotice, showServerFieldErrors } from '@/app/sign-in';
+import { failureNotice, resendWait, showServerFieldErrors, useAwayWhenSignedIn } from '@/app/sign-in';
 import { FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
 import { useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
@@ -18,6 +18,7 @@ const FORM_FIELDS = ['phone'] as const;
 export default function PhoneScreen() {
   useWayHome('/welcome');
   const router = useRouter();
+  const leaving = useAwayWhenSignedIn();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
   const sendOtp = useSendOtp();
@@ -33,20 +34,31 @@ export default function PhoneScreen() {
     reValidateMode: 'onChange',
   });
 
+  // The last number a code went to from here, and how: "Change number" may bring the same one back.
+  const lastSent = useRef<{ phone: string; dev: '1' | '0' } | null>(null);
+
+  function openCodeScreen(phone: string, resendAfterS: number, dev: '1' | '0') {
+    router.push({ pathname: '/otp', params: { phone, resendAfter: String(resendAfterS), dev } });
+  }
+
   async function sendCode({ phone }: PhoneValues) {
     await sending.run(async () => {
       try {
         const result = await sendOtp.mutateAsync(phone);
         if (!stillOpen.current) return;
-        router.push({
-          pathname: '/otp',
-          params: {
-            phone,
-            resendAfter: String(result.resend_after),
-            dev: result.delivery === 'development' ? '1' : '0',
-          },
-        });
+        const dev = result.delivery === 'development' ? '1' : '0';
+        lastSent.current = { phone, dev };
+        openCodeScreen(phone, result.resend_after, dev);
       } catch (error) {
+        // Refused as too soon: the code sent to this number moments ago is still good, so its
+        // screen opens with the wait that is left, instead of a dead end here.
+        const wait = resendWait(error);
+        if (wait !== null) {
+          if (!stillOpen.current) return;
+          sendOtp.reset();
+          openCodeScreen(phone, wait, lastSent.current?.phone === phone ? lastSent.current.dev : '0');
+          return;
+        }
         showServerFieldErrors(error, FORM_FIELDS, setError);
       }
     });
@@ -58,6 +70,8 @@ export default function PhoneScreen() {
 
   // A root error means the form could not be checked at all (its validation did not arrive).
   const notice = failureNotice(sendOtp.error, FORM_FIELDS) ?? formState.errors.root?.message ?? null;
+
+  if (leaving) return null;
 
   return (
     <Screen

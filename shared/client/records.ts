@@ -128,6 +128,8 @@ export const bookingListItemReader = object({
   category: part({ name: shownText }),
   pickup: part({ address: shownText }),
   created_at: shownText,
+  // A booking for later is told apart on home by its pickup time.
+  scheduled_for: optional(text),
 });
 
 /** A booking as listed by GET "customer/bookings". */

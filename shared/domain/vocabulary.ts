@@ -73,6 +73,16 @@ export type BookingType = (typeof BOOKING_TYPES)[number];
 export const MOBILITY_ASSISTANCE = ['none', 'wheelchair', 'stretcher', 'carry_chair'] as const;
 export type MobilityAssistance = (typeof MOBILITY_ASSISTANCE)[number];
 
+/** Why a customer cancels a booking; the reason is optional. */
+export const CANCEL_REASONS = [
+  'booked_by_mistake',
+  'other_transport',
+  'no_longer_needed',
+  'taking_too_long',
+  'other',
+] as const;
+export type CancelReason = (typeof CANCEL_REASONS)[number];
+
 export const DRIVER_ISSUE_TYPES = [
   'pickup_inaccessible',
   'patient_not_found',

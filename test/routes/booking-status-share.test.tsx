@@ -11,7 +11,10 @@ let mockWeb = false;
 jest.mock('@/app/booking-status/share-trip', () => {
   const native = jest.requireActual('@/app/booking-status/share-trip');
   const web = jest.requireActual('@/app/booking-status/share-trip.web');
-  return { shareTrip: (text: string) => (mockWeb ? web : native).shareTrip(text) };
+  return {
+    shareTrip: (text: string) => (mockWeb ? web : native).shareTrip(text),
+    prepareShareTrip: () => (mockWeb ? web : native).prepareShareTrip(),
+  };
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

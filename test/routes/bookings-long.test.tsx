@@ -38,7 +38,7 @@ async function openHistory() {
 describe('Bookings: a long history', () => {
   it('draws the newest bookings at once and leaves the rest until the list is scrolled to them', async () => {
     await openHistory();
-    const rows = screen.getAllByRole('button', { name: /Booking TVR-/ });
+    const rows = screen.getAllByRole('button', { name: / · TVR-\d+$/ });
     expect(rows[0]).toHaveAccessibleName(/TVR-300/);
     // A screenful, not three hundred rows with their badges and dates.
     expect(rows.length).toBeLessThan(30);
@@ -48,7 +48,7 @@ describe('Bookings: a long history', () => {
   it('opens a booking from the list', async () => {
     await openHistory();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await user.press(screen.getAllByRole('button', { name: /Booking TVR-/ })[1]);
+    await user.press(screen.getAllByRole('button', { name: / · TVR-\d+$/ })[1]);
     await flush();
     expect(screen).toHavePathname('/booking/TVR-299');
   });

@@ -79,11 +79,11 @@ describe('Bookings', () => {
     );
     await screen.findByText('Basic life support');
     const rows = screen.getAllByRole('button');
-    // Each name starts with the row's first visible words, the type's name (WCAG 2.5.3).
+    // Each name holds every word the row shows, in the order shown (WCAG 2.5.3).
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Basic life support, Booking TVR-3, Finding ambulance',
-      'Advanced life support, Booking TVR-2, Completed',
-      'Advanced life support, Booking TVR-1, on hold',
+      'Basic life support, Finding ambulance, 12 MG Road, Bengaluru, 23 Dec 2026, 3:35 pm · TVR-3',
+      'Advanced life support, Completed, 12 MG Road, Bengaluru, 23 Dec 2026, 3:35 pm · TVR-2',
+      'Advanced life support, on hold, 12 MG Road, Bengaluru, 23 Dec 2026, 3:35 pm · TVR-1',
     ]);
     const second = within(rows[1]);
     expect(second.getByText('Advanced life support')).toBeOnTheScreen();
@@ -95,11 +95,11 @@ describe('Bookings', () => {
 
   it('opens a booking on top of the list, and back returns to it', async () => {
     open(reply.ok([item({ reference: 'TVR/9' })]));
-    fireEvent.press(await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Advanced life support, Completed, .* · TVR\/9$/ }));
     expect(await screen.findByText('Status of TVR/9')).toBeOnTheScreen();
     act(() => router.back());
     expect(
-      await screen.findByRole('button', { name: 'Advanced life support, Booking TVR/9, Completed' }),
+      await screen.findByRole('button', { name: /^Advanced life support, Completed, .* · TVR\/9$/ }),
     ).toBeOnTheScreen();
   });
 
@@ -108,19 +108,19 @@ describe('Bookings', () => {
       name: 'past its stale time, shows the trip as it stands now',
       waitMs: 16_000,
       requests: 2,
-      shown: 'Advanced life support, Booking TVR-2, Completed',
+      shown: /^Advanced life support, Completed, .* · TVR-2$/,
     },
     {
       name: 'while still fresh, shows the list it holds without a request',
       waitMs: 5_000,
       requests: 1,
-      shown: 'Advanced life support, Booking TVR-2, Finding ambulance',
+      shown: /^Advanced life support, Finding ambulance, .* · TVR-2$/,
     },
   ])('back from a booking $name', async ({ waitMs, requests, shown }) => {
     let status: BookingListItem['status'] = 'searching';
     const service = open(() => reply.ok([item({ status })]));
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Advanced life support, Booking TVR-2, Finding ambulance' }),
+      await screen.findByRole('button', { name: /^Advanced life support, Finding ambulance, .* · TVR-2$/ }),
     );
     expect(await screen.findByText('Status of TVR-2')).toBeOnTheScreen();
     status = 'completed';
@@ -165,8 +165,8 @@ describe('Bookings: answers it cannot fully read', () => {
     );
     await screen.findByText('TVR-4');
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Booking TVR-4',
-      'Booking TVR-5, Finding ambulance',
+      'TVR-4',
+      'Finding ambulance, TVR-5',
     ]);
     expect(screen.getByText('TVR-5')).toBeOnTheScreen();
     expect(shownJunk()).toHaveLength(0);

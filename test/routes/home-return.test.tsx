@@ -7,7 +7,15 @@ import AppLayout from '@/routes/(app)/_layout';
 import Home from '@/routes/(app)/home';
 import { fakeAppState, type FakeAppState } from '@/test/app-state';
 import { permission, position } from '@/test/fake-location';
-import { flush, installFetch, renderRouterWithProviders, reply, resetAppState, signIn } from '@/test/test-utils';
+import {
+  flush,
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  signIn,
+  type FakeService,
+} from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
@@ -58,6 +66,10 @@ async function homeWithTrip() {
   return { service, endTrip: () => (tripOver = true) };
 }
 
+/** The requests for the bookings in progress (home also loads the list of all, for bookings for later). */
+const activeAsked = (service: FakeService) =>
+  service.requestsTo('GET customer/bookings').filter((request) => request.query.scope === 'active');
+
 describe('Home back from the background', () => {
   it('a trip that ended while the user was in another app frees Book on return', async () => {
     const { service, endTrip } = await homeWithTrip();
@@ -65,13 +77,13 @@ describe('Home back from the background', () => {
     endTrip();
     await flush(60_000);
     // Nothing is asked for while the app is away.
-    expect(service.requestsTo('GET customer/bookings')).toHaveLength(1);
+    expect(activeAsked(service)).toHaveLength(1);
 
     await appState.set('active');
     await waitFor(() => expect(screen.getByTestId('book-button')).toBeEnabled());
     expect(screen.getByTestId('book-button')).toHaveAccessibleName('Book ambulance');
     expect(screen.queryByText('You have a booking in progress')).toBeNull();
-    expect(service.requestsTo('GET customer/bookings')).toHaveLength(2);
+    expect(activeAsked(service)).toHaveLength(2);
   });
 
   it('a short trip away uses the list still fresh, without a request', async () => {
@@ -81,7 +93,7 @@ describe('Home back from the background', () => {
     await flush(5_000);
     await appState.set('active');
     await flush(100);
-    expect(service.requestsTo('GET customer/bookings')).toHaveLength(1);
+    expect(activeAsked(service)).toHaveLength(1);
     expect(screen.getByTestId('book-button')).toBeDisabled();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { router } from 'expo-router';
 
-import { useBookingDraft, type Place } from '@/app/state';
+import { useBookingDraft, useCancelIntents, type Place } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import Home from '@/routes/(app)/home';
 import PickLocation from '@/routes/(app)/pick-location';
@@ -13,6 +13,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
   type FakeService,
   type Handler,
@@ -354,9 +355,9 @@ describe('Home: types, fare and the book button', () => {
           : reply.ok([]),
     });
     await renderAndSettle();
-    // The name begins with the banner's visible title and status (WCAG 2.5.3), then says what it does.
+    // The name holds the banner's visible title, status and hint in order (WCAG 2.5.3), then says what it does.
     const banner = await screen.findByRole('button', {
-      name: 'Booking TVR-7Q2K, Ambulance assigned. Open active booking',
+      name: 'Booking TVR-7Q2K, Ambulance assigned. Tap to see details. Open active booking',
     });
     expect(within(banner).getByText('Booking TVR-7Q2K')).toBeTruthy();
     expect(within(banner).getByLabelText('Status: Ambulance assigned')).toBeTruthy();
@@ -368,8 +369,127 @@ describe('Home: types, fare and the book button', () => {
     expect(reason).not.toBeDisabled();
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(bookButton()).toBeDisabled();
+    // An emergency cannot wait for that trip: 112 stands beside the reason.
+    expect(screen.getByTestId('home-call-112')).toHaveAccessibleName('Call 112');
+    expect(screen.getByTestId('home-call-112')).toBeEnabled();
     fireEvent.press(banner);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
+  });
+});
+
+describe('Home: bookings for later', () => {
+  // Noon in Bengaluru on 2 January 2027.
+  const NOW = Date.parse('2027-01-02T12:00:00+05:30');
+  const listed = (reference: string, status: string, scheduledFor?: string) => ({
+    reference,
+    status,
+    category: { name: 'BLS' },
+    pickup: { address: 'x' },
+    created_at: '2027-01-02T10:00:00+05:30',
+    ...(scheduledFor === undefined ? {} : { scheduled_for: scheduledFor }),
+  });
+  const bookingsByScope = (all: unknown[], active: unknown[] = []) => ({
+    'GET customer/bookings': (request: { query: Record<string, string> }) =>
+      reply.ok(request.query.scope === 'active' ? active : all),
+  });
+
+  beforeEach(() => useBookingDraft.getState().setPickup(SAVED, null));
+
+  async function renderAt(service: Record<string, Handler>) {
+    startService(service);
+    renderHome();
+    act(() => jest.setSystemTime(NOW));
+    await screen.findByTestId('book-button');
+  }
+
+  it('keeps Book enabled beside an upcoming booking and opens that booking from its own line', async () => {
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', '2027-01-03T09:00:00+05:30')]));
+    const line = await screen.findByRole('button', { name: 'Scheduled: tomorrow, 9:00 am · TVR-AB2345' });
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(screen.queryByRole('button', { name: /Open active booking/ })).toBeNull();
+    expect(screen.queryByTestId('booking-in-progress')).toBeNull();
+    expect(screen.queryByTestId('home-call-112')).toBeNull();
+
+    await setupUser().press(line);
+    await waitFor(() => expect(screen).toHavePathname('/booking/TVR-AB2345'));
+  });
+
+  it.each([
+    ['later today', '2027-01-02T18:30:00+05:30', 'Scheduled: today, 6:30 pm · TVR-AB2345'],
+    // 11:30 pm in India is still the same day there, whatever UTC says.
+    ['late tonight', '2027-01-02T23:30:00+05:30', 'Scheduled: today, 11:30 pm · TVR-AB2345'],
+    ['just after midnight', '2027-01-03T00:15:00+05:30', 'Scheduled: tomorrow, 12:15 am · TVR-AB2345'],
+    ['days ahead', '2027-01-06T09:00:00+05:30', 'Scheduled: 6 Jan, 9:00 am · TVR-AB2345'],
+    ['with no readable time', 'soon', 'Scheduled · TVR-AB2345'],
+  ])('names a pickup %s by its day as said in India', async (_name, at, name) => {
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', at)]));
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+
+  it('lists several bookings for later soonest first, and leaves out those in progress or finished', async () => {
+    const searching = listed('TVR-SEARCH', 'searching');
+    await renderAt(
+      bookingsByScope(
+        [
+          listed('TVR-LATER2', 'scheduled', '2027-01-05T09:00:00+05:30'),
+          listed('TVR-BEGUN2', 'scheduled', '2027-01-02T12:20:00+05:30'),
+          listed('TVR-SOON22', 'scheduled', '2027-01-03T08:00:00+05:30'),
+          listed('TVR-DONE22', 'cancelled', '2027-01-03T07:00:00+05:30'),
+          searching,
+        ],
+        // The service counts one whose search is about to begin as in progress.
+        [listed('TVR-BEGUN2', 'scheduled', '2027-01-02T12:20:00+05:30'), searching],
+      ),
+    );
+    await screen.findByRole('button', { name: /Open active booking/ });
+    const lines = await screen.findAllByTestId('upcoming-booking');
+    expect(lines.map((line) => within(line).getAllByRole('button')[0])).toEqual([
+      screen.getByRole('button', { name: /^Scheduled: .*TVR-SOON22$/ }),
+      screen.getByRole('button', { name: /^Scheduled: .*TVR-LATER2$/ }),
+    ]);
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it('cancels a booking for later from its line, after asking, and the line goes', async () => {
+    let cancelled = false;
+    const later = () => listed('TVR-AB2345', cancelled ? 'cancelled' : 'scheduled', '2027-01-03T09:00:00+05:30');
+    const service = startService({
+      'GET customer/bookings': (request) => reply.ok(request.query.scope === 'active' ? [] : [later()]),
+      'POST customer/bookings/:reference/cancel': () => {
+        cancelled = true;
+        return reply.ok({ ...later(), timeline: [] });
+      },
+    });
+    renderHome();
+    act(() => jest.setSystemTime(NOW));
+    const user = setupUser();
+    await user.press(await screen.findByRole('button', { name: 'Cancel booking TVR-AB2345' }));
+    const question = screen.getByTestId('cancel-confirmation');
+    expect(within(question).getByRole('header')).toHaveTextContent('Cancel booking TVR-AB2345?');
+    await user.press(within(question).getByRole('button', { name: 'Yes, cancel booking' }));
+
+    await waitFor(() => expect(screen.queryByTestId('upcoming-booking')).toBeNull());
+    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    expect(service.requestsTo('POST customer/bookings/:reference/cancel')[0].params).toEqual({
+      reference: 'TVR-AB2345',
+    });
+  });
+
+  it('offers no cancel on the line once the service has shown it has none', async () => {
+    useCancelIntents.getState().markUnavailable();
+    await renderAt(bookingsByScope([listed('TVR-AB2345', 'scheduled', '2027-01-03T09:00:00+05:30')]));
+    await screen.findByRole('button', { name: /^Scheduled: tomorrow/ });
+    expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
+  });
+
+  it('says the fare is being calculated while only the fare keeps Book disabled', async () => {
+    const fare = deferredReply();
+    await renderAt({ ...bookingsByScope([]), 'POST customer/fare-quotes': fare.handler });
+    expect(await screen.findByTestId('fare-calculating')).toHaveTextContent('Calculating fare…');
+    expect(bookButton()).toBeDisabled();
+    await act(async () => fare.resolve(reply.ok(QUOTE)));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(screen.queryByTestId('fare-calculating')).toBeNull();
   });
 });
 
@@ -480,11 +600,15 @@ describe('Home: answers it cannot fully read', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a booking with only its reference', [{ reference: 'TVR-7' }], 'Booking TVR-7. Open active booking'],
+    [
+      'a booking with only its reference',
+      [{ reference: 'TVR-7' }],
+      'Booking TVR-7. Tap to see details. Open active booking',
+    ],
     [
       'a booking without a reference before one with it',
       [{ status: 'searching' }, { reference: 'TVR-8', status: 'searching' }],
-      'Booking TVR-8, Finding ambulance. Open active booking',
+      'Booking TVR-8, Finding ambulance. Tap to see details. Open active booking',
     ],
     ['references instead of bookings', ['TVR-7'], null],
     ['a text instead of a list', 'TVR-7', null],
@@ -515,7 +639,9 @@ describe('Home: shown again', () => {
   async function openTripOverHome(service: FakeService) {
     renderHome();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }),
+      await screen.findByRole('button', {
+        name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
+      }),
     );
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
@@ -523,7 +649,8 @@ describe('Home: shown again', () => {
 
   const counts = (service: FakeService) => ({
     types: service.requestsTo('GET ambulance-categories').length,
-    active: service.requestsTo('GET customer/bookings').length,
+    active: service.requestsTo('GET customer/bookings').filter((request) => request.query.scope === 'active').length,
+    all: service.requestsTo('GET customer/bookings').filter((request) => request.query.scope === 'all').length,
     fares: service.requestsTo('POST customer/fare-quotes').length,
   });
 
@@ -537,7 +664,7 @@ describe('Home: shown again', () => {
     let tripOver = false;
     const service = startService({ 'GET customer/bookings': () => reply.ok(tripOver ? [] : [ACTIVE]) });
     await openTripOverHome(service);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
 
     tripOver = true;
     await flush(PAST_STALE_MS);
@@ -547,7 +674,7 @@ describe('Home: shown again', () => {
     await waitFor(() => expect(bookButton()).toBeEnabled());
     expect(bookButton()).toHaveAccessibleName('Book ambulance');
     // The type list and the bookings reload once each; the fare is still within its own, longer freshness.
-    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+    expect(counts(service)).toEqual({ types: 2, active: 2, all: 2, fares: 1 });
     fireEvent.press(bookButton());
     await waitFor(() => expect(screen).toHavePathname('/book'));
   });
@@ -558,7 +685,7 @@ describe('Home: shown again', () => {
     await flush(5_000);
     await backHome();
     await flush(100);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
   });
 
   it('reloads once per showing, each time it is shown past the stale time', async () => {
@@ -569,8 +696,12 @@ describe('Home: shown again', () => {
       await backHome();
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
-      expect(counts(service)).toEqual({ types: round, active: round, fares: 1 });
-      fireEvent.press(screen.getByRole('button', { name: 'Booking TVR-7Q2K, Finding ambulance. Open active booking' }));
+      expect(counts(service)).toEqual({ types: round, active: round, all: round, fares: 1 });
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
+        }),
+      );
       await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
     }
   });
@@ -581,13 +712,13 @@ describe('Home: shown again', () => {
     // A booking empties the draft while its status screen covers home.
     act(() => useBookingDraft.getState().reset());
     await flush(PAST_STALE_MS);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
 
     await backHome();
     await waitFor(() => expect(counts(service).types).toBe(2));
     await flush(100);
     expect(service.requestsTo('GET ambulance-categories').at(-1)?.url).not.toContain('lat=');
-    expect(counts(service)).toEqual({ types: 2, active: 2, fares: 1 });
+    expect(counts(service)).toEqual({ types: 2, active: 2, all: 2, fares: 1 });
   });
 
   it('loads each query once when it first opens and gains focus in the same moment', async () => {
@@ -595,6 +726,6 @@ describe('Home: shown again', () => {
     renderHome();
     await waitFor(() => expect(bookButton()).toBeEnabled());
     await flush(100);
-    expect(counts(service)).toEqual({ types: 1, active: 1, fares: 1 });
+    expect(counts(service)).toEqual({ types: 1, active: 1, all: 1, fares: 1 });
   });
 });

@@ -156,7 +156,8 @@ describe.each(LANGUAGES)('in $name', ({ language }) => {
   it.each(SCREENS)(
     'the $name screen says every text of its own in the language',
     async ({ url, file, screen: Screen, ready }) => {
-      signIn();
+      // The welcome and code screens are for signing in: a signed-in user is sent on from them.
+      if (file !== '(auth)/otp' && file !== 'welcome') signIn();
       serviceWithData();
       await act(async () => {
         await useLanguageStore.getState().choose(language);

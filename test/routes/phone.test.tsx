@@ -12,6 +12,7 @@ import {
   reply,
   resetAppState,
   routerStacks,
+  setupUser,
   type FakeService,
 } from '@/test/test-utils';
 
@@ -252,4 +253,54 @@ it('opens no code screen for a send that finishes after the user has gone back',
   expect(service.requestsTo('POST auth/send-otp')).toHaveLength(1);
   expect(screen).toHavePathname('/welcome');
   expect(screen.getByText('Welcome')).toBeVisible();
+});
+
+describe('the same number again before a new code may be sent', () => {
+  const tooSoon = (details: Record<string, unknown>) =>
+    reply.error(429, 'otp_resend_too_soon', 'Please wait 21 seconds before asking for a new code.', details);
+
+  it('"Change number", then the same number: the code screen opens again with the wait that is left', async () => {
+    const service = installFetch({ 'POST auth/send-otp': SENT });
+    renderPhone(service);
+    const user = setupUser();
+    await user.type(input(), '98765 43210');
+    await user.press(sendButton());
+    await user.press(await screen.findByRole('button', { name: 'Change number' }));
+    expect(screen).toHavePathname('/phone');
+
+    service.on('POST auth/send-otp', tooSoon({ retry_after: 21 }));
+    await user.press(sendButton());
+    await flush();
+    expect(screen).toHavePathname('/otp');
+    // The first send's code is still the one to type, delivered as it was.
+    expect(screen).toHaveSearchParams({ phone: NUMBER, resendAfter: '21', dev: '1' });
+    expect(screen.getByText('Resend code in 21s')).toBeVisible();
+    expect(screen.getByText('Development mode')).toBeVisible();
+
+    // Back on the phone screen, the refusal is not left as a notice.
+    await user.press(screen.getByRole('button', { name: 'Change number' }));
+    expect(screen.queryByText('Please wait 21 seconds before asking for a new code.')).toBeNull();
+  });
+
+  it('opens the code screen for a number sent to before this screen (a reload), without the development notice', async () => {
+    renderPhone(installFetch({ 'POST auth/send-otp': tooSoon({ retry_after: 8.2 }) }));
+    const user = setupUser();
+    await user.type(input(), '98765 43210');
+    await user.press(sendButton());
+    await flush();
+    expect(screen).toHaveSearchParams({ phone: NUMBER, resendAfter: '9', dev: '0' });
+  });
+
+  it.each([
+    ['no wait', {}],
+    ['a wait that is not a number', { retry_after: '21' }],
+  ])('stays with the message when the refusal gives %s', async (_case, details) => {
+    renderPhone(installFetch({ 'POST auth/send-otp': tooSoon(details) }));
+    const user = setupUser();
+    await user.type(input(), '98765 43210');
+    await user.press(sendButton());
+    await flush();
+    expect(screen).toHavePathname('/phone');
+    expect(screen.getByText('Please wait 21 seconds before asking for a new code.')).toBeVisible();
+  });
 });

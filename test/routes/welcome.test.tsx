@@ -11,6 +11,7 @@ function renderWelcome(scheme?: 'light' | 'dark') {
   return renderRouterWithProviders(
     {
       _layout: () => <Stack />,
+      index: () => <Text>Index route</Text>,
       welcome: Welcome,
       '(auth)/phone': () => <Text>Phone screen</Text>,
     },
@@ -28,11 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it.each([
-  ['signed out', () => undefined],
-  ['signed in', () => signIn()],
-])('shows the same content without a request when %s', async (_case, arrange) => {
-  arrange();
+it('shows its content without a request', async () => {
   const service = installFetch();
   renderWelcome();
   await act(async () => {
@@ -52,6 +49,19 @@ it.each([
     expect(screen.getByText(text)).toBeVisible();
   }
   expect(continueButton()).toBeEnabled();
+  expect(service.requests).toHaveLength(0);
+});
+
+it('sends a signed-in user on to the start, which takes them home, without a request', async () => {
+  signIn();
+  const service = installFetch();
+  renderWelcome();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(screen).toHavePathname('/');
+  expect(screen.getByText('Index route')).toBeVisible();
+  expect(screen.queryByRole('button', { name: 'Continue with mobile number' })).toBeNull();
   expect(service.requests).toHaveLength(0);
 });
 

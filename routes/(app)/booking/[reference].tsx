@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { isNotFound, useBooking, useListsFollow } from '@/app/api';
 import { withoutVehiclePosition } from '@/app/booking';
-import { BookingView } from '@/app/booking-status';
+import { BookingView, CancelBooking, prepareShareTrip } from '@/app/booking-status';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { firstParam, useWayHome } from '@/app/navigation';
 import { Button, Notice, Screen, useTheme } from '@/app/ui';
@@ -17,12 +18,21 @@ export default function BookingStatusScreen() {
   const reference = firstParam(params.reference) ?? '';
   const query = useBooking(reference, withoutVehiclePosition);
   useListsFollow(reference, query.data?.status);
+  // "Share trip" must work on a line that goes offline after the screen opened.
+  useEffect(prepareShareTrip, []);
 
   // Only what is drawn is read: the query result tracks what a component reads, and its times
   // (`dataUpdatedAt`) change on every poll, so reading them would redraw the screen every 10 s
   // even when the booking came back the same.
   if (query.data !== undefined) {
-    return <BookingView reference={reference} booking={query.data} refreshFailed={query.isRefetchError} />;
+    return (
+      <BookingView
+        reference={reference}
+        booking={query.data}
+        refreshFailed={query.isRefetchError}
+        cancel={<CancelBooking reference={reference} status={query.data.status} />}
+      />
+    );
   }
 
   if (query.isError) {
