@@ -187,3 +187,57 @@ describe('a customer journey over HTTP', () => {
     expect(failed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 });
+
+describe('limits and lifetimes as the app’s client meets them', () => {
+  let app: FastifyInstance;
+  let api: ApiClient;
+  let token: string | undefined;
+  let signedOut = 0;
+  const clock = { now: Date.UTC(2026, 11, 23, 4, 30) };
+
+  beforeAll(async () => {
+    app = buildService(
+      { dispatch: 'manual', sessionIdleS: 3600, verifyLimitPerClient: 2, lockoutS: 60 },
+      { now: () => clock.now },
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) throw new Error('no address');
+    api = createApiClient({
+      baseUrl: `http://127.0.0.1:${address.port}`,
+      getToken: () => token,
+      onUnauthenticated: () => {
+        signedOut += 1;
+      },
+    });
+  });
+  afterAll(() => app.close());
+
+  const verify = (code: string) =>
+    api
+      .post<OtpVerifyResult>('auth/verify-otp', { phone: PHONE, code, app: 'customer', device_name: 'Journey test' })
+      .catch((error: unknown) => error as ApiError);
+
+  it('signs the client out once a session has sat idle past its lifetime', async () => {
+    await api.post('auth/send-otp', { phone: PHONE });
+    const verified = await verify('123456');
+    if (verified instanceof ApiError) throw verified;
+    token = verified.data.token;
+    expect((await api.get<CurrentUser>('me')).data.phone).toBe(PHONE);
+    clock.now += 3600 * 1000;
+    const ended = await api.get('me').catch((error: unknown) => error as ApiError);
+    expect(ended).toMatchObject({ status: 401, code: 'unauthenticated' });
+    expect(signedOut).toBe(1);
+  });
+
+  it('gives a locked-out guesser an ApiError whose message says how long to wait', async () => {
+    clock.now += 3600 * 1000;
+    await api.post('auth/send-otp', { phone: PHONE });
+    await verify('000000');
+    await verify('000001');
+    const refused = await verify('123456');
+    expect(refused).toBeInstanceOf(ApiError);
+    expect(refused).toMatchObject({ status: 429, code: 'rate_limited', details: { retry_after: 60 } });
+    expect((refused as ApiError).message).toContain('1 minute');
+  });
+});
