@@ -70,8 +70,10 @@ test.describe('a phone in Kannada', () => {
     test.setTimeout(90_000);
     const data = collectServiceTexts(page);
     const typed = ['Asha Rao', TEST_PHONE, DEV_CODE];
+    // An answer's texts are collected once its body is read, which can be a moment after the screen
+    // drew them: the check waits that moment out rather than blaming the app for the service's words.
     const allKannada = async (where: string) => {
-      expect({ where, texts: await notInScript(page, KANNADA, data, typed) }).toEqual({ where, texts: [] });
+      await expect.poll(() => notInScript(page, KANNADA, data, typed), { message: where }).toEqual([]);
     };
 
     await page.goto('/');
@@ -128,13 +130,13 @@ test('switching to Hindi on the account screen changes it at once and stays afte
   await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
-  expect(await notInScript(page, DEVANAGARI, data, ['Asha Rao'])).toEqual([]);
+  await expect.poll(() => notInScript(page, DEVANAGARI, data, ['Asha Rao'])).toEqual([]);
 
   // The choice is kept on the device: a reload starts in Hindi and asks the service for it.
   const asked = watchRequests(page, 'me');
   await page.reload();
   await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
-  expect(await notInScript(page, DEVANAGARI, data, ['Asha Rao'])).toEqual([]);
+  await expect.poll(() => notInScript(page, DEVANAGARI, data, ['Asha Rao'])).toEqual([]);
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   expect(await asked[0].headerValue('accept-language')).toMatch(/^hi-IN,/);
 });

@@ -74,8 +74,10 @@ test.describe('a phone in Kannada, pinned where no address is known', () => {
     test.setTimeout(90_000);
     const data = collectData(page);
     const typed = ['Asha Rao', TEST_PHONE, DEV_CODE];
+    // An answer's data is collected once its body is read, which can be a moment after the screen
+    // drew it: the check waits that moment out rather than counting a name or address as English.
     const allKannada = async (where: string) => {
-      expect({ where, texts: await englishLeft(page, data, typed) }).toEqual({ where, texts: [] });
+      await expect.poll(() => englishLeft(page, data, typed), { message: where }).toEqual([]);
     };
     const typesAsked = watchRequests(page, 'ambulance-categories');
 

@@ -64,6 +64,8 @@ const TAP_ROUNDS = Math.max(1, Number(option('tap-rounds', 7)) || 7);
 const SERVICE_PORT = Number(option('service-port', 47400)) || 47400;
 const BLANK_PORT = Number(option('blank-port', 0)) || 0;
 const APP_PORT = Number(option('app-port', 0)) || 0;
+// The machine is shared: its load beside the figures says how far to trust them.
+const LOAD_AT_START = os.loadavg();
 
 function say(text) {
   process.stderr.write(`[bench:web] ${text}\n`);
@@ -371,12 +373,9 @@ function scenarioRows(row, android, scenarios) {
 function report({ loads, starts, journey, versions, android, scenarios }) {
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
-  const load = os
-    .loadavg()
-    .map((value) => value.toFixed(2))
-    .join(', ');
+  const load = (values) => values.map((value) => value.toFixed(2)).join(', ');
   lines.push(
-    `The app beside a blank expo-router app, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${ROUNDS} cold-start rounds, ${SLOW_ROUNDS} slow-line rounds, ${TAP_ROUNDS} tap rounds, ${os.cpus().length} CPUs, load average at the end ${load} (1, 5, 15 min).`,
+    `The app beside a blank expo-router app, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${ROUNDS} cold-start rounds, ${SLOW_ROUNDS} slow-line rounds, ${TAP_ROUNDS} tap rounds, ${os.cpus().length} CPUs; load average (1, 5, 15 min) ${load(LOAD_AT_START)} at the start, ${load(os.loadavg())} at the end.`,
   );
   lines.push(
     'Web builds served by scripts/static-server.mjs with their brotli copies; the blank app is one `_layout` (a Stack), an `index` with a link and a `second` screen. My bookings: the service’s list answer replaced by 10 or 300 bookings.',
