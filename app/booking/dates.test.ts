@@ -1,4 +1,4 @@
-import { formatBookingTime, formatCreatedAt } from './dates';
+import { formatBookingTime, formatClockTime, formatCreatedAt, formatDayMonth } from './dates';
 
 describe('booking dates in India time', () => {
   it.each([
@@ -86,6 +86,15 @@ describe('Hindi and Kannada dates', () => {
       for (const iso of ['2026-12-23T10:05:00Z', '2026-01-05T18:30:00Z', '2026-07-01T03:00:00Z']) {
         const year = new Date(Date.parse(iso) + 330 * 60_000).getUTCFullYear();
         expect(formatCreatedAt(iso, locale).replace(` ${year}`, '')).toBe(formatBookingTime(iso, locale));
+      }
+    },
+  );
+
+  it.each(['en-IN', 'hi-IN', 'kn-IN'])(
+    '%s writes a day and a time of day as the two parts of its one pattern',
+    (locale) => {
+      for (const iso of ['2026-12-23T10:05:00Z', '2026-01-05T18:30:00Z', '2026-07-01T03:00:00Z']) {
+        expect(`${formatDayMonth(iso, locale)}, ${formatClockTime(iso, locale)}`).toBe(formatBookingTime(iso, locale));
       }
     },
   );

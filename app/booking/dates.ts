@@ -47,14 +47,19 @@ function periodOf(hour: number): 0 | 1 | 2 | 3 {
   return hour < 16 ? 2 : 3;
 }
 
-/** "23 दिसंबर, दोपहर 3:35", with the year after the month for the bookings list. */
-function formatOwn(words: DateWords, at: Date, withYear: boolean): string {
+/**
+ * "23 दिसंबर, दोपहर 3:35" for the status screen; the bookings list adds the year after the month,
+ * a time of day is its second part alone, a day its first.
+ */
+function formatOwn(words: DateWords, at: Date, style: Style): string {
   const india = new Date(at.getTime() + INDIA_OFFSET_MS);
   const hour = india.getUTCHours();
   const minutes = String(india.getUTCMinutes()).padStart(2, '0');
-  const date = `${india.getUTCDate()} ${words.months[india.getUTCMonth()]}`;
-  const year = withYear ? ` ${india.getUTCFullYear()}` : '';
-  return `${date}${year}, ${words.periods[periodOf(hour)]} ${hour % 12 || 12}:${minutes}`;
+  const clock = `${words.periods[periodOf(hour)]} ${hour % 12 || 12}:${minutes}`;
+  const day = `${india.getUTCDate()} ${words.months[india.getUTCMonth()]}`;
+  if (style === 'clock') return clock;
+  if (style === 'day') return day;
+  return `${day}${style === 'created' ? ` ${india.getUTCFullYear()}` : ''}, ${clock}`;
 }
 
 // Built once per locale and style: creating an Intl formatter is far dearer than using one, and
@@ -80,7 +85,7 @@ function formatWith(style: Style, iso: string, locale: string): string {
   // An unreadable time would make Intl throw and take the whole screen down; show the raw text.
   if (Number.isNaN(at.getTime())) return iso;
   const own = OWN_WORDS.get(locale);
-  return own ? formatOwn(own, at, style === 'created') : formatterFor(style, locale).format(at);
+  return own ? formatOwn(own, at, style) : formatterFor(style, locale).format(at);
 }
 
 /**

@@ -282,7 +282,7 @@ export const hi: Catalogue = {
     button: 'बुकिंग रद्द करें',
     confirmTitle: 'बुकिंग {{reference}} रद्द करें?',
     confirmBody: 'इस बुकिंग के लिए कोई एम्बुलेंस नहीं आएगी। इसे वापस नहीं लिया जा सकता।',
-    reasonLabel: 'कारण (वैकल्पिक)',
+    reasonLabel: 'कारण (ज़रूरी नहीं)',
     confirm: 'हाँ, बुकिंग रद्द करें',
     keep: 'बुकिंग रखें',
     unavailable: 'रद्द करने के लिए ड्राइवर को या 112 पर कॉल करें',
