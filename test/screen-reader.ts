@@ -34,3 +34,8 @@ export function spokenTexts(root: ReactTestInstance = screen.root): string[] {
   visit(root);
   return spoken;
 }
+
+/** Every image the screen draws (host elements: what the phone gets, whatever component drew it). */
+export function imagesOnScreen(root: ReactTestInstance = screen.root): ReactTestInstance[] {
+  return root.findAll((node) => node.type === 'Image');
+}
