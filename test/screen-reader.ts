@@ -37,5 +37,6 @@ export function spokenTexts(root: ReactTestInstance = screen.root): string[] {
 
 /** Every image the screen draws (host elements: what the phone gets, whatever component drew it). */
 export function imagesOnScreen(root: ReactTestInstance = screen.root): ReactTestInstance[] {
-  return root.findAll((node) => node.type === 'Image');
+  // Host elements carry React Native's own names, which the renderer's types do not list.
+  return root.findAll((node) => (node.type as unknown) === 'Image');
 }
