@@ -133,6 +133,22 @@ describe('PickLocation: starting values', () => {
     expect(addressInput()).toHaveDisplayValue(shown);
   });
 
+  it('names a position typed key by key once typing pauses, not once per key', async () => {
+    useBookingDraft.getState().setPickup(PICKUP, null);
+    const service = startService();
+    await openPicker();
+    // Every prefix of "12.9801" ("1", "12", "12.9", …) is a position of its own.
+    await type(screen.getByLabelText('Latitude'), '12.9801');
+    await wait(399);
+    expect(service.requestsTo('GET geo/reverse')).toHaveLength(0);
+    await wait(1);
+    await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
+    await wait(1000);
+    expect(service.requestsTo('GET geo/reverse').map((request) => request.query)).toEqual([
+      { lat: '12.9801', lng: '77.6066' },
+    ]);
+  });
+
   it('keeps an address the user typed when a late reverse answer arrives', async () => {
     const naming = deferredReply();
     startService({ 'GET geo/reverse': naming.handler });
