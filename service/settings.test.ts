@@ -202,10 +202,29 @@ describe('reading one variable', () => {
     },
   );
 
-  it('a bound is a whole number the setting may take', () => {
-    expect(refusal({ SESSION_IDLE_S: '59' })).toMatch(/SESSION_IDLE_S.*"59"/);
-    expect(readSettings({ SESSION_IDLE_S: '60' }).sessionIdleS).toBe(60);
-    expect(refusal({ MAX_CONNECTIONS: '0' })).toMatch(/MAX_CONNECTIONS.*"0"/);
+  // Zero of a cap, a window or a lifetime would refuse every request, sign-in or booking.
+  it.each([
+    'QUOTE_TTL_S',
+    'REQUEST_TIMEOUT_MS',
+    'HEADERS_TIMEOUT_MS',
+    'IDLE_TIMEOUT_MS',
+    'KEEP_ALIVE_TIMEOUT_MS',
+    'MAX_CONNECTIONS',
+    'MAX_CONNECTIONS_PER_CLIENT',
+    'MAX_REQUESTS_PER_SOCKET',
+    'VERIFY_LIMIT_CLIENT',
+    'VERIFY_LIMIT_ALL',
+    'SEND_LIMIT_CLIENT',
+    'SEND_LIMIT_NUMBER',
+    'SEND_LIMIT_ALL',
+    'LIMIT_WINDOW_S',
+    'LOCKOUT_S',
+    'LOCKOUT_MAX_S',
+    'SESSION_IDLE_S',
+    'SESSION_MAX_S',
+    'QUOTES_PER_USER',
+  ])('%s=0 is refused by name', (name) => {
+    expect(refusal({ [name]: '0' })).toMatch(new RegExp(`^${name} .*"0"`));
   });
 
   it.each([
