@@ -30,6 +30,15 @@ export function grounds(scheme: ColorScheme): { name: string; colour: string }[]
   ];
 }
 
+/** Whether `node` is a host element of React Native's own type `name` ("View", "Text"). */
+export const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+/** The nearest host element of type `name` around `element`, past the composite wrappers. */
+export function hostAround(element: ReactTestInstance, name = 'View'): ReactTestInstance {
+  for (let node = element.parent; node !== null; node = node.parent) if (isHost(node, name)) return node;
+  throw new Error(`no host ${name} around the element`);
+}
+
 export const styleOf = (element: ReactTestInstance): TextStyle =>
   (StyleSheet.flatten(element.props.style) ?? {}) as TextStyle;
 
@@ -54,7 +63,7 @@ export type DrawnIcon = { name: string | undefined; colour: string; size: number
 /** Every icon glyph drawn under `root`, in order, hidden ones included (icons are hidden beside words). */
 export function drawnIcons(root: ReactTestInstance = screen.root): DrawnIcon[] {
   return root
-    .findAll((node) => node.type === 'Text' && node.children.some((c) => typeof c === 'string' && ICON_GLYPH.test(c)))
+    .findAll((node) => isHost(node, 'Text') && node.children.some((c) => typeof c === 'string' && ICON_GLYPH.test(c)))
     .map((element) => {
       const glyph = element.children.find((c): c is string => typeof c === 'string') ?? '';
       const style = styleOf(element);
@@ -69,4 +78,4 @@ export function drawnIcons(root: ReactTestInstance = screen.root): DrawnIcon[] {
 
 /** The spinners drawn under `root`. */
 export const drawnSpinners = (root: ReactTestInstance = screen.root) =>
-  root.findAll((node) => node.type === 'ActivityIndicator');
+  root.findAll((node) => isHost(node, 'ActivityIndicator'));

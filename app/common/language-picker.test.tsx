@@ -10,11 +10,7 @@ import { LanguagePicker } from './language-picker';
 
 function SignOutText() {
   const { t } = useTranslation();
-  return (
-    <AppText size="3xl">
-      {t('account.signOut')}
-    </AppText>
-  );
+  return <AppText size="3xl">{t('account.signOut')}</AppText>;
 }
 
 function renderPicker() {

@@ -9,6 +9,8 @@ import {
   drawnSpinners,
   fillBehind,
   grounds,
+  hostAround,
+  isHost,
   MIN_CONTRAST,
   SCHEMES,
   styleOf,
@@ -70,10 +72,10 @@ describe('Button states', () => {
     };
     const rest = opacity({}, false);
     const pressed = opacity({}, true);
-    expect(pressed).toBeLessThan(rest ?? 1);
+    expect(Number(pressed)).toBeLessThan(Number(rest ?? 1));
     for (const blocked of [{ disabled: true }, { loading: true }]) {
       const look = opacity(blocked, false);
-      expect(look).toBeLessThan(pressed ?? 1);
+      expect(Number(look)).toBeLessThan(Number(pressed));
       expect(opacity(blocked, true)).toBe(look);
     }
   });
@@ -139,13 +141,12 @@ describe('Button look', () => {
   it('draws the icon before the label, apart from it', () => {
     renderButton({ icon: 'call-outline' });
     const label = screen.getByText('Book now');
-    let row = label.parent;
-    while (row !== null && row.type !== 'View') row = row.parent;
-    const texts = row!.findAll((node) => node.type === 'Text');
+    const row = hostAround(label);
+    const texts = row.findAll((node) => isHost(node, 'Text'));
     expect(texts.indexOf(drawnIcons()[0].element)).toBe(0);
     expect(texts.indexOf(label)).toBe(1);
-    expect(styleOf(row!)).toMatchObject({ flexDirection: 'row' });
-    expect(Number(styleOf(row!).gap)).toBeGreaterThan(0);
+    expect(styleOf(row)).toMatchObject({ flexDirection: 'row' });
+    expect(Number(styleOf(row).gap)).toBeGreaterThan(0);
   });
 
   it('applies the caller style last, passes the hint, and may be named more fully than its label', () => {

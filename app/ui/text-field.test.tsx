@@ -9,6 +9,8 @@ import {
   drawnIcons,
   fillBehind,
   grounds,
+  hostAround,
+  isHost,
   MIN_CONTRAST,
   SCHEMES,
   styleOf,
@@ -30,7 +32,7 @@ function renderField(props: Partial<TextFieldProps> = {}, scheme: ColorScheme = 
 
 // The outline lies over the box and lets every touch through to the input.
 function outlineOf(): ReactTestInstance {
-  const [outline] = screen.root.findAll((node) => node.type === 'View' && node.props.pointerEvents === 'none');
+  const [outline] = screen.root.findAll((node) => isHost(node, 'View') && node.props.pointerEvents === 'none');
   return outline;
 }
 
@@ -110,9 +112,7 @@ describe('TextField under the box', () => {
 describe('TextField box and input', () => {
   it('the input is the whole box, at least the 48 dp touch target, in body-size text', () => {
     const { input } = renderField();
-    let box = input.parent;
-    while (box !== null && box.type !== 'View') box = box.parent;
-    expect(Number(styleOf(box!).minHeight)).toBeGreaterThanOrEqual(48);
+    expect(Number(styleOf(hostAround(input)).minHeight)).toBeGreaterThanOrEqual(48);
     // Stretched to the box's height, so a tap anywhere on the box lands in the input.
     expect(styleOf(input)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
     expect(Number(styleOf(input).fontSize)).toBeGreaterThanOrEqual(16);

@@ -11,7 +11,7 @@ import {
   resetAppState,
   setupUser,
   signIn,
-    type Handler,
+  type Handler,
 } from '@/test/test-utils';
 import { StatusStub } from '@/test/trip-fixtures';
 

@@ -6,7 +6,14 @@ import NotFound from '@/routes/+not-found';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
 import Index from '@/routes/index';
-import { flush, installFetch, renderRouterWithProviders, resetAppState, routeStubs, setupUser } from '@/test/test-utils';
+import {
+  flush,
+  installFetch,
+  renderRouterWithProviders,
+  resetAppState,
+  routeStubs,
+  setupUser,
+} from '@/test/test-utils';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
