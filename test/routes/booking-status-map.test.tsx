@@ -3,8 +3,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 
 import type { BookingAssignment, BookingDetail } from '@/shared/client';
+import { hostAround } from '@/test/drawn-colours';
 import { CREW, nextPoll, openStatusScreen, tripBooking } from '@/test/status-screen';
 import { resetAppState, setupUser, signIn } from '@/test/test-utils';
+
+/** The card headed "Your crew". */
+const crewCard = () => hostAround(screen.getByRole('header', { name: 'Your crew' }));
 
 // The build flag, as the crew card reads it when it draws.
 let mockMapAvailable = true;
@@ -61,7 +65,7 @@ beforeEach(() => {
 describe('the ambulance on a map, on Android with a maps key', () => {
   it('opens on the last reported position with the marker on it, in the crew card', async () => {
     await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
-    const map = within(screen.getByTestId('crew-card')).getByLabelText(MAP_NAME);
+    const map = within(crewCard()).getByLabelText(MAP_NAME);
     expect(map.props.initialRegion).toMatchObject({ latitude: A.lat, longitude: A.lng });
     expect(marker()).toEqual({ latitude: A.lat, longitude: A.lng });
     expect(cameraMoves).toEqual([]);

@@ -16,7 +16,11 @@ import {
   type Handler,
 } from '@/test/test-utils';
 import { QUOTE } from '@/test/trip-fixtures';
+import { hostAround } from '@/test/drawn-colours';
 import { CREW, renderStatusScreen, tripBooking, type StatusScreenOptions } from '@/test/status-screen';
+
+/** The card headed "Your crew". */
+const crewCard = () => hostAround(screen.getByRole('header', { name: 'Your crew' }));
 
 function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
   return tripBooking({
@@ -167,7 +171,7 @@ describe('BookingStatusScreen', () => {
       ],
     ])('with %s', async (_, assignment, details, buttons) => {
       await openBooking(booking({ assignment }));
-      const card = screen.getByTestId('crew-card');
+      const card = crewCard();
       expect(within(card).getByRole('header', { name: 'Your crew' })).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
       for (const [label, value] of Object.entries(details)) expect(detailValue(label)).toBe(value);
@@ -437,7 +441,7 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
       'ALS',
       undefined,
     ]);
-    expect(within(screen.getByTestId('crew-card')).queryAllByRole('button')).toHaveLength(0);
+    expect(within(crewCard()).queryAllByRole('button')).toHaveLength(0);
     expect([detailValue('Pickup'), detailValue('Ambulance type'), detailValue('Payment')]).toEqual([
       'Gate 2',
       'Advanced life support',
