@@ -5,7 +5,7 @@ import { useTheme as useNavigationColors } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text, useColorScheme } from 'react-native';
 
-import { MISSING_API_URL_MESSAGE, useBookings } from '@/app/api';
+import { useBookings } from '@/app/api';
 import { TOKEN_KEY, tokenStorage } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
@@ -185,7 +185,8 @@ describe('launch', () => {
       renderRouter(appRoutes(), { initialUrl: '/' });
       await flush(60_000);
       expect(errorHeading()).toBeVisible();
-      expect(screen.getByText(MISSING_API_URL_MESSAGE)).toBeVisible();
+      // Says which setting is missing and how to set it.
+      expect(screen.getByText(/API_URL is not set.*\.env/)).toBeVisible();
       expect(service.requests).toHaveLength(0);
     } finally {
       extra.API_URL = apiUrl;
