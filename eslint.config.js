@@ -1,6 +1,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// expo-router features that metro/resolver.js leaves out of the Android bundle: on the phone they
+// would throw, so the app must not come to use them.
+const LEFT_OUT_ROUTER_IMPORTS = {
+  name: 'expo-router',
+  importNames: ['Tabs', 'ExperimentalStack'],
+  message: 'Left out of the Android bundle (metro/resolver.js): the app navigates with Stack.',
+};
+const LEFT_OUT_TOOLBAR =
+  "is left out of the Android bundle (metro/resolver.js): it draws with @expo/ui's Compose views.";
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'test-results/*', 'playwright-report/*'] },
@@ -71,6 +81,7 @@ module.exports = defineConfig([
               importNames: ['useFocusEffect'],
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
+            LEFT_OUT_ROUTER_IMPORTS,
           ],
           patterns: [
             { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
@@ -116,6 +127,7 @@ module.exports = defineConfig([
               importNames: ['useFocusEffect'],
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
+            LEFT_OUT_ROUTER_IMPORTS,
           ],
           patterns: [
             {
@@ -128,6 +140,22 @@ module.exports = defineConfig([
                 'Read answers through readAnswer (@/app/api), which turns an unreadable answer into the failure to show.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
+        },
+        {
+          selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
         },
       ],
     },

@@ -9,7 +9,7 @@ type Resolve = (context: object, moduleName: string, platform: string) => Resolu
 const ROOT = path.resolve(__dirname, '..');
 const at = (...parts: string[]) => path.join(ROOT, ...parts);
 
-function resolverWith({ nativeMap = false } = {}): {
+function resolverWith({ nativeMap = false, platform = 'android' } = {}): {
   resolve: (moduleName: string, origin: string, resolved?: string) => Resolution;
   asked: { moduleName: string; isESMImport: unknown }[];
 } {
@@ -27,7 +27,7 @@ function resolverWith({ nativeMap = false } = {}): {
           return { type: 'sourceFile', filePath: resolved };
         },
       };
-      return resolveRequest(context, moduleName, 'android');
+      return resolveRequest(context, moduleName, platform);
     },
   };
 }
@@ -80,5 +80,76 @@ describe('the bundle resolver', () => {
   ])('zod: $name', ({ origin, resolved, expected }) => {
     const { resolve } = resolverWith();
     expect(resolve('whatever', origin, resolved).filePath).toBe(expected);
+  });
+
+  describe("expo-router's features the app does not use", () => {
+    const router = (...parts: string[]) => at('node_modules', 'expo-router', 'build', ...parts);
+    const LEFT_OUT = at('metro', 'left-out.js');
+    // Metro's own answer for each request, so a rule that lets one through shows as that file.
+    const cases = [
+      {
+        part: "the toolbar's Compose views",
+        moduleName: '@expo/ui/jetpack-compose',
+        origin: router('layouts', 'stack-utils', 'toolbar', 'StackToolbarView', 'native.android.js'),
+        resolved: at('node_modules', '@expo', 'ui', 'src', 'jetpack-compose', 'index.ts'),
+      },
+      {
+        part: "the toolbar's modifiers",
+        moduleName: '@expo/ui/jetpack-compose/modifiers',
+        origin: router('toolbar', 'native.android.js'),
+        resolved: at('node_modules', '@expo', 'ui', 'src', 'jetpack-compose', 'modifiers', 'index.ts'),
+      },
+      {
+        part: 'the tabs layout',
+        moduleName: './layouts/Tabs',
+        origin: router('exports.js'),
+        resolved: router('layouts', 'Tabs.js'),
+      },
+      {
+        part: 'the experimental stack',
+        moduleName: './layouts/experimental-stack',
+        origin: router('exports.js'),
+        resolved: router('layouts', 'experimental-stack', 'index.js'),
+      },
+    ];
+
+    it.each(cases)('leaves out $part on Android, keeps it on the web', ({ moduleName, origin, resolved }) => {
+      expect(resolverWith({ platform: 'android' }).resolve(moduleName, origin, resolved).filePath).toBe(LEFT_OUT);
+      expect(resolverWith({ platform: 'web' }).resolve(moduleName, origin, resolved).filePath).toBe(resolved);
+    });
+
+    it('keeps the same requests from anywhere else: the app, or the router entries the app may import', () => {
+      const { resolve } = resolverWith();
+      const elsewhere = [
+        { moduleName: '@expo/ui/jetpack-compose', origin: at('app', 'ui', 'button.tsx') },
+        { moduleName: './layouts/Tabs', origin: router('ui', 'index.js') },
+        { moduleName: './layouts/experimental-stack', origin: router('layouts', 'index.js') },
+      ];
+      for (const { moduleName, origin } of elsewhere) {
+        expect(resolve(moduleName, origin, at('x.js')).filePath).toBe(at('x.js'));
+      }
+    });
+
+    it('gives the error boundary and the toast the tab bar context alone, the module the tabs share', () => {
+      for (const view of ['ErrorBoundary.js', 'Toast.js']) {
+        const { resolve, asked } = resolverWith();
+        resolve('../react-navigation/bottom-tabs', router('views', view));
+        expect(asked.map((request) => request.moduleName)).toEqual([
+          '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
+        ]);
+      }
+      const web = resolverWith({ platform: 'web' });
+      web.resolve('../react-navigation/bottom-tabs', router('views', 'ErrorBoundary.js'));
+      expect(web.asked.map((request) => request.moduleName)).toEqual(['../react-navigation/bottom-tabs']);
+    });
+
+    it('stands in with exports that fail at once, naming what the app tried to use', () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const leftOut = require('./left-out.js');
+      expect(() => leftOut.Host({})).toThrow(/Host is left out of this build/);
+      // Neither an ES module namespace nor a promise, so interop and awaits see a plain object.
+      expect(leftOut.__esModule).toBeUndefined();
+      expect(leftOut.then).toBeUndefined();
+    });
   });
 });

@@ -62,6 +62,23 @@ const RULES = [
   },
 ];
 
+/** Only on Android: expo-router features the app never uses (metro/resolver.js). */
+const ANDROID_RULES = [
+  {
+    name: "@expo/ui and react-native-worklets (expo-router's Android toolbar)",
+    offending: (sources) => sources.filter((s) => inPackage('@expo/ui')(s) || inPackage('react-native-worklets')(s)),
+  },
+  {
+    name: "expo-router's tab bar and experimental stack",
+    offending: (sources) =>
+      sources.filter((s) =>
+        /^expo-router\/build\/(layouts\/(Tabs|TabsClient)\.js$|layouts\/experimental-stack\/|react-navigation\/bottom-tabs\/(?!utils\/BottomTabBarHeightContext\.js$))/.test(
+          packagePath(s) ?? '',
+        ),
+      ),
+  },
+];
+
 /** Only on the web: what the first screen must not wait for. */
 const WEB_ENTRY_RULES = [
   {
@@ -86,11 +103,11 @@ function apply(rules, where, sources) {
  */
 export function bundleCutFailures({ android, webEntry, webChunks }) {
   return [
-    ...apply(RULES, 'Android bundle', android),
+    ...apply([...RULES, ...ANDROID_RULES], 'Android bundle', android),
     ...apply(RULES, 'web build', [...webEntry, ...webChunks]),
     ...apply(WEB_ENTRY_RULES, 'web entry', webEntry),
   ];
 }
 
 /** Which rules there are, for the report. */
-export const CUT_RULES = [...RULES.map((rule) => rule.name), ...WEB_ENTRY_RULES.map((rule) => rule.name)];
+export const CUT_RULES = [...RULES, ...ANDROID_RULES, ...WEB_ENTRY_RULES].map((rule) => rule.name);

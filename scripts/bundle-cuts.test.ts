@@ -69,4 +69,33 @@ describe('bundle cuts', () => {
       { where: 'web entry', rule: expect.stringMatching(/zod in the web entry/), sources: expect.any(Array) },
     ]);
   });
+
+  describe("expo-router's unused features, left out on Android only", () => {
+    const TAB_CONTEXT =
+      '/node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js';
+    it.each([
+      { undone: '@expo/ui', extra: '/node_modules/expo-router/node_modules/@expo/ui/src/jetpack-compose/index.ts' },
+      { undone: 'react-native-worklets', extra: '/node_modules/react-native-worklets/src/index.ts' },
+      {
+        undone: 'the tab bar',
+        extra: '/node_modules/expo-router/build/react-navigation/bottom-tabs/views/BottomTabBar.js',
+      },
+      { undone: 'the tabs layout', extra: '/node_modules/expo-router/build/layouts/TabsClient.js' },
+      {
+        undone: 'the experimental stack',
+        extra: '/node_modules/expo-router/build/layouts/experimental-stack/ExperimentalStackView.js',
+      },
+    ])('fails when $undone is in the Android bundle, not when the web build has it', ({ extra }) => {
+      expect(bundleCutFailures({ android: [...CLEAN, extra], webEntry: WEB_ENTRY, webChunks: CLEAN })).toEqual([
+        { where: 'Android bundle', rule: expect.any(String), sources: [extra] },
+      ]);
+      expect(bundleCutFailures({ android: CLEAN, webEntry: [...WEB_ENTRY, extra], webChunks: CLEAN })).toEqual([]);
+    });
+
+    it('lets the tab bar context through: the error boundary asks for it', () => {
+      expect(bundleCutFailures({ android: [...CLEAN, TAB_CONTEXT], webEntry: WEB_ENTRY, webChunks: CLEAN })).toEqual(
+        [],
+      );
+    });
+  });
 });
