@@ -8,6 +8,33 @@ const LEFT_OUT_ROUTER_IMPORTS = {
   importNames: ['Tabs', 'ExperimentalStack'],
   message: 'Left out of the Android bundle (metro/resolver.js): the app navigates with Stack.',
 };
+// TanStack Query's hooks and helpers that metro/resolver.js leaves out of both builds.
+const LEFT_OUT_QUERY_IMPORTS = {
+  name: '@tanstack/react-query',
+  importNames: [
+    'useQueries',
+    'useSuspenseQuery',
+    'useSuspenseInfiniteQuery',
+    'useSuspenseQueries',
+    'usePrefetchQuery',
+    'usePrefetchInfiniteQuery',
+    'infiniteQueryOptions',
+    'useInfiniteQuery',
+    'HydrationBoundary',
+    'useIsFetching',
+    'useIsMutating',
+    'useMutationState',
+    'hydrate',
+    'dehydrate',
+    'dehydrateQuery',
+    'defaultShouldDehydrateQuery',
+    'defaultShouldDehydrateMutation',
+    'InfiniteQueryObserver',
+    'QueriesObserver',
+    'experimental_streamedQuery',
+  ],
+  message: 'Left out of the bundles (metro/resolver.js): the app reads with useQuery and writes with useMutation.',
+};
 const LEFT_OUT_TOOLBAR =
   "is left out of the Android bundle (metro/resolver.js): it draws with @expo/ui's Compose views.";
 
@@ -82,6 +109,7 @@ module.exports = defineConfig([
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
             LEFT_OUT_ROUTER_IMPORTS,
+            LEFT_OUT_QUERY_IMPORTS,
           ],
           patterns: [
             { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
@@ -128,6 +156,7 @@ module.exports = defineConfig([
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
             LEFT_OUT_ROUTER_IMPORTS,
+            LEFT_OUT_QUERY_IMPORTS,
           ],
           patterns: [
             {

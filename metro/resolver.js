@@ -35,6 +35,46 @@ function unusedRouterPart(origin, moduleName) {
   return null;
 }
 
+// TanStack Query's entries re-export every hook and helper; the app uses the single-query hooks,
+// mutations and the client and its managers (lint keeps it so: see eslint.config.js). The rest,
+// each a module only its entry imports, would ship all the same; it stands in as left-out.js.
+// Keyed by the entry, without the extension of whichever build was resolved.
+const QUERY_ENTRY_CUTS = {
+  'react-query/build/modern/index': [
+    'useQueries',
+    'useSuspenseQuery',
+    'useSuspenseInfiniteQuery',
+    'useSuspenseQueries',
+    'usePrefetchQuery',
+    'usePrefetchInfiniteQuery',
+    'infiniteQueryOptions',
+    'useInfiniteQuery',
+    'HydrationBoundary',
+    'useIsFetching',
+    'useMutationState',
+  ],
+  'query-core/build/modern/index': ['hydration', 'infiniteQueryObserver', 'queriesObserver', 'streamedQuery'],
+};
+
+/** A file's path inside node_modules/@tanstack without its extension, or null. */
+function tanstackModule(file) {
+  const at = file.lastIndexOf(`${path.sep}node_modules${path.sep}@tanstack${path.sep}`);
+  if (at < 0) return null;
+  return file
+    .slice(at + `${path.sep}node_modules${path.sep}@tanstack${path.sep}`.length)
+    .replace(/\.c?js$/, '')
+    .split(path.sep)
+    .join('/');
+}
+
+function isUnusedQueryPart(origin, resolved) {
+  const from = tanstackModule(origin);
+  const to = tanstackModule(resolved);
+  if (from === null || to === null || !QUERY_ENTRY_CUTS[from]) return false;
+  const folder = from.slice(0, from.lastIndexOf('/') + 1);
+  return QUERY_ENTRY_CUTS[from].some((name) => to === folder + name);
+}
+
 /**
  * @param {{ projectRoot: string, hasNativeMap: () => boolean }} options `hasNativeMap` says whether
  *   the build draws the native map (it has a Google Maps key)
@@ -57,9 +97,11 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
   }
 
   // zod's entry modules re-export all of it: the messages in sixty-odd languages, JSON Schema
-  // conversion and the schema compiler. Metro does not tree-shake, so they would ship although the
-  // app's schemas (zod/mini) use none of them. Only those re-exports are cut; English stays, for
-  // the standard messages. Matched by the resolved file, whichever of zod's builds was resolved.
+  // conversion, the schema compiler, the schema rewriters (input/output sides, deep partial, with
+  // the walker they share), the cycle-safe memoizer and coercion. Metro does not tree-shake, so they
+  // would ship although the app's schemas (zod/mini) use none of them (z.input and z.output only as
+  // types). Only those re-exports are cut; English stays, for the standard messages. Matched by the
+  // resolved file, whichever of zod's builds was resolved.
   const zodEntries = new Set(['core/index', 'mini/external']);
   const zodCuts = {
     'locales/index': stub('zod-locales.js'),
@@ -68,6 +110,10 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
     'core/json-schema-generator': stub('nothing.js'),
     'core/to-json-schema': stub('nothing.js'),
     'core/json-schema': stub('nothing.js'),
+    'core/memoizer': stub('nothing.js'),
+    'mini/in-out': stub('nothing.js'),
+    'mini/deep-partial': stub('nothing.js'),
+    'mini/coerce': stub('nothing.js'),
   };
 
   // On Android app code imports react-hook-form's ESM build while @hookform/resolvers requires its
@@ -88,7 +134,11 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
     }
     const asked = asImport.has(moduleName) ? { ...context, isESMImport: true } : context;
     const resolution = resolve(asked, moduleName, platform);
-    if (resolution.type !== 'sourceFile' || !resolution.filePath.startsWith(zodPackage + path.sep)) return resolution;
+    if (resolution.type !== 'sourceFile') return resolution;
+    if (isUnusedQueryPart(context.originModulePath, resolution.filePath)) {
+      return { type: 'sourceFile', filePath: stub('left-out.js') };
+    }
+    if (!resolution.filePath.startsWith(zodPackage + path.sep)) return resolution;
     const from = zodModule(context.originModulePath);
     const to = zodModule(resolution.filePath);
     if (from !== null && zodEntries.has(from) && zodCuts[to]) return { type: 'sourceFile', filePath: zodCuts[to] };

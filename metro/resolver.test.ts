@@ -72,6 +72,18 @@ describe('the bundle resolver', () => {
       expected: at('metro', 'nothing.js'),
     },
     {
+      name: "the input/output rewriters re-exported by zod/mini's entry become nothing",
+      origin: at('node_modules', 'zod', 'v4', 'mini', 'external.cjs'),
+      resolved: at('node_modules', 'zod', 'v4', 'mini', 'in-out.cjs'),
+      expected: at('metro', 'nothing.js'),
+    },
+    {
+      name: 'the memoizer re-exported by the core entry becomes nothing',
+      origin: at('node_modules', 'zod', 'v4', 'core', 'index.js'),
+      resolved: at('node_modules', 'zod', 'v4', 'core', 'memoizer.js'),
+      expected: at('metro', 'nothing.js'),
+    },
+    {
       name: 'a module the schemas themselves need stays',
       origin: at('node_modules', 'zod', 'v4', 'core', 'schemas.js'),
       resolved: at('node_modules', 'zod', 'v4', 'core', 'doc.js'),
@@ -80,6 +92,42 @@ describe('the bundle resolver', () => {
   ])('zod: $name', ({ origin, resolved, expected }) => {
     const { resolve } = resolverWith();
     expect(resolve('whatever', origin, resolved).filePath).toBe(expected);
+  });
+
+  describe("TanStack Query's hooks and helpers the app does not use", () => {
+    const query = (...parts: string[]) => at('node_modules', '@tanstack', ...parts);
+    it.each([
+      {
+        part: 'a hook, asked for by its entry',
+        origin: query('react-query', 'build', 'modern', 'index.js'),
+        resolved: query('react-query', 'build', 'modern', 'useSuspenseQueries.js'),
+        leftOut: true,
+      },
+      {
+        part: "the core's hydration, in whichever build",
+        origin: query('query-core', 'build', 'modern', 'index.cjs'),
+        resolved: query('query-core', 'build', 'modern', 'hydration.cjs'),
+        leftOut: true,
+      },
+      {
+        part: 'a hook the app uses',
+        origin: query('react-query', 'build', 'modern', 'index.js'),
+        resolved: query('react-query', 'build', 'modern', 'useQuery.js'),
+        leftOut: false,
+      },
+      {
+        // useSuspenseQueries needs it; only the entry's re-export is cut.
+        part: 'a left-out hook asked for by another module than the entry',
+        origin: query('react-query', 'build', 'modern', 'useSuspenseQueries.js'),
+        resolved: query('react-query', 'build', 'modern', 'useQueries.js'),
+        leftOut: false,
+      },
+    ])('$part: left out $leftOut, on both platforms', ({ origin, resolved, leftOut }) => {
+      for (const platform of ['android', 'web']) {
+        const { filePath } = resolverWith({ platform }).resolve('./whatever.js', origin, resolved);
+        expect(filePath).toBe(leftOut ? at('metro', 'left-out.js') : resolved);
+      }
+    });
   });
 
   describe("expo-router's features the app does not use", () => {

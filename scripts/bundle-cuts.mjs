@@ -15,7 +15,10 @@ const inPackage = (name) => (source) => {
 };
 
 const ZOD_LEFT_OUT =
-  /^zod\/v4\/core\/(compile|json-schema|json-schema-processors|json-schema-generator|to-json-schema)\.c?js$/;
+  /^zod\/v4\/(core\/(compile|json-schema|json-schema-processors|json-schema-generator|to-json-schema|memoizer|visit)|mini\/(in-out|deep-partial|coerce))\.c?js$/;
+
+const QUERY_LEFT_OUT =
+  /^@tanstack\/(react-query\/build\/[^/]+\/(useQueries|useSuspenseQuery|useSuspenseInfiniteQuery|useSuspenseQueries|usePrefetchQuery|usePrefetchInfiniteQuery|infiniteQueryOptions|useInfiniteQuery|HydrationBoundary|useIsFetching|useMutationState)|query-core\/build\/[^/]+\/(hydration|infiniteQueryObserver|queriesObserver|streamedQuery))\.c?js$/;
 
 /** Rules over one bundle's (or one platform's) sources; each returns the offending sources. */
 const RULES = [
@@ -24,7 +27,7 @@ const RULES = [
     offending: (sources) => sources.filter((s) => /^zod\/(v4\/)?locales\/(?!en\.c?js$)/.test(packagePath(s) ?? '')),
   },
   {
-    name: "zod's schema compiler and JSON Schema conversion",
+    name: "zod's schema compiler, JSON Schema conversion, schema rewriters, memoizer and coercion",
     offending: (sources) => sources.filter((s) => ZOD_LEFT_OUT.test(packagePath(s) ?? '')),
   },
   {
@@ -37,6 +40,10 @@ const RULES = [
       }
       return [...seen.values()].filter((files) => files.length > 1).flat();
     },
+  },
+  {
+    name: "TanStack Query's hooks and helpers the app does not use",
+    offending: (sources) => sources.filter((s) => QUERY_LEFT_OUT.test(packagePath(s) ?? '')),
   },
   {
     name: 'react-hook-form in more than one build',

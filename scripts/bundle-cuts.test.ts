@@ -10,6 +10,8 @@ const CLEAN = [
   '/metro/zod-locales.js',
   '/node_modules/react-hook-form/dist/index.esm.mjs',
   '/node_modules/@hookform/resolvers/zod/dist/zod.js',
+  '/node_modules/@tanstack/react-query/build/modern/useQuery.js',
+  '/node_modules/@tanstack/query-core/build/modern/queryObserver.js',
   '/node_modules/react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent.ts',
   '/metro/no-native-map.js',
   '/app/maps/map-picker.native.tsx',
@@ -26,6 +28,18 @@ describe('bundle cuts', () => {
     { undone: "zod's locale index", extra: ['/node_modules/zod/v4/locales/index.js'], rule: /translations/ },
     { undone: "zod's compiler", extra: ['/node_modules/zod/v4/core/compile.cjs'], rule: /compiler/ },
     { undone: 'JSON Schema output', extra: ['/node_modules/zod/v4/core/to-json-schema.js'], rule: /compiler/ },
+    { undone: "zod's schema walker", extra: ['/node_modules/zod/v4/core/visit.cjs'], rule: /rewriters/ },
+    { undone: "zod/mini's coercion", extra: ['/node_modules/zod/v4/mini/coerce.js'], rule: /coercion/ },
+    {
+      undone: 'a query hook the app does not use',
+      extra: ['/node_modules/@tanstack/react-query/build/modern/useSuspenseQueries.js'],
+      rule: /TanStack/,
+    },
+    {
+      undone: "the query client's hydration",
+      extra: ['/node_modules/@tanstack/query-core/build/legacy/hydration.cjs'],
+      rule: /TanStack/,
+    },
     {
       undone: "zod's core in both builds",
       extra: ['/node_modules/zod/v4/core/schemas.cjs'],
