@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { REACT_NATIVE_LEFT_OUT } = require('./metro/resolver');
+
 // expo-router features that metro/resolver.js leaves out of the Android bundle: on the phone they
 // would throw, so the app must not come to use them.
 const LEFT_OUT_ROUTER_IMPORTS = {
@@ -34,6 +36,12 @@ const LEFT_OUT_QUERY_IMPORTS = {
     'experimental_streamedQuery',
   ],
   message: 'Left out of the bundles (metro/resolver.js): the app reads with useQuery and writes with useMutation.',
+};
+// React Native's APIs that metro/resolver.js leaves out of the Android bundle.
+const LEFT_OUT_REACT_NATIVE_IMPORTS = {
+  name: 'react-native',
+  importNames: Object.keys(REACT_NATIVE_LEFT_OUT),
+  message: 'Left out of the Android bundle (metro/resolver.js): on the phone it would throw.',
 };
 const LEFT_OUT_TOOLBAR =
   "is left out of the Android bundle (metro/resolver.js): it draws with @expo/ui's Compose views.";
@@ -110,6 +118,7 @@ module.exports = defineConfig([
             },
             LEFT_OUT_ROUTER_IMPORTS,
             LEFT_OUT_QUERY_IMPORTS,
+            LEFT_OUT_REACT_NATIVE_IMPORTS,
           ],
           patterns: [
             { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
@@ -157,6 +166,7 @@ module.exports = defineConfig([
             },
             LEFT_OUT_ROUTER_IMPORTS,
             LEFT_OUT_QUERY_IMPORTS,
+            LEFT_OUT_REACT_NATIVE_IMPORTS,
           ],
           patterns: [
             {

@@ -1,9 +1,9 @@
-// Stands in, on Android, for library features the app never uses (see metro/resolver.js). Each of
+// Stands in for library parts the app never uses (see metro/resolver.js). Each of
 // its exports is a function that throws, naming the export, so that a feature used after all fails
 // at once and says why, instead of drawing nothing.
 function leftOut(name) {
   return function leftOutOfThisBuild() {
-    throw new Error(`${name} is left out of this build (metro/resolver.js): the app does not use it.`);
+    throw new Error(`"${name}" belongs to a module left out of this build (see metro/resolver.js).`);
   };
 }
 

@@ -56,6 +56,42 @@ const QUERY_ENTRY_CUTS = {
   'query-core/build/modern/index': ['hydration', 'infiniteQueryObserver', 'queriesObserver', 'streamedQuery'],
 };
 
+// React Native's entry reaches each of its APIs through a getter, so every one of them ships,
+// though the app uses few. On the phone these are never used: iOS-only APIs, and Android ones that
+// neither the app nor a library in the bundle names (`npm run check:cuts` checks that on every
+// export; lint keeps the app from importing them). Name → module, inside the package.
+const REACT_NATIVE_LEFT_OUT = {
+  ActionSheetIOS: 'react-native/Libraries/ActionSheetIOS/ActionSheetIOS',
+  PushNotificationIOS: 'react-native/Libraries/PushNotificationIOS/PushNotificationIOS',
+  DrawerLayoutAndroid: 'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
+  ImageBackground: 'react-native/Libraries/Image/ImageBackground',
+  InputAccessoryView: 'react-native/Libraries/Components/TextInput/InputAccessoryView',
+  KeyboardAvoidingView: 'react-native/Libraries/Components/Keyboard/KeyboardAvoidingView',
+  PanResponder: 'react-native/Libraries/Interaction/PanResponder',
+  PermissionsAndroid: 'react-native/Libraries/PermissionsAndroid/PermissionsAndroid',
+  Switch: 'react-native/Libraries/Components/Switch/Switch',
+  ToastAndroid: 'react-native/Libraries/Components/ToastAndroid/ToastAndroid',
+  Vibration: 'react-native/Libraries/Vibration/Vibration',
+};
+const REACT_NATIVE_ENTRIES = new Set(['react-native/index']);
+const REACT_NATIVE_LEFT_OUT_MODULES = new Set(Object.values(REACT_NATIVE_LEFT_OUT));
+
+/** A file's path inside node_modules without its extension and platform suffix, or null. */
+function packageModule(file) {
+  const at = file.lastIndexOf(`${path.sep}node_modules${path.sep}`);
+  if (at < 0) return null;
+  return file
+    .slice(at + `${path.sep}node_modules${path.sep}`.length)
+    .replace(/(\.(android|native))?\.c?js$/, '')
+    .split(path.sep)
+    .join('/');
+}
+
+function isUnusedReactNativePart(origin, resolved) {
+  const from = packageModule(origin);
+  return from !== null && REACT_NATIVE_ENTRIES.has(from) && REACT_NATIVE_LEFT_OUT_MODULES.has(packageModule(resolved));
+}
+
 /** A file's path inside node_modules/@tanstack without its extension, or null. */
 function tanstackModule(file) {
   const at = file.lastIndexOf(`${path.sep}node_modules${path.sep}@tanstack${path.sep}`);
@@ -135,7 +171,10 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
     const asked = asImport.has(moduleName) ? { ...context, isESMImport: true } : context;
     const resolution = resolve(asked, moduleName, platform);
     if (resolution.type !== 'sourceFile') return resolution;
-    if (isUnusedQueryPart(context.originModulePath, resolution.filePath)) {
+    if (
+      isUnusedQueryPart(context.originModulePath, resolution.filePath) ||
+      (platform === 'android' && isUnusedReactNativePart(context.originModulePath, resolution.filePath))
+    ) {
       return { type: 'sourceFile', filePath: stub('left-out.js') };
     }
     if (!resolution.filePath.startsWith(zodPackage + path.sep)) return resolution;
@@ -149,4 +188,4 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
   };
 }
 
-module.exports = { createResolveRequest };
+module.exports = { createResolveRequest, REACT_NATIVE_LEFT_OUT };

@@ -130,6 +130,37 @@ describe('the bundle resolver', () => {
     });
   });
 
+  describe("React Native's APIs the phone never uses", () => {
+    const rn = (...parts: string[]) => at('node_modules', 'react-native', ...parts);
+    it.each([
+      {
+        api: 'an iOS-only API',
+        resolved: rn('Libraries', 'PushNotificationIOS', 'PushNotificationIOS.js'),
+        leftOut: true,
+      },
+      {
+        api: 'an Android component, in its Android file',
+        resolved: rn('Libraries', 'Components', 'DrawerAndroid', 'DrawerLayoutAndroid.android.js'),
+        leftOut: true,
+      },
+      { api: 'a component the app draws', resolved: rn('Libraries', 'Components', 'View', 'View.js'), leftOut: false },
+    ])('$api, asked for by the entry: left out on Android $leftOut, never on the web', ({ resolved, leftOut }) => {
+      const asked = { moduleName: './Libraries/whatever', origin: rn('index.js') };
+      expect(resolverWith().resolve(asked.moduleName, asked.origin, resolved).filePath).toBe(
+        leftOut ? at('metro', 'left-out.js') : resolved,
+      );
+      expect(resolverWith({ platform: 'web' }).resolve(asked.moduleName, asked.origin, resolved).filePath).toBe(
+        resolved,
+      );
+    });
+
+    it('keeps one that React Native itself requires by its path', () => {
+      const resolved = rn('Libraries', 'Components', 'Switch', 'Switch.js');
+      const origin = rn('Libraries', 'Components', 'Somewhere.js');
+      expect(resolverWith().resolve('./Switch/Switch', origin, resolved).filePath).toBe(resolved);
+    });
+  });
+
   describe("expo-router's features the app does not use", () => {
     const router = (...parts: string[]) => at('node_modules', 'expo-router', 'build', ...parts);
     const LEFT_OUT = at('metro', 'left-out.js');
@@ -194,7 +225,7 @@ describe('the bundle resolver', () => {
     it('stands in with exports that fail at once, naming what the app tried to use', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const leftOut = require('./left-out.js');
-      expect(() => leftOut.Host({})).toThrow(/Host is left out of this build/);
+      expect(() => leftOut.Host({})).toThrow(/"Host" belongs to a module left out of this build/);
       // Neither an ES module namespace nor a promise, so interop and awaits see a plain object.
       expect(leftOut.__esModule).toBeUndefined();
       expect(leftOut.then).toBeUndefined();

@@ -2,6 +2,9 @@
 // cut the app makes on purpose (metro.config.js, the keyboard view, the lazily loaded validation);
 // a library upgrade that changes file names or module formats would silently undo one, and the
 // bundle would grow without anything failing. `bundleCutFailures` says which cuts no longer apply.
+import resolver from '../metro/resolver.js';
+
+const { REACT_NATIVE_LEFT_OUT } = resolver;
 
 /** The path inside node_modules of a source, e.g. "zod/v4/core/schemas.js", or null for app code. */
 function packagePath(source) {
@@ -69,8 +72,19 @@ const RULES = [
   },
 ];
 
+/** A module's path inside node_modules without extension and platform suffix, or null. */
+function packageModule(source) {
+  return packagePath(source)?.replace(/(\.(android|native))?\.c?js$/, '') ?? null;
+}
+
+const REACT_NATIVE_LEFT_OUT_MODULES = new Set(Object.values(REACT_NATIVE_LEFT_OUT));
+
 /** Only on Android: expo-router features the app never uses (metro/resolver.js). */
 const ANDROID_RULES = [
+  {
+    name: "React Native's APIs the phone never uses (iOS-only, or named by no bundled source)",
+    offending: (sources) => sources.filter((s) => REACT_NATIVE_LEFT_OUT_MODULES.has(packageModule(s))),
+  },
   {
     name: "@expo/ui and react-native-worklets (expo-router's Android toolbar)",
     offending: (sources) => sources.filter((s) => inPackage('@expo/ui')(s) || inPackage('react-native-worklets')(s)),
@@ -94,6 +108,24 @@ const WEB_ENTRY_RULES = [
   },
 ];
 
+// Comments and string literals, whichever starts first: what is left is the code's own names.
+const COMMENT_OR_STRING = /\/\*[\s\S]*?\*\/|\/\/[^\n]*|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
+const codeOnly = (text) => text.replace(COMMENT_OR_STRING, ' ');
+
+/**
+ * The bundled libraries whose code names a React Native API the bundle leaves out: on the phone,
+ * using it would throw. React Native's entry names them all (its getters) and is passed over; the
+ * app's own code is lint's (its texts may well say "Switch").
+ * @param {Map<string, string>} code source → its code
+ */
+function reactNativeLeftOutUsers(code) {
+  const names = new RegExp(`\\b(${Object.keys(REACT_NATIVE_LEFT_OUT).join('|')})\\b`);
+  return [...code]
+    .filter(([source]) => packagePath(source) !== null && packagePath(source) !== 'react-native/index.js')
+    .filter(([, text]) => names.test(codeOnly(text)))
+    .map(([source]) => source);
+}
+
 function apply(rules, where, sources) {
   const distinct = [...new Set(sources)];
   return rules.flatMap((rule) => {
@@ -102,19 +134,24 @@ function apply(rules, where, sources) {
   });
 }
 
+const LEFT_OUT_USED = 'a left-out React Native API named by a bundled source';
+
 /**
  * The cuts that no longer apply.
- * @param {{ android: string[], webEntry: string[], webChunks: string[] }} bundles the sources of the
- *   Android bundle, of the web entry, and of the web build's other chunks
+ * @param {{ android: string[], androidCode?: Map<string, string>, webEntry: string[], webChunks: string[] }}
+ *   bundles the sources of the Android bundle (and their code), of the web entry, and of the web
+ *   build's other chunks
  * @returns {{ where: string, rule: string, sources: string[] }[]}
  */
-export function bundleCutFailures({ android, webEntry, webChunks }) {
+export function bundleCutFailures({ android, androidCode = new Map(), webEntry, webChunks }) {
+  const users = reactNativeLeftOutUsers(androidCode);
   return [
     ...apply([...RULES, ...ANDROID_RULES], 'Android bundle', android),
+    ...(users.length === 0 ? [] : [{ where: 'Android bundle', rule: LEFT_OUT_USED, sources: users }]),
     ...apply(RULES, 'web build', [...webEntry, ...webChunks]),
     ...apply(WEB_ENTRY_RULES, 'web entry', webEntry),
   ];
 }
 
 /** Which rules there are, for the report. */
-export const CUT_RULES = [...RULES, ...ANDROID_RULES, ...WEB_ENTRY_RULES].map((rule) => rule.name);
+export const CUT_RULES = [...[...RULES, ...ANDROID_RULES, ...WEB_ENTRY_RULES].map((rule) => rule.name), LEFT_OUT_USED];

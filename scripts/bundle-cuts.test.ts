@@ -112,4 +112,63 @@ describe('bundle cuts', () => {
       );
     });
   });
+
+  describe("React Native's APIs left out of the Android bundle", () => {
+    const ANDROID_ONLY = { webEntry: WEB_ENTRY, webChunks: CLEAN };
+
+    it('fails when one of their modules is in the Android bundle, not when the web build has it', () => {
+      const keyboardView = '/node_modules/react-native/Libraries/Components/Keyboard/KeyboardAvoidingView.js';
+      const drawer = '/node_modules/react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js';
+      expect(bundleCutFailures({ ...ANDROID_ONLY, android: [...CLEAN, keyboardView, drawer] })).toEqual([
+        { where: 'Android bundle', rule: expect.stringMatching(/React Native/), sources: [keyboardView, drawer] },
+      ]);
+      expect(bundleCutFailures({ android: CLEAN, webEntry: [...WEB_ENTRY, keyboardView], webChunks: CLEAN })).toEqual(
+        [],
+      );
+    });
+
+    it.each([
+      {
+        where: 'a library naming one in its code',
+        source: '/node_modules/lib/a.js',
+        code: 'x.Vibration.vibrate()',
+        fails: true,
+      },
+      {
+        where: 'a library requiring the entry for one',
+        source: '/node_modules/lib/b.js',
+        code: "const { PermissionsAndroid } = require('react-native');",
+        fails: true,
+      },
+      {
+        where: 'a library naming one in a comment or a string only',
+        source: '/node_modules/react-native/Libraries/Share/Share.js',
+        code: 'import M from \'../ActionSheetIOS/NativeActionSheetManager\'; // like ActionSheetIOS\nwarn("use <ImageBackground>");',
+        fails: false,
+      },
+      {
+        where: "React Native's entry, whose getters name them all",
+        source: '/node_modules/react-native/index.js',
+        code: 'module.exports = { get Switch() {} }',
+        fails: false,
+      },
+      {
+        where: "the app's own texts (lint's part)",
+        source: '/app/i18n/catalogues/en.ts',
+        code: 'Switch = 1',
+        fails: false,
+      },
+    ])('with $where: fails $fails', ({ source, code, fails }) => {
+      const failures = bundleCutFailures({
+        ...ANDROID_ONLY,
+        android: [...CLEAN, source],
+        androidCode: new Map([[source, code]]),
+      });
+      expect(failures).toEqual(
+        fails
+          ? [{ where: 'Android bundle', rule: expect.stringMatching(/named by a bundled source/), sources: [source] }]
+          : [],
+      );
+    });
+  });
 });
