@@ -139,8 +139,6 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
-    // The type declarations extend i18next's key types; they ship nothing.
-    ignores: ['**/*.d.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -152,9 +150,7 @@ module.exports = defineConfig([
             },
             {
               name: 'i18next',
-              allowTypeImports: true,
-              message:
-                'Use i18n from @/app/i18n (only i18next’s types are used): it would load before the first screen.',
+              message: 'Use i18n from @/app/i18n: a translation library would load before the first screen.',
             },
           ],
         },
