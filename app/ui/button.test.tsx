@@ -29,7 +29,7 @@ function pressableOf(button: ReactTestInstance): ReactTestInstance {
 
 function styleWhile(button: ReactTestInstance, pressed: boolean): ViewStyle {
   const node = pressableOf(button);
-  const state: PressableStateCallbackType = { pressed };
+  const state: PressableStateCallbackType = { pressed, hovered: false };
   return StyleSheet.flatten(node.props.style(state));
 }
 
