@@ -38,7 +38,7 @@ function pressableOf(button: ReactTestInstance): ReactTestInstance {
 }
 
 function styleWhile(button: ReactTestInstance, pressed: boolean): ViewStyle {
-  const state: PressableStateCallbackType = { pressed };
+  const state: PressableStateCallbackType = { pressed, hovered: false };
   return StyleSheet.flatten(pressableOf(button).props.style(state));
 }
 
