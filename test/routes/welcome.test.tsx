@@ -3,8 +3,8 @@ import { act, isHiddenFromAccessibility, screen } from 'expo-router/testing-libr
 import { Text } from 'react-native';
 
 import Welcome from '@/routes/welcome';
-import { contrastRatio } from '@/shared/ui/contrast';
-import { backgroundBehind, colourOf } from '@/test/colours';
+import { colors } from '@/shared/ui';
+import { contrast, drawnIcons, fillBehind, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
 import { ICON_GLYPH, imagesOnScreen } from '@/test/screen-reader';
 import { installFetch, renderRouterWithProviders, resetAppState, setupUser, signIn } from '@/test/test-utils';
 
@@ -103,20 +103,28 @@ it('pushes the phone screen once, also for a double tap, and going back returns 
   expect(screen).toHavePathname('/phone');
 });
 
-describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
-  it('draws every text at 4.5:1 against what lies behind it', () => {
+describe.each(SCHEMES)('in the %s scheme', (scheme) => {
+  const ground = colors[scheme].background;
+
+  it('draws every text legibly against what lies behind it', () => {
     renderWelcome(scheme);
     const texts = screen.getAllByText(/\S/).filter((text) => !ICON_GLYPH.test(String(text.props.children)));
     expect(texts.length).toBeGreaterThan(5);
-    const faint = texts.filter((text) => contrastRatio(colourOf(text), backgroundBehind(text)) < 4.5);
+    const faint = texts.filter(
+      (text) => contrast(styleOf(text).color, fillBehind(text, ground)) < textMinimum(styleOf(text)),
+    );
     expect(faint.map((text) => text.props.children)).toEqual([]);
   });
 
-  it('draws the feature icons at 3:1, as a control or graphic needs', () => {
+  it('draws its icons at the 3:1 a graphic needs', () => {
     renderWelcome(scheme);
-    const icons = screen.getAllByText(ICON_GLYPH, { includeHiddenElements: true });
-    expect(icons.length).toBeGreaterThanOrEqual(3);
-    const faint = icons.filter((icon) => contrastRatio(colourOf(icon), backgroundBehind(icon)) < 3);
-    expect(faint).toHaveLength(0);
+    const icons = drawnIcons();
+    expect(icons.map((icon) => icon.name)).toEqual(
+      expect.arrayContaining(['location-outline', 'shield-checkmark-outline', 'navigate-outline']),
+    );
+    const faint = icons.filter(
+      (icon) => contrast(icon.colour, fillBehind(icon.element, ground)) < MIN_CONTRAST.nonText,
+    );
+    expect(faint.map((icon) => icon.name)).toEqual([]);
   });
 });
