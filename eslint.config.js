@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const { REACT_NATIVE_LEFT_OUT } = require('./metro/resolver');
 
@@ -220,6 +221,45 @@ module.exports = defineConfig([
               message: 'Use i18n from @/app/i18n: a translation library would load before the first screen.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The tests that already act through userEvent and role, label or text queries; one glob once all do.
+    files: [
+      'test/routes/book-leave.test.tsx',
+      'test/routes/book.test.tsx',
+      'test/routes/cancel-booking.test.tsx',
+      'test/routes/home-location.test.tsx',
+      'test/routes/home-return.test.tsx',
+      'test/routes/home.test.tsx',
+      'test/routes/otp.test.tsx',
+      'test/routes/phone.test.tsx',
+      'test/routes/pick-location.test.tsx',
+      'test/routes/profile-setup.test.tsx',
+      'test/routes/screen-change.test.tsx',
+      'test/routes/sign-in-history.test.tsx',
+      'test/routes/validation-unavailable.test.tsx',
+      'test/routes/way-home.test.tsx',
+      'test/routes/welcome.test.tsx',
+    ],
+    // React Native Testing Library's own advice: the React set. Its rules all hold for RNTL too.
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      'testing-library/prefer-user-event-setup': 'error',
+      // The plugin's own prefer-user-event knows only the DOM's events (click, input), not press or changeText.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='fireEvent']",
+          message:
+            'Act as the user does with userEvent (press, type, clear, scrollTo); fireEvent only for an event no user action makes, saying why.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/^UNSAFE_/]',
+          message: 'Query by role, label or text, as the user finds it; UNSAFE_ queries read component internals.',
         },
       ],
     },
