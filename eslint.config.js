@@ -4,12 +4,12 @@ const testingLibrary = require('eslint-plugin-testing-library');
 
 const { REACT_NATIVE_LEFT_OUT } = require('./metro/resolver');
 
-// expo-router features that metro/resolver.js leaves out of the Android bundle: on the phone they
-// would throw, so the app must not come to use them.
+// expo-router features that metro/resolver.js leaves out of the bundles: they would throw, so the
+// app must not come to use them.
 const LEFT_OUT_ROUTER_IMPORTS = {
   name: 'expo-router',
   importNames: ['Tabs', 'ExperimentalStack'],
-  message: 'Left out of the Android bundle (metro/resolver.js): the app navigates with Stack.',
+  message: 'Left out of the bundles (metro/resolver.js): the app navigates with Stack.',
 };
 // TanStack Query's hooks and helpers that metro/resolver.js leaves out of both builds.
 const LEFT_OUT_QUERY_IMPORTS = {
