@@ -46,6 +46,16 @@ const LEFT_OUT_REACT_NATIVE_IMPORTS = {
 };
 const LEFT_OUT_TOOLBAR =
   "is left out of the Android bundle (metro/resolver.js): it draws with @expo/ui's Compose views.";
+const LEFT_OUT_TOOLBAR_SYNTAX = [
+  {
+    selector: "MemberExpression[object.name='Stack'][property.name='Toolbar']",
+    message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
+  },
+  {
+    selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+    message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -186,19 +196,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Stack'][property.name='Toolbar']",
-          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
-        },
-        {
-          selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
-          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...LEFT_OUT_TOOLBAR_SYNTAX] },
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -227,7 +225,7 @@ module.exports = defineConfig([
   },
   {
     // Every component and route test acts through userEvent and role, label or text queries.
-    files: ['app/**/*.test.tsx', 'test/routes/*.test.tsx'],
+    files: ['**/*.test.tsx'],
     // React Native Testing Library's own advice: the React set. Its rules all hold for RNTL too.
     ...testingLibrary.configs['flat/react'],
     rules: {
@@ -245,6 +243,8 @@ module.exports = defineConfig([
           selector: 'MemberExpression[property.name=/^UNSAFE_/]',
           message: 'Query by role, label or text, as the user finds it; UNSAFE_ queries read component internals.',
         },
+        // These options replace the app/ block's, so its tests keep that block's ban here.
+        ...LEFT_OUT_TOOLBAR_SYNTAX,
       ],
     },
   },
