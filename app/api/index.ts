@@ -7,6 +7,7 @@ export { createQueryClient, DEFAULT_STALE_TIME_MS, DEFAULT_QUERY_RETRIES } from 
 export {
   useMe,
   useCategories,
+  usePrefetchCategories,
   useFareQuote,
   useBookingOptions,
   useBookings,

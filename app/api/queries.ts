@@ -1,7 +1,8 @@
 import { keepPreviousData, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiError, type BookingDetail, type FareQuoteRequestBody, type Location } from '@/shared/client';
-import { useLanguage } from '@/app/i18n';
+import { currentLanguage, useLanguage, type Language } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
@@ -31,17 +32,34 @@ export function useMe() {
  */
 export type ScreenQueryOptions = { subscribed?: boolean };
 
-export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
-  const language = useLanguage();
-  return useQuery({
-    subscribed,
+function categoriesQuery(point: Location | null | undefined, language: Language) {
+  return {
     queryKey: keys.categories(point?.lat, point?.lng, language),
-    queryFn: async ({ signal }) => {
+    queryFn: async ({ signal }: { signal: AbortSignal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
       return readAnswer(getApi().get('ambulance-categories', query, signal), (r) => r.readCategoryListing);
     },
-  });
+  };
+}
+
+export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
+  const language = useLanguage();
+  return useQuery({ subscribed, ...categoriesQuery(point, language) });
+}
+
+/**
+ * Starts loading the types near a point about to become the pickup, under the key the pickup will
+ * have: the pickup then finds them loaded or on their way instead of asking only then. Data still
+ * fresh is not asked again.
+ */
+export function usePrefetchCategories(): (point: Location) => void {
+  const client = useQueryClient();
+  // The language of the moment it is called: the same function serves across a switch.
+  return useCallback(
+    (point: Location) => void client.prefetchQuery(categoriesQuery(point, currentLanguage())).catch(() => undefined),
+    [client],
+  );
 }
 
 export function fareQuoteBody(
