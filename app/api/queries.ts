@@ -17,13 +17,18 @@ export const BOOKING_OPTIONS_STALE_TIME_MS = 600_000;
 /** A booking in progress is reloaded this often until it ends. */
 export const BOOKING_POLL_INTERVAL_MS = 10_000;
 
+/** The current user: the launch decision's query, also asked for before the first frame (launch-cache). */
+export function meQuery() {
+  return {
+    queryKey: keys.me(),
+    queryFn: async ({ signal }: { signal: AbortSignal }) =>
+      readAnswer(getApi().get('me', undefined, signal), (r) => r.readCurrentUser),
+  };
+}
+
 export function useMe() {
   const token = useAuthStore((state) => state.token);
-  return useQuery({
-    queryKey: keys.me(),
-    queryFn: async ({ signal }) => readAnswer(getApi().get('me', undefined, signal), (r) => r.readCurrentUser),
-    enabled: hasSession(token),
-  });
+  return useQuery({ ...meQuery(), enabled: hasSession(token) });
 }
 
 /**
