@@ -117,7 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       './plugins/android-build',
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: { API_URL: apiUrl, androidMapsKey: mapsKeyDecides(projectRoot, hasMapsKey) },
   };
 };

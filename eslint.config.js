@@ -1,6 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { REACT_NATIVE_LEFT_OUT } = require('./metro/resolver');
+
+// expo-router features that metro/resolver.js leaves out of the Android bundle: on the phone they
+// would throw, so the app must not come to use them.
+const LEFT_OUT_ROUTER_IMPORTS = {
+  name: 'expo-router',
+  importNames: ['Tabs', 'ExperimentalStack'],
+  message: 'Left out of the Android bundle (metro/resolver.js): the app navigates with Stack.',
+};
+// TanStack Query's hooks and helpers that metro/resolver.js leaves out of both builds.
+const LEFT_OUT_QUERY_IMPORTS = {
+  name: '@tanstack/react-query',
+  importNames: [
+    'useQueries',
+    'useSuspenseQuery',
+    'useSuspenseInfiniteQuery',
+    'useSuspenseQueries',
+    'usePrefetchQuery',
+    'usePrefetchInfiniteQuery',
+    'infiniteQueryOptions',
+    'useInfiniteQuery',
+    'HydrationBoundary',
+    'useIsFetching',
+    'useIsMutating',
+    'useMutationState',
+    'hydrate',
+    'dehydrate',
+    'dehydrateQuery',
+    'defaultShouldDehydrateQuery',
+    'defaultShouldDehydrateMutation',
+    'InfiniteQueryObserver',
+    'QueriesObserver',
+    'experimental_streamedQuery',
+  ],
+  message: 'Left out of the bundles (metro/resolver.js): the app reads with useQuery and writes with useMutation.',
+};
+// React Native's APIs that metro/resolver.js leaves out of the Android bundle.
+const LEFT_OUT_REACT_NATIVE_IMPORTS = {
+  name: 'react-native',
+  importNames: Object.keys(REACT_NATIVE_LEFT_OUT),
+  message: 'Left out of the Android bundle (metro/resolver.js): on the phone it would throw.',
+};
+const LEFT_OUT_TOOLBAR =
+  "is left out of the Android bundle (metro/resolver.js): it draws with @expo/ui's Compose views.";
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'test-results/*', 'playwright-report/*'] },
@@ -71,6 +116,9 @@ module.exports = defineConfig([
               importNames: ['useFocusEffect'],
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
+            LEFT_OUT_ROUTER_IMPORTS,
+            LEFT_OUT_QUERY_IMPORTS,
+            LEFT_OUT_REACT_NATIVE_IMPORTS,
           ],
           patterns: [
             { group: ['@/routes/*', '**/routes/*'], message: 'Imports run one way: routes → app → shared.' },
@@ -116,6 +164,9 @@ module.exports = defineConfig([
               importNames: ['useFocusEffect'],
               message: "Use useFocusEffect from @/app/hooks: expo-router's draws the screen a second time as it opens.",
             },
+            LEFT_OUT_ROUTER_IMPORTS,
+            LEFT_OUT_QUERY_IMPORTS,
+            LEFT_OUT_REACT_NATIVE_IMPORTS,
           ],
           patterns: [
             {
@@ -133,14 +184,28 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
+        },
+        {
+          selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: `Stack.Toolbar ${LEFT_OUT_TOOLBAR}`,
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     ignores: ['e2e/**', 'scripts/**', 'service/main.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
   {
     files: ['app/**/*.{ts,tsx}', 'routes/**/*.tsx'],
-    // The type declarations extend i18next's key types; they ship nothing.
-    ignores: ['**/*.d.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -152,9 +217,7 @@ module.exports = defineConfig([
             },
             {
               name: 'i18next',
-              allowTypeImports: true,
-              message:
-                'Use i18n from @/app/i18n (only i18next’s types are used): it would load before the first screen.',
+              message: 'Use i18n from @/app/i18n: a translation library would load before the first screen.',
             },
           ],
         },

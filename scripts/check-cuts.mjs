@@ -42,7 +42,10 @@ function sourceMaps(outDir, platform) {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.map'))
     .sort((a, b) => Number(b.startsWith('entry-')) - Number(a.startsWith('entry-')))
-    .map((name) => ({ name, sources: JSON.parse(readFileSync(path.join(dir, name), 'utf8')).sources }));
+    .map((name) => {
+      const { sources, sourcesContent = [] } = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
+      return { name, sources, code: new Map(sources.map((source, i) => [source, sourcesContent[i] ?? ''])) };
+    });
 }
 
 async function main() {
@@ -63,6 +66,7 @@ async function main() {
     );
     const failures = bundleCutFailures({
       android: android.flatMap((map) => map.sources),
+      androidCode: new Map(android.flatMap((map) => [...map.code])),
       webEntry: entry.sources,
       webChunks: chunks.flatMap((map) => map.sources),
     });

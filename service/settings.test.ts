@@ -170,3 +170,126 @@ describe('readSettings', () => {
     }
   });
 });
+
+describe('reading one variable', () => {
+  const refusal = (env: Record<string, string>) => {
+    try {
+      readSettings(env);
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      return (error as Error).message;
+    }
+    throw new Error(`${JSON.stringify(env)} was accepted`);
+  };
+
+  it.each([
+    ['spaces around the digits', ' 42 ', 42],
+    ['leading zeros', '0080', 80],
+    ['the lowest port', '0', 0],
+    ['the highest port', '65535', 65535],
+  ])('a whole number with %s is read', (_name, value, port) => {
+    expect(readSettings({ PORT: value }).port).toBe(port);
+  });
+
+  // Anything but plain digits would let a typo start the service somewhere unexpected.
+  it.each(['+5', '5.0', '0x10', '-5', '1e3', '4 2', '٣', '65536', '99999999999999999999999'])(
+    'PORT=%p is refused, and the message quotes it and says what is allowed',
+    (value) => {
+      const message = refusal({ PORT: ` ${value} ` });
+      expect(message).toContain('PORT');
+      expect(message).toContain(`"${value}"`);
+      expect(message).toMatch(/0 to 65535/);
+    },
+  );
+
+  // Zero of a cap, a window or a lifetime would refuse every request, sign-in or booking.
+  it.each([
+    'QUOTE_TTL_S',
+    'REQUEST_TIMEOUT_MS',
+    'HEADERS_TIMEOUT_MS',
+    'IDLE_TIMEOUT_MS',
+    'KEEP_ALIVE_TIMEOUT_MS',
+    'MAX_CONNECTIONS',
+    'MAX_CONNECTIONS_PER_CLIENT',
+    'MAX_REQUESTS_PER_SOCKET',
+    'VERIFY_LIMIT_CLIENT',
+    'VERIFY_LIMIT_ALL',
+    'SEND_LIMIT_CLIENT',
+    'SEND_LIMIT_NUMBER',
+    'SEND_LIMIT_ALL',
+    'LIMIT_WINDOW_S',
+    'LOCKOUT_S',
+    'LOCKOUT_MAX_S',
+    'SESSION_IDLE_S',
+    'SESSION_MAX_S',
+    'QUOTES_PER_USER',
+  ])('%s=0 is refused by name', (name) => {
+    expect(refusal({ [name]: '0' })).toMatch(new RegExp(`^${name} .*"0"`));
+  });
+
+  it.each([
+    [{ DISPATCH: 'Manual' }, { dispatch: 'manual' }],
+    [{ GEOCODER: ' OFF ' }, { geocoder: 'off' }],
+  ])('a choice is read in any case: %p', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it('an unknown choice is quoted as written, with the choices', () => {
+    const message = refusal({ GEOCODER: 'Maybe' });
+    expect(message).toContain('"Maybe"');
+    expect(message).toMatch(/\bon\b.*\boff\b/);
+  });
+
+  it.each([
+    ['empty items and spaces are ignored', ' , cash,, RAZORPAY ,', ['cash', 'razorpay']],
+    ['the order given is the order offered', 'razorpay,cash', ['razorpay', 'cash']],
+    ['only separators offer no method', ' , ,', []],
+  ])('payment methods: %s', (_name, value, methods) => {
+    expect(readSettings({ PAYMENT_METHODS: value }).paymentMethods).toEqual(methods);
+  });
+
+  it.each([
+    ['an unknown method', 'cash, upi', '"upi"'],
+    // Only commas separate: "cash;razorpay" is one unknown method, not two known ones.
+    ['another separator', 'cash;razorpay', '"cash;razorpay"'],
+  ])('payment methods: %s is named in the refusal', (_name, value, named) => {
+    expect(refusal({ PAYMENT_METHODS: value })).toContain(named);
+  });
+
+  it('origins are compared as browsers send them', () => {
+    expect(
+      readSettings({ CORS_ORIGINS: ' , HTTP://LOCALHOST:8081/app,, http://demo.example.in:80 ,' }).corsOrigins,
+    ).toEqual(['http://localhost:8081', 'http://demo.example.in']);
+    expect(readSettings({ CORS_ORIGINS: ' , ' }).corsOrigins).toEqual([]);
+  });
+
+  it.each([['http://'], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    'the origin %p is refused by name',
+    (origin) => {
+      expect(refusal({ CORS_ORIGINS: `https://ok.example.in, ${origin}` })).toContain(`"${origin}"`);
+    },
+  );
+
+  it.each(['12345', '1234567', '12345a', '12 3456', '１２３４５６'])(
+    'a wrong OTP_DEV_CODE %p is refused without being quoted',
+    (code) => {
+      const message = refusal({ OTP_DEV_CODE: code });
+      expect(message).toMatch(/OTP_DEV_CODE/);
+      expect(message).not.toContain(code);
+    },
+  );
+
+  it.each<Record<string, string>>([{ PORT: 'x' }, { TEST_CONTROLS: '1', HOST: '0.0.0.0' }, { LOCKOUT_S: '7200' }])(
+    'refuses %p without quoting the development code set beside it',
+    (env) => {
+      expect(refusal({ ...env, OTP_DEV_CODE: '987654' })).not.toContain('987654');
+    },
+  );
+
+  it('every read gets lists of its own', () => {
+    readSettings({}).paymentMethods.push('razorpay');
+    readSettings({}).corsOrigins.push('http://evil.example');
+    expect(readSettings({})).toMatchObject({ paymentMethods: ['cash'], corsOrigins: [] });
+    expect(DEFAULT_SETTINGS).toMatchObject({ paymentMethods: ['cash'], corsOrigins: [] });
+  });
+});

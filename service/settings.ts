@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { PAYMENT_METHODS, type PaymentMethod } from '@/shared/domain';
 
 export type DispatchMode = 'auto' | 'manual';
@@ -50,42 +51,6 @@ export interface ServiceSettings {
   quotesPerUser: number;
 }
 
-const DEFAULTS: ServiceSettings = {
-  host: '127.0.0.1',
-  port: 8000,
-  otpDevCode: '123456',
-  resendAfterS: 30,
-  quoteTtlS: 600,
-  dispatchStepMs: 8000,
-  dispatch: 'auto',
-  paymentMethods: ['cash'],
-  geocoder: 'on',
-  corsOrigins: [],
-  testControls: false,
-  production: false,
-  requestTimeoutMs: 30_000,
-  headersTimeoutMs: 10_000,
-  idleTimeoutMs: 60_000,
-  keepAliveTimeoutMs: 5_000,
-  maxConnections: 512,
-  maxConnectionsPerClient: 128,
-  maxRequestsPerSocket: 1000,
-  verifyLimitPerClient: 10,
-  verifyLimitOverall: 100,
-  sendLimitPerClient: 20,
-  sendLimitPerNumber: 5,
-  sendLimitOverall: 200,
-  limitWindowS: 900,
-  lockoutS: 60,
-  lockoutMaxS: 3600,
-  sessionIdleS: 30 * 86_400,
-  sessionMaxS: 90 * 86_400,
-  sessionsPerUser: 10,
-  quotesPerUser: 20,
-};
-
-export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze(DEFAULTS);
-
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -94,68 +59,147 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+type Issue = z.core.$ZodRawIssue;
+
+/** The variable an issue is about: the schema's keys are the variables' names. */
+const variable = (iss: Issue) => String(iss.path?.[0]);
 
 /** Empty counts as unset, so `PORT= npm run service` still starts on the default. */
-function raw(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
+const unsetIfBlank = (value: unknown) => (typeof value === 'string' ? value.trim() || undefined : value);
+
+function text(fallback: string) {
+  return z.preprocess(unsetIfBlank, z.string().default(fallback));
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const value = raw(env, name);
-  if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${value}".`);
-  }
-  return Number(value);
+/** Only the exact value counts: `TEST_CONTROLS=true` leaves the controls off. */
+function exactly(on: string) {
+  return z.preprocess(unsetIfBlank, z.string().optional()).transform((value) => value === on);
 }
 
-function choice<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
-  const value = raw(env, name);
-  if (value === undefined) return fallback;
-  const found = options.find((option) => option === value.toLowerCase());
-  if (!found) throw new SettingsError(`${name} must be one of ${options.join(', ')}, got "${value}".`);
-  return found;
+function whole(min: number, max: number, fallback: number) {
+  const error = (iss: Issue) =>
+    `${variable(iss)} must be a whole number from ${min} to ${max}, got "${String(iss.input)}".`;
+  // The range is checked on the digits, so that the message shows what was written ("0080000").
+  const digits = z
+    .string()
+    .regex(/^\d+$/, { error, abort: true })
+    .refine((value) => Number(value) >= min && Number(value) <= max, { error });
+  return z.preprocess(unsetIfBlank, digits.transform(Number).default(fallback));
 }
 
-function list(value: string): string[] {
-  return value
+/** Any case is accepted; the message quotes the value as written. */
+function oneOf<const T extends readonly [string, ...string[]]>(options: T, fallback: T[number]) {
+  const error = (iss: Issue) => `${variable(iss)} must be one of ${options.join(', ')}, got "${String(iss.input)}".`;
+  const known = (value: unknown) =>
+    typeof value === 'string' && (options as readonly string[]).includes(value.toLowerCase())
+      ? value.toLowerCase()
+      : value;
+  return z.preprocess(unsetIfBlank, z.preprocess(known, z.enum(options, { error })).default(fallback));
+}
+
+/** Comma-separated; spaces around items and empty items are ignored. */
+const items = (value: string) =>
+  value
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item.length > 0);
-}
 
-function paymentMethods(env: Env): PaymentMethod[] {
-  const value = env.PAYMENT_METHODS;
+const paymentMethods = z
+  .string()
+  .transform((value) => items(value.toLowerCase()))
+  .pipe(
+    z.array(
+      z.enum(PAYMENT_METHODS, {
+        error: (iss) => `${variable(iss)}: "${String(iss.input)}" is not one of ${PAYMENT_METHODS.join(', ')}.`,
+      }),
+    ),
+  )
+  .transform((methods) => [...new Set(methods)])
   // Unset means the default; an explicit empty value means "no method", which the app handles.
-  if (value === undefined) return [...DEFAULT_SETTINGS.paymentMethods];
-  const methods: PaymentMethod[] = [];
-  for (const item of list(value.toLowerCase())) {
-    const method = PAYMENT_METHODS.find((known) => known === item);
-    if (!method) {
-      throw new SettingsError(`PAYMENT_METHODS: "${item}" is not one of ${PAYMENT_METHODS.join(', ')}.`);
-    }
-    if (!methods.includes(method)) methods.push(method);
-  }
-  return methods;
-}
+  .default(['cash']);
 
-function origins(env: Env): string[] {
-  const value = raw(env, 'CORS_ORIGINS');
-  if (value === undefined) return [];
-  return list(value).map((origin) => {
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      throw new SettingsError(`CORS_ORIGINS: "${origin}" is not an origin like http://192.168.1.10:8081.`);
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new SettingsError(`CORS_ORIGINS: "${origin}" must start with http:// or https://.`);
-    }
-    return url.origin;
-  });
-}
+const origin = z
+  .url({
+    error: (iss) => `${variable(iss)}: "${String(iss.input)}" is not an origin like http://192.168.1.10:8081.`,
+    abort: true,
+  })
+  .refine((value) => ['http:', 'https:'].includes(new URL(value).protocol), {
+    error: (iss) => `${variable(iss)}: "${String(iss.input)}" must start with http:// or https://.`,
+  })
+  .transform((value) => new URL(value).origin);
+
+const corsOrigins = z.preprocess(unsetIfBlank, z.string().transform(items).pipe(z.array(origin)).default([]));
+
+const DAY_S = 86_400;
+
+/** The environment as read: one key per variable, in the order their messages are reported. */
+const ENV = z
+  .object({
+    HOST: text('127.0.0.1').transform(bareHost),
+    PORT: whole(0, 65_535, 8000),
+    OTP_DEV_CODE: text('123456'),
+    RESEND_AFTER_S: whole(0, 3600, 30),
+    QUOTE_TTL_S: whole(1, DAY_S, 600),
+    DISPATCH_STEP_MS: whole(1, 3_600_000, 8000),
+    DISPATCH: oneOf(['auto', 'manual'], 'auto'),
+    PAYMENT_METHODS: paymentMethods,
+    GEOCODER: oneOf(['on', 'off'], 'on'),
+    CORS_ORIGINS: corsOrigins,
+    TEST_CONTROLS: exactly('1'),
+    NODE_ENV: exactly('production'),
+    REQUEST_TIMEOUT_MS: whole(100, 600_000, 30_000),
+    HEADERS_TIMEOUT_MS: whole(100, 600_000, 10_000),
+    IDLE_TIMEOUT_MS: whole(100, 600_000, 60_000),
+    KEEP_ALIVE_TIMEOUT_MS: whole(100, 600_000, 5_000),
+    MAX_CONNECTIONS: whole(1, 100_000, 512),
+    MAX_CONNECTIONS_PER_CLIENT: whole(1, 100_000, 128),
+    MAX_REQUESTS_PER_SOCKET: whole(1, 1_000_000, 1000),
+    VERIFY_LIMIT_CLIENT: whole(1, 1_000_000, 10),
+    VERIFY_LIMIT_ALL: whole(1, 1_000_000, 100),
+    SEND_LIMIT_CLIENT: whole(1, 1_000_000, 20),
+    SEND_LIMIT_NUMBER: whole(1, 1_000_000, 5),
+    SEND_LIMIT_ALL: whole(1, 1_000_000, 200),
+    LIMIT_WINDOW_S: whole(1, DAY_S, 900),
+    LOCKOUT_S: whole(1, DAY_S, 60),
+    LOCKOUT_MAX_S: whole(1, 7 * DAY_S, 3600),
+    SESSION_IDLE_S: whole(60, 3650 * DAY_S, 30 * DAY_S),
+    SESSION_MAX_S: whole(60, 3650 * DAY_S, 90 * DAY_S),
+    SESSIONS_PER_USER: whole(1, 1000, 10),
+    QUOTES_PER_USER: whole(1, 10_000, 20),
+  })
+  .transform((env): ServiceSettings => ({
+    host: env.HOST,
+    port: env.PORT,
+    otpDevCode: env.OTP_DEV_CODE,
+    resendAfterS: env.RESEND_AFTER_S,
+    quoteTtlS: env.QUOTE_TTL_S,
+    dispatchStepMs: env.DISPATCH_STEP_MS,
+    dispatch: env.DISPATCH,
+    paymentMethods: env.PAYMENT_METHODS,
+    geocoder: env.GEOCODER,
+    corsOrigins: env.CORS_ORIGINS,
+    testControls: env.TEST_CONTROLS,
+    production: env.NODE_ENV,
+    requestTimeoutMs: env.REQUEST_TIMEOUT_MS,
+    headersTimeoutMs: env.HEADERS_TIMEOUT_MS,
+    idleTimeoutMs: env.IDLE_TIMEOUT_MS,
+    keepAliveTimeoutMs: env.KEEP_ALIVE_TIMEOUT_MS,
+    maxConnections: env.MAX_CONNECTIONS,
+    maxConnectionsPerClient: env.MAX_CONNECTIONS_PER_CLIENT,
+    maxRequestsPerSocket: env.MAX_REQUESTS_PER_SOCKET,
+    verifyLimitPerClient: env.VERIFY_LIMIT_CLIENT,
+    verifyLimitOverall: env.VERIFY_LIMIT_ALL,
+    sendLimitPerClient: env.SEND_LIMIT_CLIENT,
+    sendLimitPerNumber: env.SEND_LIMIT_NUMBER,
+    sendLimitOverall: env.SEND_LIMIT_ALL,
+    limitWindowS: env.LIMIT_WINDOW_S,
+    lockoutS: env.LOCKOUT_S,
+    lockoutMaxS: env.LOCKOUT_MAX_S,
+    sessionIdleS: env.SESSION_IDLE_S,
+    sessionMaxS: env.SESSION_MAX_S,
+    sessionsPerUser: env.SESSIONS_PER_USER,
+    quotesPerUser: env.QUOTES_PER_USER,
+  }));
 
 /** "[::1]" is how an IPv6 address is written in a URL; listening needs it bare. */
 export function bareHost(host: string): string {
@@ -189,40 +233,11 @@ export function checkSettings(settings: ServiceSettings): void {
 }
 
 export function readSettings(env: Env = process.env): ServiceSettings {
-  const d = DEFAULT_SETTINGS;
-  const settings: ServiceSettings = {
-    host: bareHost(raw(env, 'HOST') ?? d.host),
-    port: integer(env, 'PORT', d.port, 0, 65535),
-    otpDevCode: raw(env, 'OTP_DEV_CODE') ?? DEFAULT_SETTINGS.otpDevCode,
-    resendAfterS: integer(env, 'RESEND_AFTER_S', DEFAULT_SETTINGS.resendAfterS, 0, 3600),
-    quoteTtlS: integer(env, 'QUOTE_TTL_S', DEFAULT_SETTINGS.quoteTtlS, 1, 86400),
-    dispatchStepMs: integer(env, 'DISPATCH_STEP_MS', DEFAULT_SETTINGS.dispatchStepMs, 1, 3_600_000),
-    dispatch: choice(env, 'DISPATCH', ['auto', 'manual'] as const, DEFAULT_SETTINGS.dispatch),
-    paymentMethods: paymentMethods(env),
-    geocoder: choice(env, 'GEOCODER', ['on', 'off'] as const, DEFAULT_SETTINGS.geocoder),
-    corsOrigins: origins(env),
-    testControls: raw(env, 'TEST_CONTROLS') === '1',
-    production: raw(env, 'NODE_ENV') === 'production',
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100, 600_000),
-    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 100, 600_000),
-    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 100, 600_000),
-    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100, 600_000),
-    maxConnections: integer(env, 'MAX_CONNECTIONS', d.maxConnections, 1, 100_000),
-    maxConnectionsPerClient: integer(env, 'MAX_CONNECTIONS_PER_CLIENT', d.maxConnectionsPerClient, 1, 100_000),
-    maxRequestsPerSocket: integer(env, 'MAX_REQUESTS_PER_SOCKET', d.maxRequestsPerSocket, 1, 1_000_000),
-    verifyLimitPerClient: integer(env, 'VERIFY_LIMIT_CLIENT', d.verifyLimitPerClient, 1, 1_000_000),
-    verifyLimitOverall: integer(env, 'VERIFY_LIMIT_ALL', d.verifyLimitOverall, 1, 1_000_000),
-    sendLimitPerClient: integer(env, 'SEND_LIMIT_CLIENT', d.sendLimitPerClient, 1, 1_000_000),
-    sendLimitPerNumber: integer(env, 'SEND_LIMIT_NUMBER', d.sendLimitPerNumber, 1, 1_000_000),
-    sendLimitOverall: integer(env, 'SEND_LIMIT_ALL', d.sendLimitOverall, 1, 1_000_000),
-    limitWindowS: integer(env, 'LIMIT_WINDOW_S', d.limitWindowS, 1, 86_400),
-    lockoutS: integer(env, 'LOCKOUT_S', d.lockoutS, 1, 86_400),
-    lockoutMaxS: integer(env, 'LOCKOUT_MAX_S', d.lockoutMaxS, 1, 7 * 86_400),
-    sessionIdleS: integer(env, 'SESSION_IDLE_S', d.sessionIdleS, 60, 3650 * 86_400),
-    sessionMaxS: integer(env, 'SESSION_MAX_S', d.sessionMaxS, 60, 3650 * 86_400),
-    sessionsPerUser: integer(env, 'SESSIONS_PER_USER', d.sessionsPerUser, 1, 1000),
-    quotesPerUser: integer(env, 'QUOTES_PER_USER', d.quotesPerUser, 1, 10_000),
-  };
-  checkSettings(settings);
-  return settings;
+  const result = ENV.safeParse(env);
+  // One variable at a time, in the schema's order; no message quotes OTP_DEV_CODE's value.
+  if (!result.success) throw new SettingsError(result.error.issues[0]?.message ?? 'The settings are not valid.');
+  checkSettings(result.data);
+  return result.data;
 }
+
+export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze(readSettings({}));

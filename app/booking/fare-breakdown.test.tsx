@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { FareQuote } from '@/shared/client';
+import { spokenTexts } from '@/test/screen-reader';
 import { renderWithProviders } from '@/test/test-utils';
 
 import { FareBreakdown } from './fare-breakdown';
@@ -24,29 +25,26 @@ const BASIS = (basis: string) => `Estimate based on ${basis}; the final fare is 
 describe('FareBreakdown', () => {
   it('shows the lines in order with their amounts, the total and the notes', () => {
     renderWithProviders(<FareBreakdown quote={quote} />);
-    expect(screen.getByText('Estimated fare')).toBeOnTheScreen();
-    const rows = ['base', 'distance', 'night'].map((code) => screen.getByTestId(`fare-line-${code}`));
-    expect(
-      rows.map((row) =>
-        within(row)
-          .getAllByText(/.+/)
-          .map((t) => t.props.children as string),
-      ),
-    ).toEqual([
-      ['Base fare', '₹1,500'],
-      ['Distance (4.2 km)', '₹1,23,456.50'],
-      ['Night charge', '₹0.05'],
+    // Read in order, each amount right after its own line.
+    expect(spokenTexts()).toEqual([
+      'Estimated fare',
+      'Base fare',
+      '₹1,500',
+      'Distance (4.2 km)',
+      '₹1,23,456.50',
+      'Night charge',
+      '₹0.05',
+      'Total',
+      '₹1,24,956.55',
+      'Tolls are extra',
+      'Waiting time is charged after 15 minutes',
+      BASIS('approximate road distance'),
     ]);
-    expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,24,956.55');
-    expect(screen.getByText('Tolls are extra')).toBeOnTheScreen();
-    expect(screen.getByText('Waiting time is charged after 15 minutes')).toBeOnTheScreen();
-    expect(screen.getByText(BASIS('approximate road distance'))).toBeOnTheScreen();
   });
 
   it('with no lines shows the heading and the total only', () => {
     renderWithProviders(<FareBreakdown quote={{ ...quote, lines: [], notes: [], total_paise: 99900 }} />);
-    expect(screen.queryByTestId(/^fare-line-/)).toBeNull();
-    expect(screen.getByTestId('fare-total')).toHaveTextContent('₹999');
+    expect(spokenTexts()).toEqual(['Estimated fare', 'Total', '₹999', BASIS('approximate road distance')]);
   });
 
   it.each<[string, string, Partial<FareQuote>]>([
@@ -64,7 +62,7 @@ describe('FareBreakdown', () => {
     [undefined, false],
   ])('example pricing %p shows the sample-price line: %p', (flag, shown) => {
     renderWithProviders(<FareBreakdown quote={{ ...quote, is_example_pricing: flag as boolean }} />);
-    const line = screen.queryByTestId('example-pricing');
+    const line = screen.queryByText(/^Sample prices/);
     if (shown) expect(line).toHaveTextContent('Sample prices — this service is not yet using live tariffs.');
     else expect(line).toBeNull();
   });

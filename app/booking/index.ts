@@ -1,7 +1,6 @@
 export { schedulePresets, type SchedulePreset } from './schedule-presets';
 export { toBookingPayload, type BookingPayloadValues } from './booking-payload';
 export { formatBookingTime, formatCreatedAt, formatClockTime, formatDayMonth } from './dates';
-export { statusSentence } from './status-sentences';
 export { categoryText, pickupText, vehicleText } from './detail-text';
 export { companionsLimit, companionChoices, FORM_MAX_COMPANIONS } from './companions';
 export {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LANGUAGE_KEY, useTranslation } from '@/app/i18n';
+import { i18n, LANGUAGE_KEY, useTranslation } from '@/app/i18n';
 import { AppText } from '@/app/ui';
 import { renderWithProviders } from '@/test/test-utils';
 
@@ -10,11 +10,7 @@ import { LanguagePicker } from './language-picker';
 
 function SignOutText() {
   const { t } = useTranslation();
-  return (
-    <AppText size="3xl" testID="probe">
-      {t('account.signOut')}
-    </AppText>
-  );
+  return <AppText size="3xl">{t('account.signOut')}</AppText>;
 }
 
 function renderPicker() {
@@ -38,12 +34,12 @@ describe('LanguagePicker', () => {
     { name: 'Hindi', chip: 'हिन्दी', code: 'hi', heading: 'भाषा', script: /[\u0900-\u097F]/ },
   ])('switches every text to $name at once and keeps the choice', async ({ chip, code, heading, script }) => {
     renderPicker();
-    fireEvent.press(screen.getByRole('radio', { name: chip }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: chip }));
     expect(screen.getByText(heading)).toBeOnTheScreen();
     expect(screen.queryByText('Sign out')).toBeNull();
     expect(screen.getByRole('radio', { name: chip })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
-    const signOut = screen.getByTestId('probe');
+    const signOut = screen.getByText(i18n.t('account.signOut'));
     expect(signOut).toHaveTextContent(script);
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe(code);
 
@@ -55,10 +51,11 @@ describe('LanguagePicker', () => {
     expect(lineHeight / fontSize).toBeGreaterThanOrEqual(1.6);
   });
 
-  it('back in English, draws Latin line heights again', () => {
+  it('back in English, draws Latin line heights again', async () => {
     renderPicker();
-    fireEvent.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
+    await user.press(screen.getByRole('radio', { name: 'English' }));
     const { fontSize, lineHeight } = StyleSheet.flatten(screen.getByText('Sign out').props.style) as {
       fontSize: number;
       lineHeight: number;

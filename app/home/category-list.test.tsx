@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n } from '@/app/i18n';
@@ -56,7 +56,10 @@ function renderList(props: Partial<CategoryListProps> = {}) {
   return onSelect;
 }
 
-const row = (code: string) => screen.getByTestId(`category-${code}`);
+/** The row a user finds by its type: its name begins with the type's name and code. */
+const row = (code: string) => screen.getByRole('radio', { name: new RegExp(`^[^,]* \\(${code}\\)`) });
+/** The fare drawn beside a row's name: an amount, or an ellipsis while it is worked out. */
+const FARE = /^(₹.*|…)$/;
 
 function expectRowState(code: string, { selected, disabled }: { selected: boolean; disabled: boolean }) {
   const element = row(code);
@@ -71,13 +74,10 @@ function expectRowState(code: string, { selected, disabled }: { selected: boolea
 describe('CategoryList', () => {
   it('is one radio group with a row per type in the given order', () => {
     renderList();
+    // A group is not one accessible element (its radios are), so role queries pass it by.
     const group = screen.getByLabelText('Ambulance type');
-    expect(group.props.accessibilityRole).toBe('radiogroup');
-    expect(
-      within(group)
-        .getAllByRole('radio')
-        .map((r) => r.props.testID),
-    ).toEqual(['category-BLS', 'category-ALS', 'category-NEO', 'category-VAN']);
+    expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(group).getAllByRole('radio')).toEqual(['BLS', 'ALS', 'NEO', 'VAN'].map(row));
   });
 
   it('draws an empty group for an empty list', () => {
@@ -136,18 +136,18 @@ describe('CategoryList', () => {
     ['an offered row', 'BLS', 1, { selected: false, disabled: false }],
     ['a row with no area flag', 'VAN', 4, { selected: false, disabled: false }],
     ['the selected row again', 'ALS', 2, { selected: true, disabled: false }],
-  ])('pressing %s selects its id', (_, code, id, state) => {
+  ])('pressing %s selects its id', async (_, code, id, state) => {
     const onSelect = renderList({ selectedId: 2 });
     expectRowState(code, state);
-    fireEvent.press(row(code));
+    await userEvent.setup().press(row(code));
     expect(onSelect).toHaveBeenCalledWith(id);
   });
 
-  it('a type selected but not offered shows as selected, dimmed and not pressable', () => {
+  it('a type selected but not offered shows as selected, dimmed and not pressable', async () => {
     const onSelect = renderList({ selectedId: 3, quote: QUOTE });
     expectRowState('NEO', { selected: true, disabled: true });
     expect(row('NEO')).toHaveStyle({ opacity: 0.5 });
-    fireEvent.press(row('NEO'));
+    await userEvent.setup().press(row('NEO'));
     expect(onSelect).not.toHaveBeenCalled();
     expect(
       within(row('NEO')).getByText('Typically equipped with: Incubator. Each vehicle is verified by our team.'),
@@ -161,12 +161,12 @@ describe('CategoryList', () => {
     ['with neither', undefined, false, null],
   ])('the selected row %s shows the fare %p, and no other row shows one', (_, quote, quoteLoading, fare) => {
     renderList({ selectedId: 1, quote, quoteLoading });
-    const totals = screen.queryAllByTestId('quote-total');
+    const totals = screen.queryAllByText(FARE);
     if (fare === null) {
       expect(totals).toHaveLength(0);
     } else {
       expect(totals).toHaveLength(1);
-      expect(within(row('BLS')).getByTestId('quote-total')).toHaveTextContent(fare);
+      expect(within(row('BLS')).getByText(FARE)).toHaveTextContent(fare);
     }
   });
 
@@ -201,18 +201,18 @@ describe('the chosen type', () => {
     render(
       <>
         <CategoryList categories={[BLS, ALS]} selectedId={1} onSelect={jest.fn()} quoteLoading={false} />
-        <ChoiceChip label="chosen" selected testID="chip-on" />
-        <ChoiceChip label="not chosen" selected={false} testID="chip-off" />
+        <ChoiceChip label="chosen" selected />
+        <ChoiceChip label="not chosen" selected={false} />
       </>,
     );
-    const outline = (element: ReturnType<typeof screen.getByTestId>) => {
+    const outline = (element: ReturnType<typeof screen.getByRole>) => {
       const { borderWidth, borderColor, backgroundColor } = StyleSheet.flatten(element.props.style);
       return { borderWidth, borderColor, backgroundColor };
     };
     // The chip draws its outline on the pill inside its touch target.
-    const pill = (testID: string) => screen.getByTestId(testID).findByType(View);
-    expect(outline(row('BLS'))).toEqual(outline(pill('chip-on')));
-    expect(outline(row('ALS'))).toEqual(outline(pill('chip-off')));
+    const pill = (name: string) => screen.getByRole('radio', { name }).findByType(View);
+    expect(outline(row('BLS'))).toEqual(outline(pill('chosen')));
+    expect(outline(row('ALS'))).toEqual(outline(pill('not chosen')));
     expect(outline(row('BLS'))).not.toEqual(outline(row('ALS')));
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { LocationState } from '@/app/location';
@@ -44,8 +44,11 @@ function renderCard(props: Partial<LocationCardProps> = {}) {
       {...props}
     />,
   );
-  return handlers;
+  return { ...handlers, user: userEvent.setup() };
 }
+
+const pickupRow = () => screen.queryByRole('button', { name: /^Pickup: .*\. Change pickup$/ });
+const deniedNotice = () => screen.queryByText('Location permission is off');
 
 describe('LocationCard', () => {
   // The web ignores hitSlop, so the drawn box of every control must itself be the 48-unit target.
@@ -77,17 +80,16 @@ describe('LocationCard', () => {
       ['ready', 'Not set'],
     ] as const)('without a pickup and status "%s" reads "%s"', (status, text) => {
       renderCard({ locationState: STATES[status] });
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.queryByTestId('pickup-row')).toBeNull();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(pickupRow()).toBeNull();
     });
 
-    it('shows the address (not the landmark) as a button that changes the pickup', () => {
-      const { onChoosePickup } = renderCard({ pickup: PICKUP });
+    it('shows the address (not the landmark) as a button that changes the pickup', async () => {
+      const { onChoosePickup, user } = renderCard({ pickup: PICKUP });
       const row = screen.getByRole('button', { name: 'Pickup: 12, 4th Cross, Indiranagar. Change pickup' });
-      expect(row.props.testID).toBe('pickup-row');
       expect(screen.queryByText('near the temple')).toBeNull();
-      expect(screen.getByText('PICKUP')).toBeTruthy();
-      fireEvent.press(row);
+      expect(screen.getByText('PICKUP')).toBeOnTheScreen();
+      await user.press(row);
       expect(onChoosePickup).toHaveBeenCalledTimes(1);
     });
 
@@ -112,31 +114,30 @@ describe('LocationCard', () => {
       ['refused for good', false, true],
     ])('permission %s: notice shown, "Open settings" shown = %p', (_, canAskAgain, settings) => {
       renderCard({ locationState: { status: 'denied', canAskAgain } });
-      expect(screen.getByTestId('location-denied')).toBeTruthy();
-      expect(screen.getByText('Location permission is off')).toBeTruthy();
+      expect(deniedNotice()).toBeOnTheScreen();
       expect(
         screen.getByText('You can still book: choose the pickup on the map or search for the address.'),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Open settings' }) !== null).toBe(settings);
     });
 
-    it('"Open settings" opens the app\'s settings page', () => {
+    it('"Open settings" opens the app\'s settings page', async () => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-      renderCard({ locationState: { status: 'denied', canAskAgain: false } });
-      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
-      return Promise.resolve().then(() => expect(openSettings).toHaveBeenCalledTimes(1));
+      const { user } = renderCard({ locationState: { status: 'denied', canAskAgain: false } });
+      await user.press(screen.getByRole('button', { name: 'Open settings' }));
+      expect(openSettings).toHaveBeenCalledTimes(1);
     });
 
     it('an unavailable location with an earlier pickup shows both the pickup and the message', () => {
       renderCard({ pickup: PICKUP, locationState: STATES.unavailable });
-      expect(screen.getByTestId('pickup-row')).toBeTruthy();
-      expect(screen.getByText(/We could not get your location/)).toBeTruthy();
-      expect(screen.queryByTestId('location-denied')).toBeNull();
+      expect(pickupRow()).toBeOnTheScreen();
+      expect(screen.getByText(/We could not get your location/)).toBeOnTheScreen();
+      expect(deniedNotice()).toBeNull();
     });
 
     it.each(['idle', 'requesting', 'ready'] as const)('status "%s" shows neither notice', (status) => {
       renderCard({ locationState: STATES[status] });
-      expect(screen.queryByTestId('location-denied')).toBeNull();
+      expect(deniedNotice()).toBeNull();
       expect(screen.queryByText(/on the map instead|turned off/)).toBeNull();
     });
   });
@@ -145,11 +146,9 @@ describe('LocationCard', () => {
     it.each([
       [null, 'Choose on map'],
       [PICKUP, 'Adjust on map'],
-    ])('with pickup %p the map button reads "%s" and changes the pickup', (pickup, label) => {
-      const { onChoosePickup } = renderCard({ pickup });
-      const button = screen.getByTestId('choose-pickup');
-      expect(button).toHaveAccessibleName(label);
-      fireEvent.press(button);
+    ])('with pickup %p the map button reads "%s" and changes the pickup', async (pickup, label) => {
+      const { onChoosePickup, user } = renderCard({ pickup });
+      await user.press(screen.getByRole('button', { name: label }));
       expect(onChoosePickup).toHaveBeenCalledTimes(1);
     });
 
@@ -157,10 +156,10 @@ describe('LocationCard', () => {
       ['requesting', true],
       ['idle', false],
       ['denied', false],
-    ] as const)('"Use my location" with status "%s" is blocked = %p', (status, blocked) => {
-      const { onUseMyLocation } = renderCard({ locationState: STATES[status] });
-      const button = screen.getByTestId('use-my-location');
-      fireEvent.press(button);
+    ] as const)('"Use my location" with status "%s" is blocked = %p', async (status, blocked) => {
+      const { onUseMyLocation, user } = renderCard({ locationState: STATES[status] });
+      const button = screen.getByRole('button', { name: 'Use my location' });
+      await user.press(button);
       expect(onUseMyLocation).toHaveBeenCalledTimes(blocked ? 0 : 1);
       if (blocked) expect(button).toBeDisabled();
       else expect(button).toBeEnabled();
@@ -168,21 +167,21 @@ describe('LocationCard', () => {
   });
 
   describe('destination row', () => {
-    it('without a destination offers to add one', () => {
-      const { onChooseDestination } = renderCard();
-      expect(screen.getByText('DESTINATION (OPTIONAL)')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Add hospital or destination' }));
+    it('without a destination offers to add one', async () => {
+      const { onChooseDestination, user } = renderCard();
+      expect(screen.getByText('DESTINATION (OPTIONAL)')).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Add hospital or destination' }));
       expect(onChooseDestination).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Remove destination' })).toBeNull();
     });
 
-    it('with a destination changes it or removes it', () => {
-      const { onChooseDestination, onClearDestination } = renderCard({ destination: DESTINATION });
-      fireEvent.press(
+    it('with a destination changes it or removes it', async () => {
+      const { onChooseDestination, onClearDestination, user } = renderCard({ destination: DESTINATION });
+      await user.press(
         screen.getByRole('button', { name: 'Destination: Manipal Hospital, HAL Airport Road. Change destination' }),
       );
       expect(onChooseDestination).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
+      await user.press(screen.getByRole('button', { name: 'Remove destination' }));
       expect(onClearDestination).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('button', { name: 'Add hospital or destination' })).toBeNull();
     });

@@ -43,7 +43,7 @@ describe('useFocusEffect', () => {
 
   it('cleans up when covered and runs again when shown anew', () => {
     const { log } = setup();
-    act(() => router.push('/other'));
+    act(() => router.push('./other'));
     expect(log).toEqual(['focus', 'blur']);
     act(() => router.back());
     expect(log).toEqual(['focus', 'blur', 'focus']);

@@ -1,7 +1,12 @@
+import { renderHook } from '@testing-library/react-native';
+
 import type { BookingDetail } from '@/shared/client';
+import { BOOKING_STATUSES } from '@/shared/domain';
 import { bookingStatusPresentation, presentBookingStatus, tripShareText } from '@/shared/ui';
 
-import { bookingStatusIn, tripShareWordsIn } from './status-texts';
+import { useLanguageStore } from './language-store';
+import { LANGUAGES, type Language } from './languages';
+import { bookingStatusIn, tripShareWordsIn, useStatusSentence } from './status-texts';
 
 describe('booking status presentation in the chosen language', () => {
   it.each([
@@ -55,4 +60,34 @@ describe('the shared trip text in the chosen language', () => {
   it('in English is the shared text exactly', () => {
     expect(tripShareText(booking, tripShareWordsIn('en'))).toBe(tripShareText(booking));
   });
+});
+
+describe('the sentence under a booking status', () => {
+  const chosen = useLanguageStore.getState().language;
+  afterEach(() => useLanguageStore.setState({ language: chosen }));
+
+  function sentenceIn(language: Language, status: string): string | undefined {
+    useLanguageStore.setState({ language });
+    const { result, unmount } = renderHook(() => useStatusSentence(status));
+    unmount();
+    return result.current;
+  }
+
+  it.each(LANGUAGES)('in %s: every status has one of its own', (language) => {
+    const sentences = BOOKING_STATUSES.map((status) => sentenceIn(language, status));
+    for (const sentence of sentences) expect(sentence).toMatch(/\p{L}.*[.।]$/su);
+    // A sentence copied onto a second status would tell the user the booking had not moved.
+    expect(new Set(sentences).size).toBe(BOOKING_STATUSES.length);
+  });
+
+  it.each(LANGUAGES)('in %s: while a dispatcher arranges an ambulance, says to call 112', (language) => {
+    expect(sentenceIn(language, 'awaiting_manual_dispatch')).toContain('112');
+  });
+
+  it.each(['on_hold', '', 'Completed', 'constructor', 'toString', '__proto__'])(
+    'none for the unknown status %p, in any language',
+    (status) => {
+      for (const language of LANGUAGES) expect(sentenceIn(language, status)).toBeUndefined();
+    },
+  );
 });

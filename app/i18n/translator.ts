@@ -1,12 +1,12 @@
-import type { TFunction } from 'i18next';
-
 import type { Catalogue } from './catalogues/catalogue';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
+import type { Translate } from './text-keys';
 
 // The app's translator: a key in a catalogue, its plural form by the language's rules, values put
 // into its {{placeholders}}, English where a language lacks a text. The app uses no more of a
 // translation library than that, and a library's code would be fetched before the first screen.
-// The key types stay i18next's (types only, see i18next.d.ts): a misspelt key fails the type check.
+// Its calls are typed by the English catalogue (text-keys.ts): a misspelt key, a missing value or an
+// option it does not act on fails the type check.
 
 type TextTree = { readonly [key: string]: string | TextTree };
 type Values = { readonly [name: string]: unknown };
@@ -68,14 +68,11 @@ function interpolate(text: string, values: Values | undefined): string {
   });
 }
 
-// i18next's key types describe this function's calls; its brand is a type alone.
-const asTFunction = (translate: (key: string, values?: Values) => string) => translate as unknown as TFunction;
-
 export class Translator {
   private current: Language = DEFAULT_LANGUAGE;
   private readonly catalogues = new Map<Language, TextTree>();
   private readonly loading = new Map<Language, Promise<void>>();
-  private readonly fixed = new Map<Language, TFunction>();
+  private readonly fixed = new Map<Language, Translate>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -90,14 +87,15 @@ export class Translator {
     return this.current;
   }
 
+  // Each typed call is one of these: its key a string, its values a record.
   /** Texts in the current language. */
-  readonly t: TFunction = asTFunction((key, values) => this.translate(this.current, key, values));
+  readonly t: Translate = (key: string, values?: Values) => this.translate(this.current, key, values);
 
   /** Texts in `language`, whatever the current one; the same function for the same language. */
-  getFixedT(language: Language): TFunction {
+  getFixedT(language: Language): Translate {
     let t = this.fixed.get(language);
     if (t === undefined) {
-      t = asTFunction((key, values) => this.translate(language, key, values));
+      t = (key: string, values?: Values) => this.translate(language, key, values);
       this.fixed.set(language, t);
     }
     return t;

@@ -23,13 +23,15 @@ function loadNativePicker(mapAvailable: boolean): PickerModule {
 }
 
 const START = { lat: 12.9716, lng: 77.5946 };
+const MAP_NAME = 'Map. Move the map to place the pin on the pickup point.';
 
 describe('MapPicker on Android with the native map', () => {
   function renderMap() {
     const { MapPicker } = loadNativePicker(true);
     const onChange = jest.fn();
     render(<MapPicker initial={START} onChange={onChange} />);
-    const map = screen.getByTestId('map-picker');
+    const map = screen.getByLabelText(MAP_NAME);
+    // Where the native map came to rest after a drag: no user action RNTL can make on the mocked map.
     const rest = (latitude: number, longitude: number) =>
       act(() =>
         map.props.onRegionChangeComplete({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 }, {}),
@@ -47,7 +49,6 @@ describe('MapPicker on Android with the native map', () => {
     });
     expect(map.props.showsUserLocation).toBe(true);
     expect(map.props.showsMyLocationButton).toBe(true);
-    expect(map).toHaveAccessibleName('Map. Move the map to place the pin on the pickup point.');
     expect(screen.queryByLabelText('Latitude')).toBeNull();
   });
 
@@ -77,7 +78,7 @@ describe('MapPicker on Android with the native map', () => {
     const { MapPicker } = loadNativePicker(true);
     const { rerender } = render(<MapPicker initial={START} onChange={jest.fn()} />);
     rerender(<MapPicker initial={{ lat: 1, lng: 2 }} onChange={jest.fn()} />);
-    expect(screen.getByTestId('map-picker').props.initialRegion).toMatchObject({
+    expect(screen.getByLabelText(MAP_NAME).props.initialRegion).toMatchObject({
       latitude: 12.9716,
       longitude: 77.5946,
     });
@@ -99,12 +100,12 @@ describe.each([
     const { MapPicker } = load();
     const onChange = jest.fn();
     render(<MapPicker initial={START} onChange={onChange} />);
-    expect(screen.queryByTestId('map-picker')).toBeNull();
+    expect(screen.queryByLabelText(MAP_NAME)).toBeNull();
     expect(
       screen.getByText(
         'Search for the address above, use your current location from the booking screen, or enter the coordinates.',
       ),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('Latitude').props.value).toBe('12.9716');
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Latitude')).toHaveDisplayValue('12.9716');
   });
 });

@@ -1,51 +1,55 @@
-import { rootStateBackHome, screensAboveHome, type StackState } from './home-beneath';
+import { homeBeneath, type StackState } from './home-beneath';
 
-const route = (name: string, state?: StackState) => ({ key: `${name}-key`, name, ...(state ? { state } : {}) });
-const stack = (...routes: ReturnType<typeof route>[]): StackState => ({ index: routes.length - 1, routes });
-
-describe('rootStateBackHome', () => {
-  it.each([
-    { name: 'a first setup, alone in the root stack', root: stack(route('profile-setup')) },
-    { name: 'the signed-in group itself on top', root: stack(route('(app)', stack(route('home')))) },
-    { name: 'a root stack without the group', root: stack(route('welcome'), route('profile-setup')) },
-  ])('leaves $name to a plain replace', ({ root }) => {
-    expect(rootStateBackHome(root)).toBeNull();
-  });
-
-  it('drops the edit and everything above home, keeping the routes that stay as they were', () => {
-    const group = route('(app)', stack(route('home'), route('account')));
-    const result = rootStateBackHome(stack(group, route('profile-setup')));
-    expect(result).toEqual({
-      index: 0,
-      routes: [{ key: '(app)-key', name: '(app)', state: { index: 0, routes: [{ key: 'home-key', name: 'home' }] } }],
-    });
-  });
-
-  it('gives a group entered past its home a home of its own', () => {
-    const result = rootStateBackHome(stack(route('(app)', stack(route('account'))), route('profile-setup')));
-    expect(result?.routes).toEqual([
-      { key: '(app)-key', name: '(app)', state: { index: 0, routes: [{ name: 'home' }] } },
-    ]);
-  });
+const route = (name: string, state?: StackState | Omit<StackState, 'index'>) => ({
+  key: `${name}-key`,
+  name,
+  ...(state ? { state } : {}),
 });
+const stack = (...routes: ReturnType<typeof route>[]): StackState => ({ index: routes.length - 1, routes });
+const group = (...names: string[]) => route('(app)', stack(...names.map((name) => route(name))));
+const edit = route('profile-setup');
 
-describe('screensAboveHome', () => {
+describe('homeBeneath', () => {
   it.each([
-    [
-      'the edit over account over home',
-      stack(route('(app)', stack(route('home'), route('account'))), route('profile-setup')),
-      2,
-    ],
-    ['the edit right over home', stack(route('(app)', stack(route('home'))), route('profile-setup')), 1],
-    [
-      'the edit over three screens of the group',
-      stack(route('(app)', stack(route('home'), route('bookings'), route('account'))), route('profile-setup')),
-      3,
-    ],
-    ['a first setup, alone', stack(route('profile-setup')), null],
-    ['a group entered past its home', stack(route('(app)', stack(route('account'))), route('profile-setup')), null],
-    ['the group itself on top', stack(route('(app)', stack(route('home'), route('account')))), null],
-  ])('counts %s as %p', (_name, root, steps) => {
-    expect(screensAboveHome(root)).toBe(steps);
+    { name: 'a first setup, alone in the root stack', root: stack(edit) },
+    { name: 'the signed-in group itself on top', root: stack(group('home', 'account')) },
+    { name: 'a root stack without the group', root: stack(route('welcome'), edit) },
+    { name: 'a home of another group', root: stack(route('(auth)', stack(route('home'))), edit) },
+  ])('finds none beneath $name', ({ root }) => {
+    expect(homeBeneath(root)).toBeNull();
+  });
+
+  it.each([
+    { name: 'the edit right over home', root: stack(group('home'), edit), above: [1, 0] },
+    { name: 'the edit over account over home', root: stack(group('home', 'account'), edit), above: [1, 1] },
+    {
+      name: 'the edit over three screens of the group',
+      root: stack(group('home', 'bookings', 'account'), edit),
+      above: [1, 2],
+    },
+    {
+      name: 'a screen between the group and the edit',
+      root: stack(group('home', 'account'), route('welcome'), edit),
+      above: [2, 1],
+    },
+    {
+      name: 'a home above another screen of the group',
+      root: stack(group('bookings', 'home', 'account'), edit),
+      above: [1, 1],
+    },
+    {
+      name: 'a group state not yet rehydrated (no index)',
+      root: stack(route('(app)', { routes: [route('home'), route('account')] }), edit),
+      above: [1, 1],
+    },
+  ])('counts the screens of each stack above home: $name', ({ root, above: [rootAbove, groupAbove] }) => {
+    expect(homeBeneath(root)).toEqual({ root: rootAbove, group: groupAbove, home: true });
+  });
+
+  it.each([
+    { name: 'entered at account', root: stack(group('account'), edit), groupAbove: 0 },
+    { name: 'entered at bookings, then account', root: stack(group('bookings', 'account'), edit), groupAbove: 1 },
+  ])('keeps the first screen of a group without home, for home to replace: $name', ({ root, groupAbove }) => {
+    expect(homeBeneath(root)).toEqual({ root: 1, group: groupAbove, home: false });
   });
 });

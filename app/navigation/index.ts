@@ -1,5 +1,5 @@
 export { useWayHome } from './way-home';
 export { firstParam } from './first-param';
-export { rootStateBackHome, screensAboveHome } from './home-beneath';
-export type { StackState, StackRoute } from './home-beneath';
+export { homeBeneath } from './home-beneath';
+export type { HomeBeneath, StackState, StackRoute } from './home-beneath';
 export { returnHome } from './return-home';

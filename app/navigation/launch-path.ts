@@ -1,6 +1,8 @@
+import type { Href } from 'expo-router';
+
 import { hasSession, useAuthStore } from '@/app/state';
 
-const WELCOME = '/welcome';
+const WELCOME = '/welcome' satisfies Href;
 
 /**
  * On the phone the router asks `redirectSystemPath` for the first path instead; there is no

@@ -1,5 +1,9 @@
+import type { Href } from 'expo-router';
+
 import { hasSession, TOKEN_KEY } from '@/app/state';
 import { tokenStorage } from '@/app/state/token-storage';
+
+const WELCOME = '/welcome' satisfies Href;
 
 type Place = { readonly pathname: string };
 type Entries = { readonly state: unknown; replaceState(state: unknown, unused: string, url: string): void };
@@ -24,7 +28,7 @@ export function startSignedOutAtWelcome(
   }
   if (token === undefined || hasSession(token)) return;
   // Replaced, as the redirect does: Back does not return to an empty root.
-  entries.replaceState(entries.state, '', '/welcome');
+  entries.replaceState(entries.state, '', WELCOME);
 }
 
 /** Whether this page opened at the root, where the launch gate decides the first screen. */

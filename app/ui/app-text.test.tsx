@@ -4,7 +4,9 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { useLanguageStore } from '@/app/i18n';
 import type { TypeSize } from '@/shared/ui';
 
-import { AppText, buildTheme, ThemeProvider, type AppTextProps, type TextTone } from './index';
+import { contrast, grounds, MIN_CONTRAST, SCHEMES } from '@/test/drawn-colours';
+
+import { AppText, ThemeProvider, type AppTextProps, type TextTone } from './index';
 
 function renderText(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
   render(
@@ -22,20 +24,13 @@ const textStyle = (props: AppTextProps, scheme: 'light' | 'dark' = 'light'): Tex
 const SCALE: readonly TypeSize[] = ['xs', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', '4xl'];
 
 describe('AppText sizes', () => {
-  const light = buildTheme('light');
   afterEach(() => useLanguageStore.setState({ language: 'en' }));
 
-  it('defaults to the body step, regular, in the body text colour', () => {
-    expect(textStyle({})).toEqual({
-      fontSize: light.fontSizes.md,
-      lineHeight: light.lineHeights.md,
-      fontWeight: '400',
-      color: light.colors.text,
-    });
-  });
-
-  it.each(SCALE.map((size) => ({ size })))('$size takes the size and line of its step', ({ size }) => {
-    expect(textStyle({ size })).toMatchObject({ fontSize: light.fontSizes[size], lineHeight: light.lineHeights[size] });
+  it('defaults to body text: regular, at 16 or more, with room between its lines', () => {
+    const drawn = textStyle({});
+    expect(Number(drawn.fontSize)).toBeGreaterThanOrEqual(16);
+    expect(Number(drawn.lineHeight)).toBeGreaterThan(Number(drawn.fontSize));
+    expect(drawn.fontWeight).toBe(textStyle({ weight: 'regular' }).fontWeight);
   });
 
   it('a larger step is drawn larger, never under 12, and its line never shorter', () => {
@@ -80,30 +75,41 @@ describe('AppText sizes', () => {
   });
 });
 
+const TONES: readonly TextTone[] = ['default', 'muted', 'brand', 'danger'];
+
 describe('AppText looks', () => {
-  it.each([
-    ['medium', '500'],
-    ['semibold', '600'],
-    ['bold', '700'],
-  ] as const)('weight %s is %s', (weight, fontWeight) => {
-    expect(textStyle({ weight }).fontWeight).toBe(fontWeight);
+  it('a heavier weight is drawn heavier, from regular to bold', () => {
+    const drawn = (['regular', 'medium', 'semibold', 'bold'] as const).map((weight) => {
+      const value = Number(textStyle({ weight }).fontWeight);
+      screen.unmount();
+      return value;
+    });
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(new Set(drawn).size).toBe(drawn.length);
   });
 
   it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      (
-        [
-          { tone: 'default', role: 'text' },
-          { tone: 'muted', role: 'textMuted' },
-          { tone: 'inverse', role: 'textInverse' },
-          { tone: 'brand', role: 'brand' },
-          { tone: 'danger', role: 'danger' },
-        ] as const
-      ).map((row) => ({ scheme, ...row })),
-    ),
-  )('$scheme tone $tone is drawn in $role', ({ scheme, tone, role }) => {
-    expect(textStyle({ tone: tone as TextTone }, scheme).color).toBe(buildTheme(scheme).colors[role]);
+    SCHEMES.flatMap((scheme) => grounds(scheme).flatMap((ground) => TONES.map((tone) => ({ scheme, ground, tone })))),
+  )('$scheme tone $tone reads on the $ground.name at 4.5:1, even at the smallest size', ({ scheme, ground, tone }) => {
+    expect(contrast(textStyle({ tone, size: 'xs' }, scheme).color, ground.colour)).toBeGreaterThanOrEqual(
+      MIN_CONTRAST.text,
+    );
   });
+
+  it.each(SCHEMES)(
+    '%s: muted, danger and inverse text are set apart from body text; inverse reads on a fill of it',
+    (scheme) => {
+      const colour = (tone: TextTone) => {
+        const drawn = textStyle({ tone }, scheme).color;
+        screen.unmount();
+        return drawn;
+      };
+      const body = colour('default');
+      for (const tone of ['muted', 'danger', 'inverse'] as const) expect(colour(tone)).not.toBe(body);
+      // Inverse text sits on a fill of the body text's colour, so it must read there.
+      expect(contrast(colour('inverse'), body)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+    },
+  );
 
   it('a caller colour and line win over any tone and step', () => {
     expect(textStyle({ tone: 'danger', style: { color: 'rgb(1, 2, 3)', lineHeight: 18 } })).toMatchObject({

@@ -1,22 +1,32 @@
-import { Ionicons } from './icon';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ColorRole, ColorRoles, ColorScheme } from '@/shared/ui';
+import type { ColorScheme } from '@/shared/ui';
+import {
+  contrast,
+  drawnIcons,
+  drawnSpinners,
+  fillBehind,
+  grounds,
+  hostAround,
+  isHost,
+  MIN_CONTRAST,
+  SCHEMES,
+  styleOf,
+  textMinimum,
+} from '@/test/drawn-colours';
 
-import { Button, buildTheme, ThemeProvider, type ButtonProps } from './index';
-
-const light = buildTheme('light').colors;
+import { Button, ThemeProvider, type ButtonProps, type ButtonVariant } from './index';
 
 function renderButton(props: Partial<ButtonProps> = {}, scheme: ColorScheme = 'light') {
   const onPress = jest.fn();
   render(
     <ThemeProvider scheme={scheme}>
-      <Button label="Book now" onPress={onPress} testID="book" {...props} />
+      <Button label="Book now" onPress={onPress} {...props} />
     </ThemeProvider>,
   );
-  return { onPress, button: screen.getByTestId('book') };
+  return { onPress, button: screen.getByRole('button', { name: props.accessibilityLabel ?? 'Book now' }) };
 }
 
 // The Pressable's own style function, called the way the platform calls it during a touch.
@@ -28,122 +38,125 @@ function pressableOf(button: ReactTestInstance): ReactTestInstance {
 }
 
 function styleWhile(button: ReactTestInstance, pressed: boolean): ViewStyle {
-  const node = pressableOf(button);
-  const state: PressableStateCallbackType = { pressed };
-  return StyleSheet.flatten(node.props.style(state));
+  const state: PressableStateCallbackType = { pressed, hovered: false };
+  return StyleSheet.flatten(pressableOf(button).props.style(state));
 }
+
+const VARIANTS: readonly ButtonVariant[] = ['primary', 'emergency', 'secondary', 'ghost'];
 
 describe('Button states', () => {
   it.each([
-    { name: 'at rest', props: {}, pressed: false, opacity: 1, blocked: false, busy: false },
-    { name: 'pressed', props: {}, pressed: true, opacity: 0.85, blocked: false, busy: false },
-    { name: 'disabled', props: { disabled: true }, pressed: false, opacity: 0.55, blocked: true, busy: false },
-    {
-      name: 'disabled and pressed',
-      props: { disabled: true },
-      pressed: true,
-      opacity: 0.55,
-      blocked: true,
-      busy: false,
-    },
-    { name: 'loading', props: { loading: true }, pressed: false, opacity: 0.55, blocked: true, busy: true },
-    { name: 'loading and pressed', props: { loading: true }, pressed: true, opacity: 0.55, blocked: true, busy: true },
-    {
-      name: 'loading and disabled',
-      props: { loading: true, disabled: true },
-      pressed: true,
-      opacity: 0.55,
-      blocked: true,
-      busy: true,
-    },
-  ])('$name: opacity $opacity, blocked $blocked, busy $busy', ({ props, pressed, opacity, blocked, busy }) => {
-    const { button, onPress } = renderButton(props);
-    expect(styleWhile(button, pressed).opacity).toBe(opacity);
-
-    const a11y = screen.getByRole('button', { name: 'Book now' });
-    expect(a11y).toBe(button);
-    if (blocked) expect(a11y).toBeDisabled();
-    else expect(a11y).toBeEnabled();
-    if (busy) expect(a11y).toBeBusy();
-    else expect(a11y).not.toBeBusy();
+    { name: 'enabled', props: {}, blocked: false, busy: false },
+    { name: 'disabled', props: { disabled: true }, blocked: true, busy: false },
+    { name: 'loading', props: { loading: true }, blocked: true, busy: true },
+    { name: 'loading and disabled', props: { loading: true, disabled: true }, blocked: true, busy: true },
+  ])('$name: announced disabled $blocked and busy $busy, and a press acts only when not blocked', async (row) => {
+    const { button, onPress } = renderButton(row.props);
+    if (row.blocked) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    if (row.busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
     // What the web build turns into ARIA attributes.
-    expect(pressableOf(button).props).toMatchObject({ 'aria-disabled': blocked, 'aria-busy': busy });
+    expect(pressableOf(button).props).toMatchObject({ 'aria-disabled': row.blocked, 'aria-busy': row.busy });
 
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(blocked ? 0 : 1);
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(row.blocked ? 0 : 1);
   });
 
-  it('while loading shows only the spinner in the label colour, keeping the label for assistive tech', () => {
-    renderButton({ loading: true, icon: 'call-outline', variant: 'emergency' });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(light.onEmergency);
+  it('a press shows under the finger, a blocked button looks blocked, and pressing it changes nothing', () => {
+    const opacity = (props: Partial<ButtonProps>, pressed: boolean) => {
+      const { button } = renderButton(props);
+      const value = styleWhile(button, pressed).opacity;
+      screen.unmount();
+      return value;
+    };
+    const rest = opacity({}, false);
+    const pressed = opacity({}, true);
+    expect(Number(pressed)).toBeLessThan(Number(rest ?? 1));
+    for (const blocked of [{ disabled: true }, { loading: true }]) {
+      const look = opacity(blocked, false);
+      expect(Number(look)).toBeLessThan(Number(pressed));
+      expect(opacity(blocked, true)).toBe(look);
+    }
+  });
+
+  it('while loading shows only a spinner that reads on the fill, keeping the label for assistive tech', () => {
+    const { button } = renderButton({ loading: true, icon: 'call-outline', variant: 'emergency' });
+    const [spinner] = drawnSpinners();
+    const [page] = grounds('light');
+    expect(contrast(spinner.props.color, fillBehind(spinner, page.colour))).toBeGreaterThanOrEqual(
+      MIN_CONTRAST.nonText,
+    );
     expect(screen.queryByText('Book now', { includeHiddenElements: true })).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
-    expect(screen.getByLabelText('Book now')).toBeBusy();
+    expect(drawnIcons()).toHaveLength(0);
+    expect(button).toBeBusy();
   });
 });
 
 describe('Button look', () => {
-  it.each([
-    { size: 'lg', target: 'driverPrimary', text: 'lg' },
-    { size: 'md', target: 'min', text: 'md' },
-  ] as const)('size $size is at least the $target touch target high, its label of type size $text', (row) => {
-    const theme = buildTheme('light');
-    const { button } = renderButton({ size: row.size });
-    expect(styleWhile(button, false).minHeight).toBe(theme.touchTargets[row.target]);
-    const label = StyleSheet.flatten(screen.getByText('Book now').props.style);
-    expect(label.fontSize).toBe(theme.fontSizes[row.text]);
-    expect(label.fontWeight).toBe('600');
-    expect(label.lineHeight).toBeUndefined();
+  it('both sizes are at least the 48 dp touch target, the large one taller with a larger label', () => {
+    const measure = (size: ButtonProps['size']) => {
+      const { button } = renderButton({ size });
+      const drawn = {
+        height: Number(styleWhile(button, false).minHeight),
+        text: styleOf(screen.getByText('Book now')),
+      };
+      screen.unmount();
+      return drawn;
+    };
+    const [md, lg] = [measure('md'), measure('lg')];
+    expect(md.height).toBeGreaterThanOrEqual(48);
+    expect(lg.height).toBeGreaterThan(md.height);
+    expect(Number(md.text.fontSize)).toBeGreaterThanOrEqual(16);
+    expect(Number(lg.text.fontSize)).toBeGreaterThan(Number(md.text.fontSize));
   });
-
-  // The ghost button's fill and outline are the one literal colour: none.
-  const role = (colors: ColorRoles, name: ColorRole | 'transparent') =>
-    name === 'transparent' ? 'transparent' : colors[name];
 
   it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      (
-        [
-          { variant: 'primary', fill: 'brand', content: 'onBrand', outline: 'brand' },
-          { variant: 'emergency', fill: 'emergency', content: 'onEmergency', outline: 'emergency' },
-          { variant: 'secondary', fill: 'surface', content: 'brand', outline: 'border' },
-          { variant: 'ghost', fill: 'transparent', content: 'brand', outline: 'transparent' },
-        ] as const
-      ).map((row) => ({ scheme, ...row })),
+    SCHEMES.flatMap((scheme) =>
+      grounds(scheme).flatMap((ground) => VARIANTS.map((variant) => ({ scheme, ground, variant }))),
     ),
-  )('$scheme $variant: fill $fill, label $content, outline $outline', ({ scheme, variant, ...roles }) => {
-    const colors = buildTheme(scheme).colors;
-    const [fill, content, outline] = [role(colors, roles.fill), colors[roles.content], role(colors, roles.outline)];
-    const { button } = renderButton({ variant, icon: 'medkit-outline' }, scheme);
-    const box = styleWhile(button, false);
-    expect(box).toMatchObject({
-      backgroundColor: fill,
-      borderColor: outline,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
-    expect(StyleSheet.flatten(screen.getByText('Book now').props.style).color).toBe(content);
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'medkit-outline', size: 20, color: content });
+  )(
+    '$scheme $variant on the $ground.name: label and icon read on what is behind them',
+    ({ scheme, ground, variant }) => {
+      renderButton({ variant, icon: 'medkit-outline' }, scheme);
+      const label = screen.getByText('Book now');
+      const behind = fillBehind(label, ground.colour);
+      expect(contrast(styleOf(label).color, behind)).toBeGreaterThanOrEqual(textMinimum(styleOf(label)));
+      const [icon] = drawnIcons();
+      expect(icon.name).toBe('medkit-outline');
+      expect(contrast(icon.colour, behind)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+    },
+  );
+
+  it.each(SCHEMES)('%s: the emergency button is told apart from the ordinary one by its fill', (scheme) => {
+    const fill = (variant: ButtonVariant) => {
+      const { button } = renderButton({ variant }, scheme);
+      const drawn = styleWhile(button, false).backgroundColor;
+      screen.unmount();
+      return drawn;
+    };
+    expect(fill('emergency')).not.toBe(fill('primary'));
   });
 
-  it('draws the icon before the label, with a gap of 8', () => {
+  it('draws the icon before the label, apart from it', () => {
     renderButton({ icon: 'call-outline' });
-    const icon = screen.UNSAFE_getByType(Ionicons);
-    const row = icon.parent as ReactTestInstance;
-    const order = row.children.map((c) => (typeof c === 'string' ? c : c.type));
-    expect(order[0]).toBe(Ionicons);
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row', gap: 8 });
+    const label = screen.getByText('Book now');
+    const row = hostAround(label);
+    const texts = row.findAll((node) => isHost(node, 'Text'));
+    expect(texts.indexOf(drawnIcons()[0].element)).toBe(0);
+    expect(texts.indexOf(label)).toBe(1);
+    expect(styleOf(row)).toMatchObject({ flexDirection: 'row' });
+    expect(Number(styleOf(row).gap)).toBeGreaterThan(0);
   });
 
-  it('applies the caller style last and passes the hint', () => {
+  it('applies the caller style last, passes the hint, and may be named more fully than its label', () => {
     const { button } = renderButton({
       style: { paddingHorizontal: 0, opacity: 0.3 },
       accessibilityHint: 'Sends the booking',
+      accessibilityLabel: 'Book now for the patient',
     });
     expect(styleWhile(button, false)).toMatchObject({ paddingHorizontal: 0, opacity: 0.3 });
-    expect(button.props.accessibilityHint).toBe('Sends the booking');
+    expect(button).toHaveProp('accessibilityHint', 'Sends the booking');
+    expect(screen.getByText('Book now')).toBeOnTheScreen();
   });
 });

@@ -1,35 +1,36 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { buildTheme, Card, ThemeProvider } from './index';
+import { grounds, hostAround, SCHEMES, styleOf } from '@/test/drawn-colours';
+
+import { Card, ThemeProvider, type CardProps } from './index';
+
+function renderCard(props: CardProps = {}, scheme: 'light' | 'dark' = 'light') {
+  render(
+    <ThemeProvider scheme={scheme}>
+      <Card {...props}>
+        <Text>Inside</Text>
+      </Card>
+    </ThemeProvider>,
+  );
+  return hostAround(screen.getByText('Inside'));
+}
 
 describe('Card', () => {
-  it.each(['light', 'dark'] as const)(
-    '%s: a surface with a hairline border outline, radius 16, inner space 16',
-    (scheme) => {
-      const { surface, border } = buildTheme(scheme).colors;
-      render(
-        <ThemeProvider scheme={scheme}>
-          <Card testID="card">
-            <Text>Inside</Text>
-          </Card>
-        </ThemeProvider>,
-      );
-      const card = screen.getByTestId('card');
-      expect(StyleSheet.flatten(card.props.style)).toEqual({
-        backgroundColor: surface,
-        borderWidth: StyleSheet.hairlineWidth,
-        borderColor: border,
-        borderRadius: 16,
-        padding: 16,
-      });
-      expect(card.props.accessibilityRole).toBeUndefined();
-      expect(screen.getByText('Inside')).toBeOnTheScreen();
-    },
-  );
+  it.each(SCHEMES)('%s: a surface set apart from the page, with room around its content', (scheme) => {
+    const card = renderCard({}, scheme);
+    const [page] = grounds(scheme);
+    const style = styleOf(card);
+    expect(style.backgroundColor).not.toBe(page.colour);
+    expect(Number(style.borderWidth)).toBeGreaterThan(0);
+    expect(Number(style.padding)).toBeGreaterThan(0);
+    // Only a frame: nothing for a screen reader to stop at.
+    expect(card.props.accessibilityRole).toBeUndefined();
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
+  });
 
   it('applies the caller style last', () => {
-    render(<Card testID="card" style={{ padding: 0, flex: 1 }} />);
-    expect(StyleSheet.flatten(screen.getByTestId('card').props.style)).toMatchObject({ padding: 0, flex: 1 });
+    const card = renderCard({ style: { padding: 0, flex: 1 } });
+    expect(styleOf(card)).toMatchObject({ padding: 0, flex: 1 });
   });
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ChoiceChipGroup, ThemeProvider, type ChipChoice, type ChoiceChipGroupProps } from './index';
 
-const COMPANIONS: ChipChoice<number>[] = [0, 1, 2].map((n) => ({ value: n, label: String(n), testID: `n-${n}` }));
+const COMPANIONS: ChipChoice<number>[] = [0, 1, 2].map((n) => ({ value: n, label: String(n) }));
 
 function renderGroup<T extends string | number = number>(props: Partial<ChoiceChipGroupProps<T>> = {}) {
   const onChange = jest.fn();
@@ -39,7 +39,7 @@ describe('ChoiceChipGroup', () => {
     ).toEqual(checked);
   });
 
-  it('reports the value of the chip pressed, not its label', () => {
+  it('reports the value of the chip pressed, not its label', async () => {
     const { onChange } = renderGroup<string>({
       choices: [
         { value: 'self', label: 'Me' },
@@ -47,15 +47,15 @@ describe('ChoiceChipGroup', () => {
       ],
       value: 'self',
     });
-    fireEvent.press(screen.getByRole('radio', { name: 'Someone else' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Someone else' }));
     expect(onChange.mock.calls).toEqual([['other']]);
   });
 
-  it('a chip shown but not choosable reports nothing when pressed', () => {
+  it('a chip shown but not choosable reports nothing when pressed', async () => {
     const { onChange } = renderGroup({ choices: [COMPANIONS[0]!, { ...COMPANIONS[1]!, disabled: true }] });
-    const unchoosable = screen.getByTestId('n-1');
+    const unchoosable = screen.getByRole('radio', { name: '1' });
     expect(unchoosable).toBeDisabled();
-    fireEvent.press(unchoosable);
+    await userEvent.setup().press(unchoosable);
     expect(onChange).not.toHaveBeenCalled();
   });
 

@@ -1,70 +1,80 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { buildTheme, ChoiceChip, ThemeProvider, type ChoiceChipProps } from './index';
+import type { ColorScheme } from '@/shared/ui';
+import { contrast, fillBehind, grounds, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
 
-function renderChip(props: Partial<ChoiceChipProps> = {}, scheme: 'light' | 'dark' = 'light') {
+import { ChoiceChip, ThemeProvider, type ChoiceChipProps } from './index';
+
+function renderChip(props: Partial<ChoiceChipProps> = {}, scheme: ColorScheme = 'light') {
   const onPress = jest.fn();
   render(
     <ThemeProvider scheme={scheme}>
-      <ChoiceChip label="Wheelchair" selected={false} onPress={onPress} testID="chip" {...props} />
+      <ChoiceChip label="Wheelchair" selected={false} onPress={onPress} {...props} />
     </ThemeProvider>,
   );
-  return { onPress, chip: screen.getByTestId('chip') };
+  const chip = screen.getByRole('radio', { name: props.label ?? 'Wheelchair' });
+  return { onPress, chip };
 }
 
 // The chip's drawn pill is the View inside the pressable target.
-const pill = (chip: ReturnType<typeof screen.getByTestId>) => chip.findByType(View);
+const pill = (chip: ReturnType<typeof screen.getByRole>) => chip.findByType(View);
+
+/** What a chip draws: its target, its pill and its label. */
+function drawn(props: Partial<ChoiceChipProps>, scheme: ColorScheme = 'light') {
+  const { chip } = renderChip(props, scheme);
+  const look = { target: styleOf(chip), pill: styleOf(pill(chip)), label: styleOf(screen.getByText('Wheelchair')) };
+  screen.unmount();
+  return look;
+}
 
 describe('ChoiceChip', () => {
-  // Unselected: a card-like pill in the body text; selected: the brand's soft fill, outline and text.
-  const looks = {
-    plain: { border: [1, 'border'], fill: 'surface', label: ['text', '400'] },
-    chosen: { border: [2, 'brand'], fill: 'brandSoft', label: ['brand', '600'] },
-  } as const;
+  it.each([
+    { selected: false, disabled: false },
+    { selected: true, disabled: false },
+    { selected: false, disabled: true },
+    { selected: true, disabled: true },
+  ])('selected $selected, disabled $disabled: announced so, and a press acts only when enabled', async (row) => {
+    const { chip, onPress } = renderChip(row);
+    if (row.selected) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
+    if (row.disabled) expect(chip).toBeDisabled();
+    else expect(chip).toBeEnabled();
 
-  it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      [
-        { selected: false, disabled: false, opacity: 1 },
-        { selected: true, disabled: false, opacity: 1 },
-        // Disabled keeps the look and only fades it.
-        { selected: false, disabled: true, opacity: 0.5 },
-        { selected: true, disabled: true, opacity: 0.5 },
-      ].map((row) => ({ scheme, ...row })),
-    ),
-  )('$scheme: selected $selected, disabled $disabled', ({ scheme, selected, disabled, opacity }) => {
-    const colors = buildTheme(scheme).colors;
-    const look = looks[selected ? 'chosen' : 'plain'];
-    const [border, fill, label] = [
-      [look.border[0], colors[look.border[1]]],
-      colors[look.fill],
-      [colors[look.label[0]], look.label[1]],
-    ];
-    const { chip, onPress } = renderChip({ selected, disabled }, scheme);
-    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ opacity });
-    expect(StyleSheet.flatten(pill(chip).props.style)).toEqual({
-      alignItems: 'center',
-      justifyContent: 'center',
-      minHeight: 40,
-      paddingHorizontal: 16,
-      borderRadius: 9999,
-      borderWidth: border[0],
-      borderColor: border[1],
-      backgroundColor: fill,
-    });
-    const text = StyleSheet.flatten(screen.getByText('Wheelchair').props.style);
-    expect(text).toEqual({ color: label[0], fontWeight: label[1] });
+    await userEvent.setup().press(chip);
+    expect(onPress).toHaveBeenCalledTimes(row.disabled ? 0 : 1);
+  });
 
-    const radio = screen.getByRole('radio', { name: 'Wheelchair' });
-    expect(radio).toBe(chip);
-    if (selected) expect(radio).toBeChecked();
-    else expect(radio).not.toBeChecked();
-    if (disabled) expect(radio).toBeDisabled();
-    else expect(radio).toBeEnabled();
+  it.each(SCHEMES.flatMap((scheme) => grounds(scheme).map((ground) => ({ scheme, ground }))))(
+    '$scheme on the $ground.name: the label reads on its pill, and the chosen outline shows at 3:1',
+    ({ scheme, ground }) => {
+      for (const selected of [false, true]) {
+        const { chip } = renderChip({ selected }, scheme);
+        const label = screen.getByText('Wheelchair');
+        expect(contrast(styleOf(label).color, fillBehind(label, ground.colour))).toBeGreaterThanOrEqual(
+          textMinimum(styleOf(label)),
+        );
+        if (selected) {
+          const outline = styleOf(pill(chip)).borderColor;
+          expect(contrast(outline, ground.colour)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+          expect(contrast(outline, fillBehind(label, ground.colour))).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+        }
+        screen.unmount();
+      }
+    },
+  );
 
-    fireEvent.press(chip);
-    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  it('the chosen chip differs in more than colour: a thicker outline and a heavier label', () => {
+    const [plain, chosen] = [drawn({ selected: false }), drawn({ selected: true })];
+    expect(Number(chosen.pill.borderWidth)).toBeGreaterThan(Number(plain.pill.borderWidth));
+    expect(Number(chosen.label.fontWeight)).toBeGreaterThan(Number(plain.label.fontWeight ?? 400));
+  });
+
+  it.each([false, true])('selected %s: disabled keeps the look and only fades it', (selected) => {
+    const [enabled, disabled] = [drawn({ selected }), drawn({ selected, disabled: true })];
+    expect(disabled.pill).toEqual(enabled.pill);
+    expect(disabled.label).toEqual(enabled.label);
+    expect(Number(disabled.target.opacity)).toBeLessThan(Number(enabled.target.opacity ?? 1));
   });
 
   it.each([true, false])('selected %s: a radio states its choice as checked only, never as selected', (selected) => {
@@ -76,14 +86,14 @@ describe('ChoiceChip', () => {
 
   it('the pressable target is at least 48 by 48 around the lower pill, so a short label is still easy to hit', () => {
     const { chip } = renderChip({ label: '0' });
-    const target = StyleSheet.flatten(chip.props.style);
+    const target = styleOf(chip);
     expect(target.minHeight).toBeGreaterThanOrEqual(48);
     expect(target.minWidth).toBeGreaterThanOrEqual(48);
-    expect(StyleSheet.flatten(pill(chip).props.style).minHeight).toBeLessThan(target.minHeight as number);
+    expect(styleOf(pill(chip)).minHeight).toBeLessThan(target.minHeight as number);
   });
 
   it('applies the caller style last', () => {
     const { chip } = renderChip({ style: { flexGrow: 1, minHeight: 56 } });
-    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ flexGrow: 1, minHeight: 56 });
+    expect(styleOf(chip)).toMatchObject({ flexGrow: 1, minHeight: 56 });
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 
@@ -43,9 +43,7 @@ describe('FormChipGroup', () => {
   it('checks the chip of the form value, and a press puts its value in the form before telling', async () => {
     const { onValue } = renderBound();
     expect(screen.getByRole('radio', { name: 'Can walk' })).toBeChecked();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'Stretcher' }));
-    });
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Stretcher' }));
     expect(onValue.mock.calls).toEqual([['stretcher']]);
     expect(screen.getByRole('radio', { name: 'Stretcher' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Can walk' })).not.toBeChecked();

@@ -8,9 +8,8 @@ const glyphs: Record<string, number> = require('@/assets/fonts/ionicons-subset.j
 
 describe('an icon on the web', () => {
   it('draws its glyph in the subset font, whatever font a caller’s style names', () => {
-    render(<Ionicons name="warning-outline" size={20} color="red" style={{ fontFamily: 'serif' }} testID="icon" />);
-    const icon = screen.getByTestId('icon');
-    expect(icon).toHaveTextContent(String.fromCodePoint(glyphs['warning-outline'] ?? 0));
+    render(<Ionicons name="warning-outline" size={20} color="red" style={{ fontFamily: 'serif' }} />);
+    const icon = screen.getByText(String.fromCodePoint(glyphs['warning-outline'] ?? 0));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontFamily: 'ionicons-subset',
       fontSize: 20,

@@ -1,83 +1,88 @@
-import { Ionicons } from './icon';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { Text } from 'react-native';
 
-import { presentBookingStatus } from '@/shared/ui';
+import { presentBookingStatus, type ColorScheme } from '@/shared/ui';
+import { contrast, drawnIcons, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
 
-import { buildTheme, Notice, StatusBadge, ThemeProvider, type NoticeProps } from './index';
+import { Notice, StatusBadge, ThemeProvider, type NoticeProps, type NoticeTone } from './index';
 
-const light = buildTheme('light').colors;
+const BODY = 'We could not reach the service.';
 
-function renderNotice(props: Partial<NoticeProps> = {}, scheme: 'light' | 'dark' = 'light') {
+function renderNotice(props: Partial<NoticeProps> = {}, scheme: ColorScheme = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
-      <Notice testID="notice" {...props}>
-        {props.children ?? 'We could not reach the service.'}
-      </Notice>
+      <Notice {...props}>{props.children ?? BODY}</Notice>
     </ThemeProvider>,
   );
-  return screen.getByTestId('notice');
 }
 
-const flat = (el: { props: { style?: unknown } }): ViewStyle =>
-  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
+/** The notice's box: the filled view around its body. */
+function boxOf(text = BODY) {
+  let node = screen.getByText(text).parent;
+  while (node !== null && styleOf(node).backgroundColor === undefined) node = node.parent;
+  if (node === null) throw new Error('no filled box around the notice');
+  return node;
+}
+
+/** What a notice of `tone` draws: fill, icon, and the colours of title and body. */
+function drawn(tone: NoticeTone | undefined, scheme: ColorScheme = 'light') {
+  renderNotice({ tone, title: 'No connection' }, scheme);
+  const [icon] = drawnIcons();
+  const look = {
+    fill: String(styleOf(boxOf()).backgroundColor),
+    icon: icon.name,
+    iconColour: icon.colour,
+    title: styleOf(screen.getByText('No connection')),
+    body: styleOf(screen.getByText(BODY)),
+    role: boxOf().props.accessibilityRole as string | undefined,
+  };
+  screen.unmount();
+  return look;
+}
+
+const TONES: readonly NoticeTone[] = ['info', 'warning', 'danger', 'success'];
 
 describe('Notice tones', () => {
-  it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      (
-        [
-          { tone: undefined, fg: 'info', bg: 'infoSoft', icon: 'information-circle-outline', role: undefined },
-          { tone: 'info', fg: 'info', bg: 'infoSoft', icon: 'information-circle-outline', role: undefined },
-          { tone: 'warning', fg: 'warning', bg: 'warningSoft', icon: 'warning-outline', role: undefined },
-          { tone: 'danger', fg: 'danger', bg: 'dangerSoft', icon: 'alert-circle-outline', role: 'alert' },
-          { tone: 'success', fg: 'success', bg: 'successSoft', icon: 'checkmark-circle-outline', role: undefined },
-        ] as const
-      ).map((row) => ({ scheme, ...row })),
-    ),
-  )('$scheme tone $tone: $icon in $fg on $bg, role $role', ({ scheme, tone, icon, role, ...roles }) => {
-    const colors = buildTheme(scheme).colors;
-    const [fg, fill] = [colors[roles.fg], colors[roles.bg]];
-    const box = renderNotice({ tone, title: 'No connection' }, scheme);
-    // The box is not one accessible element (its body may hold controls), so the role sits on it
-    // for the platform to announce rather than for role queries.
-    expect(box.props.accessibilityRole).toBe(role);
-    expect(screen.queryByRole('alert')).toBeNull();
+  it.each(SCHEMES.flatMap((scheme) => TONES.map((tone) => ({ scheme, tone }))))(
+    '$scheme $tone: title, body and icon read on its own fill',
+    ({ scheme, tone }) => {
+      const look = drawn(tone, scheme);
+      expect(contrast(look.title.color, look.fill)).toBeGreaterThanOrEqual(textMinimum(look.title));
+      expect(contrast(look.body.color, look.fill)).toBeGreaterThanOrEqual(textMinimum(look.body));
+      expect(contrast(look.iconColour, look.fill)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+    },
+  );
 
-    expect(flat(box)).toEqual({ flexDirection: 'row', gap: 12, padding: 16, borderRadius: 10, backgroundColor: fill });
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: icon, size: 22, color: fg });
-    expect(flat(screen.getByText('No connection'))).toEqual({ color: fg, fontWeight: '600' });
-    expect(flat(screen.getByText('We could not reach the service.'))).toEqual({
-      color: fg,
-      fontSize: 14,
-      lineHeight: 20,
-    });
+  it.each(SCHEMES)('%s: every tone has its own icon and fill, so none is told by colour alone', (scheme) => {
+    const looks = TONES.map((tone) => drawn(tone, scheme));
+    expect(new Set(looks.map((look) => look.icon)).size).toBe(TONES.length);
+    expect(new Set(looks.map((look) => look.fill)).size).toBe(TONES.length);
   });
 
-  it.each(['brand', 'neutral', 'emergency', 'toString', 'constructor'])(
-    'an unoffered tone %j is drawn as info',
+  it('only a danger notice carries the alert role, for the platform to announce', () => {
+    // The box is not one accessible element (its body may hold controls), so the role sits on it
+    // for the platform rather than for role queries.
+    expect(TONES.map((tone) => [tone, drawn(tone).role])).toEqual([
+      ['info', undefined],
+      ['warning', undefined],
+      ['danger', 'alert'],
+      ['success', undefined],
+    ]);
+  });
+
+  it.each([undefined, 'brand', 'neutral', 'emergency', 'toString', 'constructor'])(
+    'a tone %j it does not offer is drawn as info',
     (tone) => {
-      const box = renderNotice({ tone: tone as NoticeProps['tone'] });
-      expect(flat(box).backgroundColor).toBe(light.infoSoft);
-      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
-        name: 'information-circle-outline',
-        color: light.info,
-      });
-      expect(box.props.accessibilityRole).toBeUndefined();
+      expect(drawn(tone as NoticeTone)).toEqual(drawn('info'));
     },
   );
 });
 
 describe('Notice body', () => {
-  it('without a title draws only the body in the column', () => {
+  it('without a title draws only the body', () => {
     renderNotice();
-    const box = screen.toJSON() as ReactTestRendererJSON;
-    const column = (box.children as ReactTestRendererJSON[])[1];
-    expect(flat(column)).toEqual({ flex: 1, gap: 4 });
-    expect((column.children as ReactTestRendererJSON[]).map((c) => c.children)).toEqual([
-      ['We could not reach the service.'],
-    ]);
+    expect(screen.getByText(BODY)).toBeOnTheScreen();
+    expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
   it('joins adjacent texts into one run', () => {
@@ -85,24 +90,31 @@ describe('Notice body', () => {
     expect(screen.getByText('Booking TVR-1042 was cancelled.')).toBeOnTheScreen();
   });
 
-  it('draws element children unchanged beside styled texts', () => {
-    renderNotice({
-      children: [
-        <StatusBadge key="b" status={presentBookingStatus('searching')} testID="badge" />,
-        <Text key="t" testID="own" style={{ color: 'rgb(1, 2, 3)', fontSize: 18 }}>
-          Since 10:42
-        </Text>,
-        'Still looking.',
-      ],
-    });
-    expect(screen.getByLabelText('Status: Finding ambulance')).toBeOnTheScreen();
-    expect(flat(screen.getByTestId('badge')).backgroundColor).toBe(light.infoSoft);
-    expect(flat(screen.getByTestId('own'))).toEqual({ color: 'rgb(1, 2, 3)', fontSize: 18 });
-    expect(flat(screen.getByText('Still looking.'))).toEqual({ color: light.info, fontSize: 14, lineHeight: 20 });
+  it('draws element children unchanged beside its own texts', () => {
+    const plain = drawn('info');
+    render(
+      <>
+        <StatusBadge status={presentBookingStatus('completed')} />
+        <Notice>
+          <StatusBadge status={presentBookingStatus('searching')} />
+          <Text style={{ color: 'rgb(1, 2, 3)', fontSize: 18 }}>Since 10:42</Text>
+          Still looking.
+        </Notice>
+      </>,
+    );
+    const [alone, inside] = [
+      screen.getByLabelText('Status: Completed'),
+      screen.getByLabelText('Status: Finding ambulance'),
+    ];
+    // The badge inside keeps its own pill: only its status colours differ from one drawn alone.
+    const shape = (badge: typeof alone) => ({ ...styleOf(badge), backgroundColor: null, borderColor: null });
+    expect(shape(inside)).toEqual(shape(alone));
+    expect(styleOf(screen.getByText('Since 10:42'))).toEqual({ color: 'rgb(1, 2, 3)', fontSize: 18 });
+    expect(styleOf(screen.getByText('Still looking.'))).toEqual(plain.body);
   });
 
   it('applies the caller style last', () => {
-    const box = renderNotice({ style: { padding: 8 } });
-    expect(flat(box).padding).toBe(8);
+    renderNotice({ style: { padding: 8 } });
+    expect(styleOf(boxOf()).padding).toBe(8);
   });
 });

@@ -1,12 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { relativeLuminance } from '@/shared/ui/contrast';
+import { contrast, fillBehind, isHost, MIN_CONTRAST, SCHEMES, styleOf } from '@/test/drawn-colours';
 import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
-import { buildTheme, Button, Screen, ThemeProvider } from './index';
+import { AppText, Button, Screen, ThemeProvider } from './index';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
@@ -23,7 +25,8 @@ function renderScreen(ui: ReactElement, scheme: 'light' | 'dark' = 'light') {
 const flat = (el: { props: { style?: unknown } }): ViewStyle =>
   StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
 
-// The frame's host views: (safe area provider >) safe area > column > [body, footer strip?].
+// The frame's host views: (safe area provider >) safe area > column > [body, footer strip?]. The
+// frame has no role or text of its own to be found by.
 function frame() {
   const safeArea = screen.getByTestId('screen');
   const provider = screen.toJSON() as ReactTestRendererJSON;
@@ -32,13 +35,16 @@ function frame() {
   return { safeArea, column, body, footer };
 }
 
-const footer = <Button label="Confirm booking" testID="confirm" />;
+const footer = <Button label="Confirm booking" />;
+const Body = () => <AppText>Body</AppText>;
+/** The host scroll view: a frame part with nothing a user could find it by. */
+const scrollViews = () => screen.root.findAll((node) => isHost(node, 'RCTScrollView'));
 
 describe('Screen', () => {
   it('keeps body and footer above an open keyboard, and drops the band once it hides', () => {
     renderScreen(
       <Screen testID="screen" footer={footer}>
-        <Text>Body</Text>
+        <Body />
       </Screen>,
     );
     expect(flat(frame().column)).toEqual({ flex: 1, paddingBottom: 0 });
@@ -64,44 +70,66 @@ describe('Screen', () => {
     [true, ['top', 'bottom', 'left', 'right']],
   ])('safeTop %s keeps clear of %j', (safeTop, edges) => {
     renderScreen(<Screen testID="screen" safeTop={safeTop} />);
-    const safeArea = screen.UNSAFE_getByType(SafeAreaView);
-    expect([...safeArea.props.edges].sort()).toEqual([...edges].sort());
-    expect(flat(frame().safeArea)).toMatchObject({ flex: 1, backgroundColor: buildTheme('light').colors.background });
+    const kept = Object.entries(frame().safeArea.props.edges as Record<string, string>)
+      .filter(([, mode]) => mode !== 'off')
+      .map(([edge]) => edge);
+    expect(kept.sort()).toEqual([...edges].sort());
+  });
+
+  it.each(SCHEMES)('%s: fills the window in a page of the scheme, on which body text reads', (scheme) => {
+    renderScreen(
+      <Screen testID="screen">
+        <Body />
+      </Screen>,
+      scheme,
+    );
+    const page = flat(frame().safeArea);
+    expect(page.flex).toBe(1);
+    const light = relativeLuminance(String(page.backgroundColor)) > 0.5;
+    expect(light).toBe(scheme === 'light');
+    const body = screen.getByText('Body');
+    // A frame that painted nothing would leave 'unfilled', which is no colour, and fail here.
+    expect(contrast(styleOf(body).color, fillBehind(body, 'unfilled'))).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
   });
 
   it('scrolls by default, letting taps reach controls while the keyboard is open', () => {
     renderScreen(
       <Screen testID="screen" style={{ gap: 12 }}>
-        <Text>Body</Text>
+        <Body />
       </Screen>,
     );
-    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const [scroll] = scrollViews();
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
-    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual({ padding: 20, gap: 12 });
+    // Content keeps clear of the window's edge; the caller's spacing wins.
+    const content = StyleSheet.flatten(scroll.props.contentContainerStyle);
+    expect(Number(content.padding)).toBeGreaterThan(0);
+    expect(content.gap).toBe(12);
     expect(screen.getByText('Body')).toBeOnTheScreen();
   });
 
   it('with scroll off is a plain area filling the space above the footer', () => {
     renderScreen(
       <Screen testID="screen" scroll={false} footer={footer} style={{ paddingTop: 0 }}>
-        <Text>Body</Text>
+        <Body />
       </Screen>,
     );
-    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
-    expect(flat(frame().body)).toEqual({ flex: 1, padding: 20, gap: 20, paddingTop: 0 });
+    expect(scrollViews()).toHaveLength(0);
+    expect(flat(frame().body)).toMatchObject({ flex: 1, paddingTop: 0 });
+    expect(Number(flat(frame().body).padding)).toBeGreaterThan(0);
   });
 
-  it.each(['light', 'dark'] as const)('%s: the footer strip sits under the body, outside the scroll area', (scheme) => {
-    const { surface, border } = buildTheme(scheme).colors;
+  it.each(SCHEMES)('%s: the footer strip sits under the body, outside the scroll area, set off from it', (scheme) => {
     renderScreen(
       <Screen testID="screen" footer={footer}>
-        <Text>Body</Text>
+        <Body />
       </Screen>,
       scheme,
     );
-    const { footer: strip, body } = frame();
-    expect(flat(strip)).toEqual({ padding: 16, borderTopWidth: 1, borderTopColor: border, backgroundColor: surface });
+    const { footer: strip, body, safeArea } = frame();
     expect(body.type).toBe('RCTScrollView');
+    // Its own fill and a line above it part it from the page scrolling beneath.
+    expect(flat(strip).backgroundColor).not.toBe(flat(safeArea).backgroundColor);
+    expect(Number(flat(strip).borderTopWidth)).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Confirm booking' })).toBeOnTheScreen();
   });
 

@@ -1,85 +1,72 @@
-import { Ionicons } from './icon';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { colors, presentBookingStatus, type StatusPresentation } from '@/shared/ui';
-import { contrastRatio } from '@/shared/ui/contrast';
+import { presentBookingStatus, type ColorScheme, type StatusPresentation } from '@/shared/ui';
+import { contrast, drawnIcons, grounds, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
 
-import { buildTheme, StatusBadge, ThemeProvider } from './index';
+import { StatusBadge, ThemeProvider } from './index';
 
-function renderBadge(status: StatusPresentation, scheme: 'light' | 'dark' = 'light') {
+function renderBadge(status: StatusPresentation, scheme: ColorScheme = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
-      <StatusBadge status={status} testID="badge" style={{ marginTop: 4 }} />
+      <StatusBadge status={status} style={{ marginTop: 4 }} />
     </ThemeProvider>,
   );
-  return screen.getByTestId('badge');
+  return screen.getByLabelText(`Status: ${status.label}`);
+}
+
+// One status of each tone (a status's tone comes from its presentation, tested with it).
+const STATUSES = ['completed', 'searching', 'awaiting_manual_dispatch', 'en_route_pickup', 'cancelled', 'scheduled'];
+
+/** What the badge of `status` draws. */
+function drawn(status: string, scheme: ColorScheme = 'light') {
+  const presentation = presentBookingStatus(status);
+  const badge = renderBadge(presentation, scheme);
+  const [icon] = drawnIcons();
+  const look = {
+    pill: styleOf(badge),
+    label: styleOf(screen.getByText(presentation.label, { includeHiddenElements: true })),
+    icon: { name: icon.name, colour: icon.colour },
+  };
+  screen.unmount();
+  return look;
 }
 
 describe('StatusBadge', () => {
   it('is one accessible element announced as "Status: {label}"', () => {
     const badge = renderBadge({ label: 'Completed', tone: 'success', icon: 'checkmark-done-outline' });
-    expect(screen.getByLabelText('Status: Completed')).toBe(badge);
-    expect(badge.props.accessible).toBe(true);
+    expect(badge).toHaveProp('accessible', true);
     // Icon and text are not announced on their own.
     expect(screen.queryByText('Completed')).toBeNull();
-    expect(screen.getByText('Completed', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Completed', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(drawnIcons().map((icon) => icon.name)).toEqual(['checkmark-done-outline']);
   });
 
-  // A status's tone comes from its presentation (tested with it); here the badge draws each tone.
-  it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      (
-        [
-          { status: 'completed', fg: 'success', bg: 'successSoft' },
-          { status: 'searching', fg: 'info', bg: 'infoSoft' },
-          { status: 'awaiting_manual_dispatch', fg: 'warning', bg: 'warningSoft' },
-          { status: 'en_route_pickup', fg: 'brand', bg: 'brandSoft' },
-          { status: 'cancelled', fg: 'danger', bg: 'dangerSoft' },
-          { status: 'scheduled', fg: 'textMuted', bg: 'surfaceMuted' },
-          { status: 'something_new', fg: 'textMuted', bg: 'surfaceMuted' },
-        ] as const
-      ).map((row) => ({ scheme, ...row })),
-    ),
-  )('$scheme $status is drawn $fg on $bg', ({ scheme, status, ...roles }) => {
-    const colors = buildTheme(scheme).colors;
-    const [fg, bg] = [colors[roles.fg], colors[roles.bg]];
-    const presentation = presentBookingStatus(status);
-    const badge = renderBadge(presentation, scheme);
-    expect(StyleSheet.flatten(badge.props.style)).toEqual({
-      flexDirection: 'row',
-      alignItems: 'center',
-      alignSelf: 'flex-start',
-      backgroundColor: bg,
-      borderWidth: 1,
-      borderColor: fg,
-      borderRadius: 9999,
-      paddingVertical: 4,
-      paddingHorizontal: 12,
-      gap: 4,
-      marginTop: 4,
-    });
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: presentation.icon, size: 14, color: fg });
-    expect(
-      StyleSheet.flatten(screen.getByText(presentation.label, { includeHiddenElements: true }).props.style),
-    ).toEqual({
-      color: fg,
-      fontSize: 14,
-      fontWeight: '600',
-    });
+  it.each(SCHEMES.flatMap((scheme) => STATUSES.map((status) => ({ scheme, status }))))(
+    '$scheme $status: label and icon read on the pill, and the pill stands out from the page and a card at 3:1',
+    ({ scheme, status }) => {
+      const { pill, label, icon } = drawn(status, scheme);
+      expect(contrast(label.color, pill.backgroundColor)).toBeGreaterThanOrEqual(textMinimum(label));
+      expect(contrast(icon.colour, pill.backgroundColor)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+      // The soft fills sit within 1.1:1 of a card: without a visible outline the pill would not show.
+      expect(Number(pill.borderWidth)).toBeGreaterThanOrEqual(1);
+      for (const ground of grounds(scheme)) {
+        expect(contrast(pill.borderColor, ground.colour)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+      }
+    },
+  );
+
+  it.each(SCHEMES)('%s: each tone is drawn in colours of its own', (scheme) => {
+    const looks = STATUSES.map((status) => drawn(status, scheme));
+    expect(new Set(looks.map((look) => look.pill.backgroundColor)).size).toBe(STATUSES.length);
+    expect(new Set(looks.map((look) => look.label.color)).size).toBe(STATUSES.length);
   });
 
-  // The soft fills sit within 1.1:1 of a card: without a visible outline the pill would not show.
-  it.each(
-    (['light', 'dark'] as const).flatMap((scheme) =>
-      (
-        ['completed', 'searching', 'awaiting_manual_dispatch', 'en_route_pickup', 'cancelled', 'scheduled'] as const
-      ).map((status) => ({ scheme, status })),
-    ),
-  )('$scheme $status: the pill stands out from a card at 3:1', ({ scheme, status }) => {
-    const badge = renderBadge(presentBookingStatus(status), scheme);
-    const { borderColor, borderWidth } = StyleSheet.flatten(badge.props.style);
-    expect(borderWidth).toBeGreaterThanOrEqual(1);
-    expect(contrastRatio(String(borderColor), colors[scheme].surface)).toBeGreaterThanOrEqual(3);
+  it('a status it does not know is drawn as a neutral one', () => {
+    expect(drawn('something_new').pill).toEqual(drawn('scheduled').pill);
+  });
+
+  it('keeps to its content and applies the caller style last', () => {
+    const { pill } = drawn('completed');
+    expect(pill).toMatchObject({ alignSelf: 'flex-start', marginTop: 4 });
   });
 });

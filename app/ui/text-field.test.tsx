@@ -1,33 +1,46 @@
-import { Ionicons } from './icon';
 import { createRef } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
-import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { buildTheme, TextField, ThemeProvider, type TextFieldProps } from './index';
+import type { ColorScheme } from '@/shared/ui';
+import {
+  contrast,
+  drawnIcons,
+  fillBehind,
+  grounds,
+  hostAround,
+  isHost,
+  MIN_CONTRAST,
+  SCHEMES,
+  styleOf,
+  textMinimum,
+} from '@/test/drawn-colours';
 
-const light = buildTheme('light').colors;
+import { TextField, ThemeProvider, type TextFieldProps } from './index';
 
-function renderField(props: Partial<TextFieldProps> = {}) {
+function renderField(props: Partial<TextFieldProps> = {}, scheme: ColorScheme = 'light') {
   const onChangeText = jest.fn();
-  render(<TextField label="Mobile number" testID="phone" onChangeText={onChangeText} {...props} />, {
-    wrapper: ThemeProvider,
-  });
-  const { box, outline } = hostTree();
-  return { input: screen.getByTestId('phone'), box, outline, onChangeText };
+  render(
+    <ThemeProvider scheme={scheme}>
+      <TextField label="Mobile number" onChangeText={onChangeText} {...props} />
+    </ThemeProvider>,
+  );
+  const input = screen.getByLabelText(props.accessibilityLabel ?? 'Mobile number');
+  return { input, outline: outlineOf(), onChangeText, user: userEvent.setup() };
 }
 
-// The drawn host views: a column of label, box (outline behind, prefix and input) and the line
-// under the box.
-function hostTree() {
-  const column = screen.toJSON() as ReactTestRendererJSON;
-  const parts = (column.children ?? []) as ReactTestRendererJSON[];
-  const box = parts[1];
-  const [outline, ...inBox] = (box.children ?? []) as ReactTestRendererJSON[];
-  return { column, parts, box, outline, inBox };
+// The outline lies over the box and lets every touch through to the input.
+function outlineOf(): ReactTestInstance {
+  const [outline] = screen.root.findAll((node) => isHost(node, 'View') && node.props.pointerEvents === 'none');
+  return outline;
 }
 
-const flat = (el: ReactTestInstance | ReactTestRendererJSON) => StyleSheet.flatten(el.props.style);
+/** Whether `text` reads on `ground` at its size's minimum. */
+function expectReadable(element: ReactTestInstance, ground: string) {
+  const style = styleOf(element);
+  expect(contrast(style.color, fillBehind(element, ground))).toBeGreaterThanOrEqual(textMinimum(style));
+}
 
 describe('TextField under the box', () => {
   it.each([
@@ -37,89 +50,81 @@ describe('TextField under the box', () => {
     { name: 'empty error and a hint', error: '', hint: 'We send a code', shown: 'We send a code', alert: false },
     { name: 'neither', error: undefined, hint: undefined, shown: undefined, alert: false },
   ])('$name', ({ error, hint, shown, alert }) => {
-    const { input, outline } = renderField({ error, hint });
+    const { input } = renderField({ error, hint });
 
     for (const text of [error, hint].filter(Boolean) as string[]) {
       if (text === shown) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
     }
     if (alert) {
-      const message = screen.getByRole('alert');
-      expect(message).toHaveTextContent(shown as string);
-      expect(flat(message)).toMatchObject({ color: light.danger, fontSize: 14 });
-      expect(flat(outline)).toMatchObject({ borderWidth: 2, borderColor: light.danger });
+      expect(screen.getByRole('alert')).toHaveTextContent(shown as string);
       // Marked by an icon too, not by its colour alone.
-      expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
-        name: 'alert-circle-outline',
-        color: light.danger,
-      });
+      expect(drawnIcons().map((icon) => icon.name)).toEqual(['alert-circle-outline']);
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
-      expect(flat(outline)).toMatchObject({ borderWidth: 1, borderColor: light.outline });
-      if (shown) expect(flat(screen.getByText(shown))).toMatchObject({ color: light.textMuted, fontSize: 14 });
+      expect(drawnIcons()).toHaveLength(0);
     }
-    expect(input.props.accessibilityLabel).toBe('Mobile number');
+    expect(input).toHaveAccessibleName('Mobile number');
     expect(input.props.accessibilityHint).toBe(shown);
   });
 
   it('with nothing under the box draws only the label and the box', () => {
     render(<TextField label="Name" hint="" error="" />);
-    const { column, parts } = hostTree();
-    expect(parts.map((p) => p.type)).toEqual(['Text', 'View']);
-    expect(flat(column)).toEqual({ gap: 4 });
+    const column = screen.toJSON() as { children: { type: string }[] };
+    expect(column.children.map((part) => part.type)).toEqual(['Text', 'View']);
   });
+
+  it('an error thickens the outline and turns it to the error colour: not by colour alone', () => {
+    const plain = styleOf(renderField().outline);
+    screen.unmount();
+    const refused = styleOf(renderField({ error: 'Enter 10 digits' }).outline);
+    expect(Number(refused.borderWidth)).toBeGreaterThan(Number(plain.borderWidth));
+    expect(refused.borderColor).not.toBe(plain.borderColor);
+    expect(refused.borderColor).toBe(styleOf(screen.getByRole('alert')).color);
+  });
+
+  it.each(SCHEMES.flatMap((scheme) => grounds(scheme).map((ground) => ({ scheme, ground }))))(
+    '$scheme on the $ground.name: label, text, placeholder, prefix, hint and error read; the outline shows at 3:1',
+    ({ scheme, ground }) => {
+      const { input, outline } = renderField(
+        { prefix: '+91', placeholder: '98765 43210', hint: 'We send a code' },
+        scheme,
+      );
+      const boxFill = fillBehind(input, ground.colour);
+      for (const text of ['Mobile number', '+91', 'We send a code'])
+        expectReadable(screen.getByText(text), ground.colour);
+      expect(contrast(styleOf(input).color, boxFill)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+      expect(contrast(input.props.placeholderTextColor, boxFill)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+      for (const behind of [boxFill, ground.colour]) {
+        expect(contrast(styleOf(outline).borderColor, behind)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+      }
+      screen.unmount();
+
+      const refused = renderField({ error: 'Enter 10 digits' }, scheme);
+      expectReadable(screen.getByRole('alert'), ground.colour);
+      for (const behind of [fillBehind(refused.input, ground.colour), ground.colour]) {
+        expect(contrast(styleOf(refused.outline).borderColor, behind)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+      }
+    },
+  );
 });
 
 describe('TextField box and input', () => {
-  it('draws the label above in text colour, size 14, medium', () => {
-    renderField();
-    expect(flat(screen.getByText('Mobile number'))).toEqual({ color: light.text, fontSize: 14, fontWeight: '500' });
+  it('the input is the whole box, at least the 48 dp touch target, in body-size text', () => {
+    const { input } = renderField();
+    expect(Number(styleOf(hostAround(input)).minHeight)).toBeGreaterThanOrEqual(48);
+    // Stretched to the box's height, so a tap anywhere on the box lands in the input.
+    expect(styleOf(input)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    expect(Number(styleOf(input).fontSize)).toBeGreaterThanOrEqual(16);
   });
 
-  it('lays out the box, its outline and the input from the theme', () => {
-    const { input, box, outline } = renderField({ placeholder: '98765 43210' });
-    expect(flat(box)).toEqual({
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: 48,
-      paddingHorizontal: 12,
-      borderRadius: 10,
-      backgroundColor: light.surface,
-    });
-    expect(flat(outline)).toEqual({
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      borderWidth: 1,
-      borderColor: light.outline,
-      borderRadius: 10,
-    });
-    expect(outline.props.pointerEvents).toBe('none');
-    // The input fills the box's height, so the whole 48-unit box is the input.
-    expect(flat(input)).toEqual({
-      flex: 1,
-      alignSelf: 'stretch',
-      minWidth: 0,
-      color: light.text,
-      fontSize: 16,
-      paddingVertical: 12,
-    });
-    expect(input.props.placeholderTextColor).toBe(light.textMuted);
-    expect(input.props.placeholder).toBe('98765 43210');
-  });
-
-  it('shows the prefix before the input and keeps it out of the value', () => {
-    const { input, onChangeText } = renderField({ prefix: '+91', keyboardType: 'phone-pad' });
-    const [prefix, field] = hostTree().inBox;
-    expect(prefix.children).toEqual(['+91']);
-    expect(field.type).toBe('TextInput');
-    expect(flat(prefix)).toEqual({ color: light.textMuted, fontSize: 16, marginRight: 8 });
-    fireEvent.changeText(input, '9876543210');
-    expect(onChangeText).toHaveBeenCalledWith('9876543210');
-    expect(input.props.keyboardType).toBe('phone-pad');
+  it('shows the prefix before the input and keeps it out of the value', async () => {
+    const { input, onChangeText, user } = renderField({ prefix: '+91', keyboardType: 'phone-pad' });
+    expect(screen.getByText('+91')).toBeOnTheScreen();
+    await user.type(input, '9876543210');
+    expect(onChangeText).toHaveBeenLastCalledWith('9876543210');
+    expect(input).toHaveDisplayValue('9876543210');
+    expect(input).toHaveProp('keyboardType', 'phone-pad');
   });
 
   it('lets the caller override label, hint and placeholder colour, and style the input last', () => {
@@ -135,13 +140,13 @@ describe('TextField box and input', () => {
       accessibilityHint: 'Custom hint',
       placeholderTextColor: '#94A3B8',
     });
-    expect(flat(input)).toMatchObject({ fontSize: 24, paddingVertical: 0 });
+    expect(styleOf(input)).toMatchObject({ fontSize: 24, paddingVertical: 0 });
   });
 
-  it('a tap on the prefix focuses the input, as a tap on the input would', () => {
+  it('a tap on the prefix focuses the input, as a tap on the input would', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
-    renderField({ prefix: '+91' });
-    fireEvent.press(screen.getByText('+91'));
+    const { user } = renderField({ prefix: '+91' });
+    await user.press(screen.getByText('+91'));
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
   });
@@ -153,11 +158,12 @@ describe('TextField box and input', () => {
     expect(screen.getByLabelText('Name')).toBeOnTheScreen();
   });
 
-  it('a multi-line field passes its input props unchanged', () => {
+  it('a multi-line field passes its input props unchanged, and tells when the user leaves it', async () => {
     const onBlur = jest.fn();
-    const { input } = renderField({ multiline: true, maxLength: 500, onBlur, value: 'Second floor' });
-    expect(input.props).toMatchObject({ multiline: true, maxLength: 500, value: 'Second floor' });
-    fireEvent(input, 'blur');
-    expect(onBlur).toHaveBeenCalled();
+    const { input, user } = renderField({ multiline: true, maxLength: 500, onBlur, value: 'Second floor' });
+    expect(input.props).toMatchObject({ multiline: true, maxLength: 500 });
+    expect(input).toHaveDisplayValue('Second floor');
+    await user.type(input, ', flat 2');
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });

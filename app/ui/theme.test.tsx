@@ -2,18 +2,8 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
-import {
-  colors,
-  fontSizes,
-  lineHeights,
-  radii,
-  spacing,
-  touchTargets,
-  type ColorRole,
-  type ColorScheme,
-  type Tone,
-} from '@/shared/ui';
-import { contrastRatio } from '@/shared/ui/contrast';
+import { colors, fontSizes, lineHeights, radii, spacing, touchTargets, type ColorScheme, type Tone } from '@/shared/ui';
+import { contrastRatio, relativeLuminance } from '@/shared/ui/contrast';
 
 import { buildTheme, ThemeProvider, toneColors, useTheme, type Theme } from './index';
 
@@ -21,6 +11,9 @@ const TONES: readonly Tone[] = ['brand', 'info', 'success', 'warning', 'danger',
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const systemScheme = jest.mocked(useColorScheme);
+
+/** What a user sees of a theme: a light page with dark text, or the other way round. */
+const looksLight = (theme: Theme) => relativeLuminance(theme.colors.background) > relativeLuminance(theme.colors.text);
 
 beforeEach(() => {
   systemScheme.mockReset().mockReturnValue('light');
@@ -52,7 +45,8 @@ describe('useTheme', () => {
   it('gives the light theme outside any provider, whatever the phone says', () => {
     systemScheme.mockReturnValue('dark');
     const { result } = renderHook(() => useTheme());
-    expect(result.current).toEqual(buildTheme('light'));
+    expect(result.current.scheme).toBe('light');
+    expect(looksLight(result.current)).toBe(true);
   });
 });
 
@@ -86,7 +80,7 @@ describe('ThemeProvider', () => {
     systemScheme.mockReturnValue(system as ReturnType<typeof useColorScheme>);
     const { seen } = renderProvider(forced);
     expect(screen.getByText(expected)).toBeOnTheScreen();
-    expect(seen.at(-1)).toEqual(buildTheme(expected));
+    expect(looksLight(seen.at(-1)!)).toBe(expected === 'light');
   });
 
   it('hands out the same record while the scheme is unchanged, and switches with the phone', () => {
@@ -98,7 +92,7 @@ describe('ThemeProvider', () => {
     systemScheme.mockReturnValue('dark');
     rerender();
     expect(screen.getByText('dark')).toBeOnTheScreen();
-    expect(seen.at(-1)).toEqual(buildTheme('dark'));
+    expect(looksLight(seen.at(-1)!)).toBe(false);
 
     systemScheme.mockReturnValue('light');
     rerender();
@@ -120,25 +114,20 @@ describe('ThemeProvider', () => {
 describe('toneColors', () => {
   const schemes = ['light', 'dark'] as const;
 
-  it.each(
-    schemes.flatMap((scheme) =>
-      [
-        { tone: 'brand', fg: 'brand', bg: 'brandSoft' },
-        { tone: 'info', fg: 'info', bg: 'infoSoft' },
-        { tone: 'success', fg: 'success', bg: 'successSoft' },
-        { tone: 'warning', fg: 'warning', bg: 'warningSoft' },
-        { tone: 'danger', fg: 'danger', bg: 'dangerSoft' },
-        { tone: 'neutral', fg: 'textMuted', bg: 'surfaceMuted' },
-        // Outside the tone set: drawn neutral, including names of an object's own properties.
-        { tone: 'emergency', fg: 'textMuted', bg: 'surfaceMuted' },
-        { tone: '', fg: 'textMuted', bg: 'surfaceMuted' },
-        { tone: 'toString', fg: 'textMuted', bg: 'surfaceMuted' },
-      ].map((row) => ({ scheme, ...row }) as const),
-    ),
-  )('$scheme $tone is $fg on $bg', ({ scheme, tone, fg, bg }) => {
-    const theme = buildTheme(scheme);
-    expect(toneColors(theme, tone)).toEqual({ fg: theme.colors[fg as ColorRole], bg: theme.colors[bg as ColorRole] });
+  it.each(schemes)('%s: every tone has colours of its own, so no two tones look alike', (scheme) => {
+    const drawn = TONES.map((tone) => toneColors(buildTheme(scheme), tone));
+    expect(new Set(drawn.map(({ fg }) => fg)).size).toBe(TONES.length);
+    expect(new Set(drawn.map(({ bg }) => bg)).size).toBe(TONES.length);
   });
+
+  // Including names of an object's own properties, which a plain lookup would find.
+  it.each(schemes.flatMap((scheme) => ['emergency', '', 'toString', 'constructor'].map((tone) => ({ scheme, tone }))))(
+    '$scheme: a tone $tone outside the set is drawn neutral',
+    ({ scheme, tone }) => {
+      const theme = buildTheme(scheme);
+      expect(toneColors(theme, tone)).toEqual(toneColors(theme, 'neutral'));
+    },
+  );
 
   it.each(schemes.flatMap((scheme) => TONES.map((tone) => ({ scheme, tone }))))(
     '$scheme $tone: its text reads at 4.5:1 on its own fill',

@@ -1,4 +1,11 @@
-import { BOOKING_STATUSES, DRIVER_AVAILABILITY, PAYMENT_STATUSES, VERIFICATION_STATUSES } from '@/shared/domain';
+import { readGlyphMap, SUBSET_GLYPH_MAP_PATH } from '@/scripts/icon-glyphs';
+import {
+  ACTIVE_TRIP_STATUSES,
+  BOOKING_STATUSES,
+  DRIVER_AVAILABILITY,
+  PAYMENT_STATUSES,
+  VERIFICATION_STATUSES,
+} from '@/shared/domain';
 import {
   bookingStatusPresentation,
   driverAvailabilityPresentation,
@@ -17,40 +24,44 @@ describe('status tables', () => {
     expect(Object.keys(table)).toEqual([...vocabulary]);
   });
 
-  it.each([
-    ['scheduled', 'Scheduled', 'neutral', 'calendar-outline'],
-    ['searching', 'Finding ambulance', 'info', 'search-outline'],
-    ['awaiting_manual_dispatch', 'Awaiting dispatcher', 'warning', 'headset-outline'],
-    ['assigned', 'Ambulance assigned', 'brand', 'checkmark-circle-outline'],
-    ['en_route_pickup', 'On the way to pickup', 'brand', 'navigate-outline'],
-    ['arrived_pickup', 'Arrived at pickup', 'brand', 'location-outline'],
-    ['patient_onboard', 'Patient onboard', 'brand', 'medkit-outline'],
-    ['en_route_destination', 'On the way to destination', 'brand', 'navigate-circle-outline'],
-    ['arrived_destination', 'Arrived at destination', 'brand', 'flag-outline'],
-    ['completed', 'Completed', 'success', 'checkmark-done-outline'],
-    ['cancelled', 'Cancelled', 'danger', 'close-circle-outline'],
-  ])('presentBookingStatus(%j) is the table entry %j', (status, label, tone, icon) => {
-    const record = presentBookingStatus(status);
-    expect(record).toEqual({ label, tone, icon });
-    // The table's own record, so repeated calls allocate nothing.
-    expect(record).toBe(bookingStatusPresentation[status as keyof typeof bookingStatusPresentation]);
-    expect(presentBookingStatus(status)).toBe(record);
+  const tables = [
+    ['booking', bookingStatusPresentation],
+    ['payment', paymentStatusPresentation],
+    ['driver availability', driverAvailabilityPresentation],
+    ['verification', verificationStatusPresentation],
+  ] as const;
+
+  it.each(tables)('the %s table gives every value its own label', (_name, table) => {
+    const labels = Object.values(table).map((record) => record.label);
+    for (const label of labels) expect(label).toMatch(/^\S.*\S$/);
+    expect(new Set(labels).size).toBe(labels.length);
   });
 
-  it.each([
-    ['payment pending', paymentStatusPresentation.pending, 'Payment pending', 'warning', 'time-outline'],
-    [
-      'partially refunded',
-      paymentStatusPresentation.partially_refunded,
-      'Partially refunded',
-      'info',
-      'return-down-back-outline',
-    ],
-    ['on a trip', driverAvailabilityPresentation.on_trip, 'On a trip', 'brand', 'car-outline'],
-    ['verification pending', verificationStatusPresentation.pending, 'Documents needed', 'neutral', 'document-outline'],
-    ['suspended', verificationStatusPresentation.suspended, 'Suspended', 'danger', 'ban-outline'],
-  ])('%s', (_name, record, label, tone, icon) => {
-    expect(record).toEqual({ label, tone, icon });
+  // A name the app's icon font lacks draws as an empty box on the phone.
+  it.each(tables)("the %s table draws only glyphs of the app's icon font, never the fallback's", (_name, table) => {
+    const glyphs = readGlyphMap(SUBSET_GLYPH_MAP_PATH);
+    const unknown = Object.entries(table)
+      .filter(([, { icon }]) => !Object.hasOwn(glyphs, icon) || icon === presentBookingStatus('?').icon)
+      .map(([value]) => value);
+    expect(unknown).toEqual([]);
+  });
+
+  it("every listed booking status gives the table's own record, so repeated calls allocate nothing", () => {
+    for (const status of BOOKING_STATUSES) {
+      expect(presentBookingStatus(status)).toBe(bookingStatusPresentation[status]);
+    }
+  });
+
+  it('a trip in progress reads in one tone of its own; its ends read as success and danger', () => {
+    const tone = (status: string) => presentBookingStatus(status).tone;
+    const inProgress = new Set(ACTIVE_TRIP_STATUSES.map(tone));
+    expect(inProgress).toEqual(new Set(['brand']));
+    const others = BOOKING_STATUSES.filter((status) => !(ACTIVE_TRIP_STATUSES as readonly string[]).includes(status));
+    expect(others.filter((status) => tone(status) === 'brand')).toEqual([]);
+    expect({ completed: tone('completed'), cancelled: tone('cancelled') }).toEqual({
+      completed: 'success',
+      cancelled: 'danger',
+    });
   });
 
   it('the shared records cannot be changed by a caller', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { keys } from '@/app/api';
@@ -13,6 +13,7 @@ import {
   reply,
   resetAppState,
   routeStubs,
+  setupUser,
   signIn,
   tokenMemory,
   type Handler,
@@ -30,7 +31,7 @@ function open(me: Handler, logout: Handler = reply.ok({})) {
   const service = installFetch({ 'GET me': me, 'POST auth/logout': logout });
   const view = renderRouterWithProviders(routes, { initialUrl: '/home' });
   act(() => router.push('/account'));
-  return { service, view };
+  return { service, view, user: setupUser() };
 }
 
 beforeEach(() => {
@@ -70,8 +71,8 @@ describe('Account', () => {
   });
 
   it('opens the profile form from "Edit details"', async () => {
-    const { view } = open(reply.ok(makeUser()));
-    fireEvent.press(await screen.findByRole('button', { name: 'Edit details' }));
+    const { view, user } = open(reply.ok(makeUser()));
+    await user.press(await screen.findByRole('button', { name: 'Edit details' }));
     expect(await screen.findByText('Profile form')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/profile-setup');
   });
@@ -81,11 +82,9 @@ describe('Account', () => {
     // The token is kept only to be revoked once the service can be reached.
     ['without a connection', reply.networkError(), [PENDING_REVOCATION_KEY]],
   ])('signing out %s ends the session and leaves only the welcome screen', async (_, logout, stored) => {
-    const { service, view } = open(reply.ok(makeUser()), logout);
+    const { service, view, user } = open(reply.ok(makeUser()), logout);
     await screen.findByText('Asha Rao');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('sign-out'));
-    });
+    await user.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('Welcome screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/welcome');
     expect(service.requestsTo('POST auth/logout')[0].headers.authorization).toBe('Bearer tok-1');
@@ -106,9 +105,7 @@ describe('Account behind the real signed-in guard', () => {
     );
     act(() => router.push('/account'));
     await screen.findByText('Asha Rao');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('sign-out'));
-    });
+    await setupUser().press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('Welcome screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/welcome');
     expect(screen.queryByText('Home screen')).toBeNull();

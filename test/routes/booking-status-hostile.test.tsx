@@ -7,8 +7,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import Bookings from '@/routes/(app)/bookings';
 import type { BookingDetail } from '@/shared/client';
+import { hostAround } from '@/test/drawn-colours';
 import { CREW, openStatusScreen, tripBooking } from '@/test/status-screen';
 import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn } from '@/test/test-utils';
+
+/** The card headed "Your crew". */
+const crewCard = () => hostAround(screen.getByRole('header', { name: 'Your crew' }));
 
 const HIDDEN = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/;
 
@@ -65,7 +69,7 @@ describe('the driver phone from the service', () => {
     ['a number of another country', '+44 20 7946 0958', '+44 20 7946 0958'],
   ])('%s is shown as text, with no Call button', async (_name, phone, shown) => {
     await openStatusScreen(withDriver({ name: 'Suresh Babu', phone }));
-    const card = screen.getByTestId('crew-card');
+    const card = crewCard();
     expect(within(card).queryByRole('button', { name: 'Call driver' })).toBeNull();
     expect(detailValue("Driver's phone")).toBe(shown);
     // The rest of the card stays as it was.

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 
 import type { BookingAssignment, BookingDetail } from '@/shared/client';
+import { hostAround } from '@/test/drawn-colours';
 import { CREW, nextPoll, openStatusScreen, tripBooking } from '@/test/status-screen';
-import { resetAppState, signIn } from '@/test/test-utils';
+import { resetAppState, setupUser, signIn } from '@/test/test-utils';
+
+/** The card headed "Your crew". */
+const crewCard = () => hostAround(screen.getByRole('header', { name: 'Your crew' }));
 
 // The build flag, as the crew card reads it when it draws.
 let mockMapAvailable = true;
@@ -20,10 +24,13 @@ const cameraMoves = (jest.requireMock('react-native-maps') as { cameraMoves: Cam
 const centres = (map?: string) =>
   cameraMoves.filter((move) => map === undefined || move.map === map).map((move) => move.camera.center);
 const FULL = 'vehicle-map-full';
+const MAP_NAME = "Map with the ambulance's last reported position";
+/** The note under the map that warns of an old position. */
+const ageNote = () => screen.queryByText(/The ambulance may have moved since\.$/);
 
 /** The user opens the larger map from the crew card, as a tap on the small map does. */
 async function openFullMap() {
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const user = setupUser();
   await user.press(screen.getByRole('button', { name: 'Open the larger map' }));
   return { user, map: screen.getByTestId(FULL) };
 }
@@ -58,9 +65,8 @@ beforeEach(() => {
 describe('the ambulance on a map, on Android with a maps key', () => {
   it('opens on the last reported position with the marker on it, in the crew card', async () => {
     await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
-    const map = within(screen.getByTestId('crew-card')).getByTestId('vehicle-map');
+    const map = within(crewCard()).getByLabelText(MAP_NAME);
     expect(map.props.initialRegion).toMatchObject({ latitude: A.lat, longitude: A.lng });
-    expect(map).toHaveAccessibleName("Map with the ambulance's last reported position");
     expect(marker()).toEqual({ latitude: A.lat, longitude: A.lng });
     expect(cameraMoves).toEqual([]);
   });
@@ -76,7 +82,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     expect(centres()).toEqual([{ latitude: B.lat, longitude: B.lng }]);
     // The parts that show the position follow it too.
     const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    fireEvent.press(screen.getByRole('button', { name: 'See on map' }));
+    await setupUser().press(screen.getByRole('button', { name: 'See on map' }));
     expect(openURL).toHaveBeenLastCalledWith(`https://www.google.com/maps/search/?api=1&query=${B.lat},${B.lng}`);
     // The rest of the screen was not drawn again: its elements carry the very same props.
     expect(screen.getByRole('header', { name: 'On the way to pickup' }).props).toBe(before.status);
@@ -93,7 +99,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
 
   it('takes no touch on the small map, so a finger on it scrolls the page, and a tap opens the larger map', async () => {
     await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
-    const map = screen.getByTestId('vehicle-map');
+    const map = screen.getByLabelText(MAP_NAME);
     // Neither the map nor anything under the finger pans, zooms, tilts or turns it.
     expect(touchesBlocked(map)).toBe(true);
     expect(map.props).toMatchObject({
@@ -104,23 +110,23 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     });
     expect(map.props.onPanDrag).toBeUndefined();
 
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await user.press(screen.getByTestId('vehicle-map-open'));
-    const full = screen.getByTestId(FULL);
+    const { map: full } = await openFullMap();
     expect(touchesBlocked(full)).toBe(false);
     expect(full.props.scrollEnabled).not.toBe(false);
-    expect(full).toHaveAccessibleName("Map with the ambulance's last reported position");
+    expect(full).toHaveAccessibleName(MAP_NAME);
   });
 
   it('closes the larger map on its button and on Back, the small one still following', async () => {
     const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const { user } = await openFullMap();
     await user.press(screen.getByRole('button', { name: 'Close the map' }));
-    expect(screen.queryByTestId(FULL)).toBeNull();
+    // Only the small map in the crew card is left.
+    expect(screen.getAllByLabelText(MAP_NAME)).toHaveLength(1);
 
     await openFullMap();
+    // Android's Back reaches a Modal only as its request to close: userEvent has no such key.
     act(() => screen.getByTestId('vehicle-map-sheet').props.onRequestClose());
-    expect(screen.queryByTestId(FULL)).toBeNull();
+    expect(screen.getAllByLabelText(MAP_NAME)).toHaveLength(1);
 
     await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
     expect(centres('vehicle-map')).toEqual([{ latitude: B.lat, longitude: B.lng }]);
@@ -130,6 +136,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
     const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const { user, map } = await openFullMap();
     expect(map.props.initialRegion).toMatchObject({ latitude: A.lat, longitude: A.lng });
+    // A drag on the native map: no user action RNTL can make on the mocked MapView.
     act(() => map.props.onPanDrag({ nativeEvent: {} }));
 
     await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
@@ -157,6 +164,7 @@ describe('the ambulance on a map, on Android with a maps key', () => {
   ])('on the larger map, $name', async ({ isGesture, follows }) => {
     const service = await openStatusScreen(booking({ ...A, updated_at: ago(0) }));
     const { map } = await openFullMap();
+    // The map's own report of where it came to rest, which only the native map makes.
     act(() =>
       map.props.onRegionChangeComplete(
         { latitude: A.lat, longitude: A.lng, latitudeDelta: 0.01, longitudeDelta: 0.01 },
@@ -185,24 +193,22 @@ describe('the ambulance on a map, on Android with a maps key', () => {
       },
     ])('$name', async ({ age, text }) => {
       await openStatusScreen(booking({ ...A, updated_at: age === null ? '' : ago(age) }));
-      const note = screen.queryByTestId('position-age');
-      expect(note === null ? null : note.props.children).toBe(text);
+      if (text === null) expect(ageNote()).toBeNull();
+      else expect(ageNote()).toHaveTextContent(text);
     });
 
     it('turns stale while the polls bring the same position, and fresh again with a new one', async () => {
       const service = await openStatusScreen(booking({ ...A, updated_at: ago(90_000) }));
-      expect(screen.queryByTestId('position-age')).toBeNull();
+      expect(ageNote()).toBeNull();
       // The polls answer the same booking, so nothing but the note's own clock can show the age.
       await act(async () => {
         await jest.advanceTimersByTimeAsync(45_000);
       });
       expect(service.requestsTo('GET customer/bookings/:reference').length).toBeGreaterThan(3);
-      expect(screen.getByTestId('position-age').props.children).toBe(
-        'This position is 2 min old. The ambulance may have moved since.',
-      );
+      expect(ageNote()).toHaveTextContent('This position is 2 min old. The ambulance may have moved since.');
 
       await nextPoll(service, booking({ ...B, updated_at: ago(0) }));
-      expect(screen.queryByTestId('position-age')).toBeNull();
+      expect(ageNote()).toBeNull();
     });
   });
 });
@@ -211,15 +217,15 @@ describe('without the native map', () => {
   it('keeps the time and the link, with no map and no age note, on Android without a maps key', async () => {
     mockMapAvailable = false;
     await openStatusScreen(booking({ ...A, updated_at: ago(10 * MIN) }));
-    expect(screen.queryByTestId('vehicle-map')).toBeNull();
-    expect(screen.queryByTestId('position-age')).toBeNull();
+    expect(screen.queryByLabelText(MAP_NAME)).toBeNull();
+    expect(ageNote()).toBeNull();
     expect(screen.getByText('LAST SEEN')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'See on map' })).toBeOnTheScreen();
   });
 
   it('shows no map before a position is reported, and one once it is', async () => {
     const service = await openStatusScreen(booking(null));
-    expect(screen.queryByTestId('vehicle-map')).toBeNull();
+    expect(screen.queryByLabelText(MAP_NAME)).toBeNull();
     expect(screen.queryByRole('button', { name: 'See on map' })).toBeNull();
     await nextPoll(service, booking({ ...A, updated_at: ago(0) }));
     expect(marker()).toEqual({ latitude: A.lat, longitude: A.lng });

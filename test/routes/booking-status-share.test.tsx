@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { nextPoll, openStatusScreen, tripBooking as booking } from '@/test/status-screen';
-import { resetAppState, signIn } from '@/test/test-utils';
+import { resetAppState, setupUser, signIn } from '@/test/test-utils';
 
 // The share module of the platform under test: Android's by default; a test of the web build
 // swaps in the web file, which copies to the clipboard where the browser has no share sheet.
@@ -30,12 +30,11 @@ const SHARED_TEXT = [
 ].join('\n');
 
 const shareButton = () => screen.queryByRole('button', { name: 'Share trip' });
+// A live region that stays drawn while empty: no text to find it by.
 const note = () => screen.getByTestId('share-note');
 
 async function pressShare() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Share trip' }));
-  });
+  await setupUser().press(screen.getByRole('button', { name: 'Share trip' }));
 }
 
 const originalNavigator = globalThis.navigator;
@@ -92,7 +91,7 @@ describe('"Share trip" on the status screen', () => {
     const message: string = share.mock.calls[0][0].message;
     expect(message).toBe(SHARED_TEXT);
     expect(message).not.toContain('Ravi Kumar');
-    expect(note().props.children).toBe('');
+    expect(note()).toHaveTextContent('');
   });
 
   it.each([
@@ -110,7 +109,7 @@ describe('"Share trip" on the status screen', () => {
     share.mockImplementation(answer);
     await openStatusScreen(booking());
     await pressShare();
-    expect(note().props.children).toBe(said);
+    expect(note()).toHaveTextContent(said);
   });
 
   it('shares the latest poll: a vehicle that moved since the screen opened', async () => {
@@ -142,7 +141,7 @@ describe('"Share trip" on the status screen', () => {
       expect(note().props.accessibilityLiveRegion).toBe('polite');
       await pressShare();
       expect(setString).toHaveBeenCalledWith(SHARED_TEXT);
-      expect(note().props.children).toBe('Trip details copied');
+      expect(note()).toHaveTextContent('Trip details copied');
       expect(note().props.accessibilityLiveRegion).toBe('polite');
       expect(share).not.toHaveBeenCalled();
     });
@@ -153,9 +152,9 @@ describe('"Share trip" on the status screen', () => {
       let resolveCopy!: (done: boolean) => void;
       setString.mockReturnValueOnce(new Promise((done) => (resolveCopy = done)));
       await pressShare();
-      expect(note().props.children).toBe('');
+      expect(note()).toHaveTextContent('');
       await act(async () => resolveCopy(true));
-      expect(note().props.children).toBe('Trip details copied');
+      expect(note()).toHaveTextContent('Trip details copied');
     });
 
     it("uses the browser's share sheet where there is one, and copies nothing", async () => {
@@ -165,7 +164,7 @@ describe('"Share trip" on the status screen', () => {
       await pressShare();
       expect(webShare).toHaveBeenCalledWith({ text: SHARED_TEXT });
       expect(setString).not.toHaveBeenCalled();
-      expect(note().props.children).toBe('');
+      expect(note()).toHaveTextContent('');
     });
 
     it.each([
@@ -184,7 +183,7 @@ describe('"Share trip" on the status screen', () => {
       await openStatusScreen(booking());
       await pressShare();
       expect(setString.mock.calls.length > 0).toBe(copied);
-      expect(note().props.children).toBe(copied ? 'Trip details copied' : '');
+      expect(note()).toHaveTextContent(copied ? 'Trip details copied' : '');
     });
 
     it.each([
@@ -194,7 +193,7 @@ describe('"Share trip" on the status screen', () => {
       setString.mockImplementation(copy);
       await openStatusScreen(booking());
       await pressShare();
-      expect(note().props.children).toBe("Couldn't share the trip details.");
+      expect(note()).toHaveTextContent("Couldn't share the trip details.");
     });
   });
 });

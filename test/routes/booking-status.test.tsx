@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryObserver } from '@tanstack/react-query';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking } from 'react-native';
@@ -10,12 +10,17 @@ import {
   createTestQueryClient,
   reply,
   resetAppState,
+  setupUser,
   signIn,
   type FakeService,
   type Handler,
 } from '@/test/test-utils';
 import { QUOTE } from '@/test/trip-fixtures';
+import { hostAround } from '@/test/drawn-colours';
 import { CREW, renderStatusScreen, tripBooking, type StatusScreenOptions } from '@/test/status-screen';
+
+/** The card headed "Your crew". */
+const crewCard = () => hostAround(screen.getByRole('header', { name: 'Your crew' }));
 
 function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
   return tripBooking({
@@ -102,7 +107,7 @@ describe('BookingStatusScreen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
 
     service.on('GET customer/bookings/:reference', reply.ok(booking()));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await setupUser().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Booking TVR-1')).toBeOnTheScreen();
     expect(screen.queryByText(title)).toBeNull();
   });
@@ -115,7 +120,7 @@ describe('BookingStatusScreen', () => {
 
   it('heads the booking with its status, badge and sentence', async () => {
     await openBooking(booking());
-    expect(screen.getByTestId('booking-status')).toHaveAccessibleName('Status: On the way to pickup');
+    expect(screen.getByLabelText('Status: On the way to pickup')).toBeOnTheScreen();
     const label = screen.getByRole('header', { name: 'On the way to pickup' });
     expect(label.props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('The ambulance is on its way to you.')).toBeOnTheScreen();
@@ -135,7 +140,7 @@ describe('BookingStatusScreen', () => {
   it('shows a status it does not know in plain words without a sentence', async () => {
     await openBooking(booking({ status: 'on_hold' as BookingDetail['status'] }));
     expect(screen.getByRole('header', { name: 'on hold' })).toBeOnTheScreen();
-    expect(screen.getByTestId('booking-status')).toHaveAccessibleName('Status: on hold');
+    expect(screen.getByLabelText('Status: on hold')).toBeOnTheScreen();
   });
 
   describe('crew card', () => {
@@ -166,7 +171,7 @@ describe('BookingStatusScreen', () => {
       ],
     ])('with %s', async (_, assignment, details, buttons) => {
       await openBooking(booking({ assignment }));
-      const card = screen.getByTestId('crew-card');
+      const card = crewCard();
       expect(within(card).getByRole('header', { name: 'Your crew' })).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Timeline' })).toBeOnTheScreen();
       for (const [label, value] of Object.entries(details)) expect(detailValue(label)).toBe(value);
@@ -182,7 +187,7 @@ describe('BookingStatusScreen', () => {
     ])('"%s" opens %s', async (button, url) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await openBooking(booking());
-      fireEvent.press(screen.getByRole('button', { name: button }));
+      await setupUser().press(screen.getByRole('button', { name: button }));
       expect(openURL).toHaveBeenCalledWith(url);
     });
 
@@ -190,9 +195,7 @@ describe('BookingStatusScreen', () => {
       jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       await openBooking(booking());
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Call driver' }));
-      });
+      await setupUser().press(screen.getByRole('button', { name: 'Call driver' }));
       expect(alert).toHaveBeenCalledWith("Can't open the dialer", '+919812345678');
     });
   });
@@ -238,7 +241,7 @@ describe('BookingStatusScreen', () => {
   ])('%s', async (_, fare, finalFare, estimate) => {
     await openBooking(booking({ status: 'completed', fare }));
     expect(detailValue('Final fare')).toBe(finalFare);
-    expect(screen.queryByTestId('fare-total') !== null).toBe(estimate);
+    expect(screen.queryByText('Estimated fare') !== null).toBe(estimate);
   });
 
   it('shows the timeline in the order received', async () => {
@@ -438,14 +441,14 @@ describe('BookingStatusScreen: answers it cannot fully read', () => {
       'ALS',
       undefined,
     ]);
-    expect(within(screen.getByTestId('crew-card')).queryAllByRole('button')).toHaveLength(0);
+    expect(within(crewCard()).queryAllByRole('button')).toHaveLength(0);
     expect([detailValue('Pickup'), detailValue('Ambulance type'), detailValue('Payment')]).toEqual([
       'Gate 2',
       'Advanced life support',
       undefined,
     ]);
     expect(detailValue('Final fare')).toBeUndefined();
-    expect(screen.queryByTestId('fare-total')).toBeNull();
+    expect(screen.queryByText('Estimated fare')).toBeNull();
     expect(screen.getAllByTestId('timeline-entry')).toHaveLength(1);
     expect(shownJunk()).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { AppText } from '@/app/ui';
@@ -9,8 +9,8 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
-  type FakeService,
   type Handler,
 } from '@/test/test-utils';
 import { StatusStub } from '@/test/trip-fixtures';
@@ -33,12 +33,12 @@ const routes = {
   '(app)/booking/[reference]': StatusStub,
 };
 
-function open(handler: Handler): FakeService {
+function open(handler: Handler) {
   const service = installFetch({ 'GET customer/bookings': handler });
   // Opened from home, as the app does (alone in its stack it also offers a way home).
   renderRouterWithProviders(routes, { initialUrl: '/home' });
   act(() => router.push('/bookings'));
-  return service;
+  return { service, user: setupUser() };
 }
 
 beforeEach(() => {
@@ -48,17 +48,17 @@ beforeEach(() => {
 
 describe('Bookings', () => {
   it('shows a spinner while the list loads, and asks for every booking', async () => {
-    const service = open(reply.never());
+    const { service } = open(reply.never());
     expect(screen.getByLabelText('Loading bookings')).toBeOnTheScreen();
     await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(service.requests[0].query).toEqual({ scope: 'all' });
   });
 
   it('shows a failure with "Try again", which loads the list', async () => {
-    const service = open(reply.error(500, 'internal_error', 'Something went wrong.'));
+    const { service, user } = open(reply.error(500, 'internal_error', 'Something went wrong.'));
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
     service.on('GET customer/bookings', reply.ok([item()]));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Advanced life support')).toBeOnTheScreen();
   });
 
@@ -94,8 +94,8 @@ describe('Bookings', () => {
   });
 
   it('opens a booking on top of the list, and back returns to it', async () => {
-    open(reply.ok([item({ reference: 'TVR/9' })]));
-    fireEvent.press(await screen.findByRole('button', { name: /^Advanced life support, Completed, .* · TVR\/9$/ }));
+    const { user } = open(reply.ok([item({ reference: 'TVR/9' })]));
+    await user.press(await screen.findByRole('button', { name: /^Advanced life support, Completed, .* · TVR\/9$/ }));
     expect(await screen.findByText('Status of TVR/9')).toBeOnTheScreen();
     act(() => router.back());
     expect(
@@ -118,8 +118,8 @@ describe('Bookings', () => {
     },
   ])('back from a booking $name', async ({ waitMs, requests, shown }) => {
     let status: BookingListItem['status'] = 'searching';
-    const service = open(() => reply.ok([item({ status })]));
-    fireEvent.press(
+    const { service, user } = open(() => reply.ok([item({ status })]));
+    await user.press(
       await screen.findByRole('button', { name: /^Advanced life support, Finding ambulance, .* · TVR-2$/ }),
     );
     expect(await screen.findByText('Status of TVR-2')).toBeOnTheScreen();
@@ -147,10 +147,10 @@ describe('Bookings: answers it cannot fully read', () => {
     ['no data member at all', reply.raw(200, { meta: { request_id: 'req-1' } })],
     ['an HTML error page', reply.raw(502, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' })],
   ])('shows an answer with %s as a failure with "Try again"', async (_, answer) => {
-    const service = open(answer);
+    const { service, user } = open(answer);
     expect(await screen.findByText(/^Request failed \((200|502)\)$/)).toBeOnTheScreen();
     service.on('GET customer/bookings', reply.ok([item()]));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Advanced life support')).toBeOnTheScreen();
   });
 

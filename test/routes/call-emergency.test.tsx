@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Alert, Linking, StyleSheet, Text } from 'react-native';
 
@@ -8,7 +8,7 @@ import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import Home from '@/routes/(app)/home';
 import Welcome from '@/routes/welcome';
 import type { BookingDetail } from '@/shared/client';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn } from '@/test/test-utils';
+import { installFetch, renderRouterWithProviders, reply, resetAppState, setupUser, signIn } from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
@@ -109,7 +109,8 @@ describe.each(PLACES)('"Call 112" on $name', ({ open, buttons }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await open();
-    for (const button of callButtons()) fireEvent.press(button);
+    const user = setupUser();
+    for (const button of callButtons()) await user.press(button);
     expect(openURL.mock.calls).toEqual(Array.from({ length: buttons }, () => ['tel:112']));
     await act(async () => undefined);
     expect(alert).not.toHaveBeenCalled();
@@ -119,9 +120,7 @@ describe.each(PLACES)('"Call 112" on $name', ({ open, buttons }) => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await open();
-    await act(async () => {
-      fireEvent.press(callButtons()[0]);
-    });
+    await setupUser().press(callButtons()[0]);
     expect(alert).toHaveBeenCalledWith("Can't open the dialer", '112');
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { getLocales } from 'expo-localization';
 import type { ComponentType } from 'react';
@@ -24,6 +24,7 @@ import {
   reply,
   resetAppState,
   routeStubs,
+  setupUser,
   signIn,
   storeToken,
 } from '@/test/test-utils';
@@ -194,19 +195,19 @@ describe('the language of the app', () => {
     storeToken('tok-1');
     const service = serviceWithData();
     const first = renderRouterWithProviders(appRoutes(), { initialUrl: '/account' });
+    const user = setupUser();
     await screen.findByText('Asha Rao');
     expect(englishLeft(spokenTexts())).not.toEqual([]);
 
-    fireEvent.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
+    await user.press(screen.getByRole('radio', { name: 'ಕನ್ನಡ' }));
     // The same render, no reload: every text of the screen is Kannada now.
     expect(englishLeft(spokenTexts())).toEqual([]);
     expect(screen.getByRole('radio', { name: 'ಕನ್ನಡ' })).toBeChecked();
-    expect(screen.getByTestId('sign-out')).toHaveAccessibleName(SCRIPTS.kn);
+    const signOut = screen.getByRole('button', { name: i18n.t('account.signOut') });
+    expect(signOut).toHaveAccessibleName(SCRIPTS.kn);
 
     // The next request asks for Kannada first.
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('sign-out'));
-    });
+    await user.press(signOut);
     await waitFor(() => expect(service.requestsTo('POST auth/logout')).toHaveLength(1));
     expect(service.requestsTo('POST auth/logout')[0].headers['accept-language']).toMatch(/^kn-IN,/);
     await screen.findByText('Tavrino');
@@ -230,7 +231,7 @@ describe('the language of the app', () => {
     });
     renderRouterWithProviders({ _layout: () => <Stack />, '(app)/account': Account }, { initialUrl: '/account' });
     await screen.findByText('Asha Rao');
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await setupUser().press(screen.getByRole('radio', { name: 'English' }));
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
     expect(screen.getByText('Privacy')).toBeOnTheScreen();
     expect(spokenTexts().filter((text) => SCRIPTS.kn.test(text) && text !== 'ಕನ್ನಡ')).toEqual([]);

@@ -1,13 +1,19 @@
-import { userEvent } from '@testing-library/react-native';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useLanguageStore } from '@/app/i18n';
+import { i18n, useLanguageStore } from '@/app/i18n';
 import NotFound from '@/routes/+not-found';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
 import Index from '@/routes/index';
-import { flush, installFetch, renderRouterWithProviders, resetAppState, routeStubs } from '@/test/test-utils';
+import {
+  flush,
+  installFetch,
+  renderRouterWithProviders,
+  resetAppState,
+  routeStubs,
+  setupUser,
+} from '@/test/test-utils';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -41,12 +47,12 @@ describe('an address no screen answers', () => {
     { language: 'kn' as const, script: /[\u0C80-\u0CFF]/ },
   ])('says so in $language and leads to the start, which decides where to go', async ({ language, script }) => {
     await act(() => useLanguageStore.getState().choose(language));
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = setupUser();
     renderRouterWithProviders(routes(), { initialUrl: '/no/such/page' });
     await flush();
 
     const home = await screen.findByRole('button', { name: script });
-    expect(screen.getByTestId('not-found')).toBeOnTheScreen();
+    expect(screen.getByText(i18n.t('notFound.body'))).toHaveTextContent(script);
     // The router's own page names its route files; this one names nothing of the app's inside.
     expect(screen.queryByText(/sitemap|unmatched|\+not-found/i)).toBeNull();
 

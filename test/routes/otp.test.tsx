@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -29,7 +29,7 @@ const wrongCode = (attempts_remaining?: unknown) =>
     attempts_remaining === undefined ? undefined : { attempts_remaining },
   );
 
-function otpUrl(params: Record<string, string> = { phone: NUMBER, resendAfter: '30', dev: '1' }) {
+function otpUrl(params: Record<string, string> = { phone: NUMBER, resendAfter: '30', dev: '1' }): Href {
   return `/otp?${new URLSearchParams(params).toString()}`;
 }
 

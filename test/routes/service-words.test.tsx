@@ -135,7 +135,7 @@ describe('after a switch of language', () => {
         onClearDestination={() => undefined}
       />,
     );
-    const pickupRow = () => screen.getByTestId('pickup-row');
+    const pickupRow = () => screen.getByRole('button', { name: /12\.97160, 77\.59460/ });
     expect(pickupRow()).toHaveAccessibleName(SCRIPTS.hi);
 
     await choose('kn');

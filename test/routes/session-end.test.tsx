@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useAuthStore, useBookingDraft } from '@/app/state';
@@ -14,6 +14,7 @@ import {
   reply,
   resetAppState,
   routeStubs,
+  setupUser,
   signIn,
   type Handler,
 } from '@/test/test-utils';
@@ -51,11 +52,11 @@ function render(initialUrl: string) {
 async function requestAmbulance() {
   render('/home');
   act(() => router.push('/book'));
-  await screen.findByTestId('fare-total');
-  fireEvent.press(screen.getByTestId('consent'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('submit-booking'));
-  });
+  const user = setupUser();
+  // The quote has arrived: the button can send.
+  await screen.findByText('Total');
+  await user.press(screen.getByRole('checkbox', { name: /^I agree to share the pickup location/ }));
+  await user.press(screen.getByRole('button', { name: 'Request ambulance' }));
   await flush();
 }
 
@@ -93,7 +94,7 @@ describe('a session the service ends while "Request ambulance" is pressed', () =
   ])('lands on welcome saying why, $name', async ({ answer, notice }) => {
     service(answer);
     await requestAmbulance();
-    expect(within(await screen.findByTestId('session-ended')).getByText(notice)).toBeOnTheScreen();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(screen.getByText('Continue with mobile number')).toBeOnTheScreen();
   });
 
@@ -101,7 +102,7 @@ describe('a session the service ends while "Request ambulance" is pressed', () =
     service(reply.error(401, 'unauthenticated', 'Please sign in to continue.'));
     const before = draftContent();
     await requestAmbulance();
-    await screen.findByTestId('session-ended');
+    await screen.findByText('Please sign in to continue.');
 
     await act(() => useAuthStore.getState().setToken('token-2'));
     act(() => router.replace('/home'));
@@ -109,20 +110,21 @@ describe('a session the service ends while "Request ambulance" is pressed', () =
     expect(draftContent()).toEqual(before);
     expect(draftContent()).toMatchObject({ pickup: PICKUP, destination: DESTINATION, categoryId: 2 });
 
-    act(() => router.replace('/welcome'));
+    // The next end of a session says its own words, not the ones of the session before.
+    await act(() => useAuthStore.getState().expire());
     await flush();
-    expect(screen.queryByTestId('session-ended')).toBeNull();
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Please sign in to continue.')).toBeNull();
   });
 });
 
 it('says nothing on welcome after the user signs out', async () => {
   service(reply.ok({ reference: 'TVR-1' }, 201));
   render('/account');
-  await flush();
-  await act(async () => {
-    fireEvent.press(await screen.findByText('Sign out'));
-  });
+  const user = setupUser();
+  await user.press(await screen.findByRole('button', { name: 'Sign out' }));
   await flush();
   expect(await screen.findByText('Continue with mobile number')).toBeOnTheScreen();
-  expect(screen.queryByTestId('session-ended')).toBeNull();
+  // What welcome says when a session ends without the service's own words.
+  expect(screen.queryByText(/sign in again/)).toBeNull();
 });

@@ -2,10 +2,10 @@ import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useTheme as useNavigationColors } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text, useColorScheme } from 'react-native';
 
-import { MISSING_API_URL_MESSAGE, useBookings } from '@/app/api';
+import { useBookings } from '@/app/api';
 import { TOKEN_KEY, tokenStorage } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
 import RootLayout from '@/routes/_layout';
@@ -20,6 +20,7 @@ import {
   resetAppState,
   routerStacks,
   routeStubs,
+  setupUser,
   storeToken,
   tokenMemory,
   type FakeService,
@@ -152,7 +153,7 @@ describe('launch', () => {
     expect(screen.getByText('Unable to reach the server. Check your connection.')).toBeVisible();
     expect(loadingView()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await setupUser().press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(service.requestsTo('GET me')).toHaveLength(4);
     expect(loadingView()).toBeVisible();
@@ -186,7 +187,8 @@ describe('launch', () => {
       renderRouter(appRoutes(), { initialUrl: '/' });
       await flush(60_000);
       expect(errorHeading()).toBeVisible();
-      expect(screen.getByText(MISSING_API_URL_MESSAGE)).toBeVisible();
+      // Says which setting is missing and how to set it.
+      expect(screen.getByText(/API_URL is not set.*\.env/)).toBeVisible();
       expect(service.requests).toHaveLength(0);
     } finally {
       extra.API_URL = apiUrl;
@@ -249,8 +251,9 @@ describe('signed-in guard', () => {
 });
 
 describe('root stack appearance', () => {
+  // The native header is drawn by react-native-screens from these props, outside the React tree.
   function headerOf(title: string) {
-    const headers = screen.UNSAFE_root.findAll(
+    const headers = screen.root.findAll(
       (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
     );
     expect(headers).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { Text } from 'react-native';
 
 import OtpScreen from '@/routes/(auth)/otp';
@@ -67,7 +67,7 @@ it('leaves no sign-in screen in the history once the code is verified', async ()
 });
 
 describe('a signed-in user sent to a sign-in screen (a forward entry, a link, a restored tab)', () => {
-  it.each([
+  it.each<[string, Href]>([
     ['the phone screen', '/phone'],
     ['the code screen', OTP_URL],
   ])('goes back from %s to the signed-in screen beneath', async (_name, url) => {

@@ -5,7 +5,7 @@ export default function Index() {
   return (
     <View>
       <Text testID="blank">Blank</Text>
-      <Link href="/second" testID="blank-next" accessibilityRole="button">
+      <Link href="./second" testID="blank-next" accessibilityRole="button">
         Next
       </Link>
     </View>
