@@ -226,24 +226,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The tests that already act through userEvent and role, label or text queries; one glob once all do.
-    files: [
-      'test/routes/book-leave.test.tsx',
-      'test/routes/book.test.tsx',
-      'test/routes/cancel-booking.test.tsx',
-      'test/routes/home-location.test.tsx',
-      'test/routes/home-return.test.tsx',
-      'test/routes/home.test.tsx',
-      'test/routes/otp.test.tsx',
-      'test/routes/phone.test.tsx',
-      'test/routes/pick-location.test.tsx',
-      'test/routes/profile-setup.test.tsx',
-      'test/routes/screen-change.test.tsx',
-      'test/routes/sign-in-history.test.tsx',
-      'test/routes/validation-unavailable.test.tsx',
-      'test/routes/way-home.test.tsx',
-      'test/routes/welcome.test.tsx',
-    ],
+    // Every component and route test acts through userEvent and role, label or text queries.
+    files: ['app/**/*.test.tsx', 'test/routes/*.test.tsx'],
     // React Native Testing Library's own advice: the React set. Its rules all hold for RNTL too.
     ...testingLibrary.configs['flat/react'],
     rules: {
