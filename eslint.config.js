@@ -1,14 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const { REACT_NATIVE_LEFT_OUT } = require('./metro/resolver');
 
-// expo-router features that metro/resolver.js leaves out of the Android bundle: on the phone they
-// would throw, so the app must not come to use them.
+// expo-router features that metro/resolver.js leaves out of the bundles: they would throw, so the
+// app must not come to use them.
 const LEFT_OUT_ROUTER_IMPORTS = {
   name: 'expo-router',
   importNames: ['Tabs', 'ExperimentalStack'],
-  message: 'Left out of the Android bundle (metro/resolver.js): the app navigates with Stack.',
+  message: 'Left out of the bundles (metro/resolver.js): the app navigates with Stack.',
 };
 // TanStack Query's hooks and helpers that metro/resolver.js leaves out of both builds.
 const LEFT_OUT_QUERY_IMPORTS = {
@@ -220,6 +221,29 @@ module.exports = defineConfig([
               message: 'Use i18n from @/app/i18n: a translation library would load before the first screen.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every component and route test acts through userEvent and role, label or text queries.
+    files: ['app/**/*.test.tsx', 'test/routes/*.test.tsx'],
+    // React Native Testing Library's own advice: the React set. Its rules all hold for RNTL too.
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      'testing-library/prefer-user-event-setup': 'error',
+      // The plugin's own prefer-user-event knows only the DOM's events (click, input), not press or changeText.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='fireEvent']",
+          message:
+            'Act as the user does with userEvent (press, type, clear, scrollTo); fireEvent only for an event no user action makes, saying why.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/^UNSAFE_/]',
+          message: 'Query by role, label or text, as the user finds it; UNSAFE_ queries read component internals.',
         },
       ],
     },

@@ -5,17 +5,17 @@ const path = require('node:path');
 
 const LEFT_OUT = Symbol('left out');
 
-// expo-router's Android build carries features the app never uses (lint keeps it so: see
-// eslint.config.js), each with its own code: Stack.Toolbar draws with @expo/ui's Compose views,
-// which bring react-native-worklets too; Tabs brings the bottom tab bar; ExperimentalStack its own
-// navigator. They are reached only when used, so they stand in as left-out.js, which throws, naming
-// the part, should the app ever come to use one. The web build keeps them (it draws no Compose).
+// expo-router carries features the app never uses (lint keeps it so: see eslint.config.js), each
+// with its own code: on Android, Stack.Toolbar draws with @expo/ui's Compose views, which bring
+// react-native-worklets too; Tabs brings the bottom tab bar; ExperimentalStack its own navigator.
+// They are reached only when used, so they stand in as left-out.js, which throws, naming the
+// part, should the app ever come to use one.
 const ROUTER_BUILD = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}`;
 const ROUTER_EXPORTS = `${ROUTER_BUILD}exports.js`;
 
 /**
- * What a request from expo-router's build gets on Android: LEFT_OUT, another request in its place,
- * or null (resolved as asked).
+ * What a request from expo-router's build gets: LEFT_OUT, another request in its place, or null
+ * (resolved as asked).
  */
 function unusedRouterPart(origin, moduleName) {
   if (!origin.includes(ROUTER_BUILD)) return null;
@@ -159,11 +159,9 @@ function createResolveRequest({ projectRoot, hasNativeMap, upstream }) {
 
   return (context, moduleName, platform) => {
     const resolve = upstream ?? context.resolveRequest;
-    if (platform === 'android') {
-      const routerCut = unusedRouterPart(context.originModulePath, moduleName);
-      if (routerCut === LEFT_OUT) return { type: 'sourceFile', filePath: stub('left-out.js') };
-      if (routerCut !== null) return resolve(context, routerCut, platform);
-    }
+    const routerCut = unusedRouterPart(context.originModulePath, moduleName);
+    if (routerCut === LEFT_OUT) return { type: 'sourceFile', filePath: stub('left-out.js') };
+    if (routerCut !== null) return resolve(context, routerCut, platform);
     // Without a Google Maps key the build never draws the native map (the app reads the same flag).
     if (moduleName === 'react-native-maps' && !hasNativeMap()) {
       return { type: 'sourceFile', filePath: stub('no-native-map.js') };

@@ -192,9 +192,10 @@ describe('the bundle resolver', () => {
       },
     ];
 
-    it.each(cases)('leaves out $part on Android, keeps it on the web', ({ moduleName, origin, resolved }) => {
-      expect(resolverWith({ platform: 'android' }).resolve(moduleName, origin, resolved).filePath).toBe(LEFT_OUT);
-      expect(resolverWith({ platform: 'web' }).resolve(moduleName, origin, resolved).filePath).toBe(resolved);
+    it.each(cases)('leaves out $part on Android and on the web', ({ moduleName, origin, resolved }) => {
+      for (const platform of ['android', 'web']) {
+        expect(resolverWith({ platform }).resolve(moduleName, origin, resolved).filePath).toBe(LEFT_OUT);
+      }
     });
 
     it('keeps the same requests from anywhere else: the app, or the router entries the app may import', () => {
@@ -210,16 +211,15 @@ describe('the bundle resolver', () => {
     });
 
     it('gives the error boundary and the toast the tab bar context alone, the module the tabs share', () => {
-      for (const view of ['ErrorBoundary.js', 'Toast.js']) {
-        const { resolve, asked } = resolverWith();
-        resolve('../react-navigation/bottom-tabs', router('views', view));
-        expect(asked.map((request) => request.moduleName)).toEqual([
-          '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
-        ]);
+      for (const platform of ['android', 'web']) {
+        for (const view of ['ErrorBoundary.js', 'Toast.js']) {
+          const { resolve, asked } = resolverWith({ platform });
+          resolve('../react-navigation/bottom-tabs', router('views', view));
+          expect(asked.map((request) => request.moduleName)).toEqual([
+            '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext',
+          ]);
+        }
       }
-      const web = resolverWith({ platform: 'web' });
-      web.resolve('../react-navigation/bottom-tabs', router('views', 'ErrorBoundary.js'));
-      expect(web.asked.map((request) => request.moduleName)).toEqual(['../react-navigation/bottom-tabs']);
     });
 
     it('stands in with exports that fail at once, naming what the app tried to use', () => {

@@ -70,21 +70,6 @@ const RULES = [
     name: 'react-native-maps in a build without a Google Maps key',
     offending: (sources) => sources.filter(inPackage('react-native-maps')),
   },
-];
-
-/** A module's path inside node_modules without extension and platform suffix, or null. */
-function packageModule(source) {
-  return packagePath(source)?.replace(/(\.(android|native))?\.c?js$/, '') ?? null;
-}
-
-const REACT_NATIVE_LEFT_OUT_MODULES = new Set(Object.values(REACT_NATIVE_LEFT_OUT));
-
-/** Only on Android: expo-router features the app never uses (metro/resolver.js). */
-const ANDROID_RULES = [
-  {
-    name: "React Native's APIs the phone never uses (iOS-only, or named by no bundled source)",
-    offending: (sources) => sources.filter((s) => REACT_NATIVE_LEFT_OUT_MODULES.has(packageModule(s))),
-  },
   {
     name: "@expo/ui and react-native-worklets (expo-router's Android toolbar)",
     offending: (sources) => sources.filter((s) => inPackage('@expo/ui')(s) || inPackage('react-native-worklets')(s)),
@@ -97,6 +82,21 @@ const ANDROID_RULES = [
           packagePath(s) ?? '',
         ),
       ),
+  },
+];
+
+/** A module's path inside node_modules without extension and platform suffix, or null. */
+function packageModule(source) {
+  return packagePath(source)?.replace(/(\.(android|native))?\.c?js$/, '') ?? null;
+}
+
+const REACT_NATIVE_LEFT_OUT_MODULES = new Set(Object.values(REACT_NATIVE_LEFT_OUT));
+
+/** Only on Android: React Native's APIs the phone never uses (metro/resolver.js). */
+const ANDROID_RULES = [
+  {
+    name: "React Native's APIs the phone never uses (iOS-only, or named by no bundled source)",
+    offending: (sources) => sources.filter((s) => REACT_NATIVE_LEFT_OUT_MODULES.has(packageModule(s))),
   },
 ];
 

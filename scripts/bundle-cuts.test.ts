@@ -84,7 +84,7 @@ describe('bundle cuts', () => {
     ]);
   });
 
-  describe("expo-router's unused features, left out on Android only", () => {
+  describe("expo-router's unused features", () => {
     const TAB_CONTEXT =
       '/node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js';
     it.each([
@@ -99,17 +99,23 @@ describe('bundle cuts', () => {
         undone: 'the experimental stack',
         extra: '/node_modules/expo-router/build/layouts/experimental-stack/ExperimentalStackView.js',
       },
-    ])('fails when $undone is in the Android bundle, not when the web build has it', ({ extra }) => {
+    ])('fails when $undone is in the Android bundle or in the web build', ({ extra }) => {
       expect(bundleCutFailures({ android: [...CLEAN, extra], webEntry: WEB_ENTRY, webChunks: CLEAN })).toEqual([
         { where: 'Android bundle', rule: expect.any(String), sources: [extra] },
       ]);
-      expect(bundleCutFailures({ android: CLEAN, webEntry: [...WEB_ENTRY, extra], webChunks: CLEAN })).toEqual([]);
+      expect(bundleCutFailures({ android: CLEAN, webEntry: [...WEB_ENTRY, extra], webChunks: CLEAN })).toEqual([
+        { where: 'web build', rule: expect.any(String), sources: [extra] },
+      ]);
     });
 
     it('lets the tab bar context through: the error boundary asks for it', () => {
-      expect(bundleCutFailures({ android: [...CLEAN, TAB_CONTEXT], webEntry: WEB_ENTRY, webChunks: CLEAN })).toEqual(
-        [],
-      );
+      expect(
+        bundleCutFailures({
+          android: [...CLEAN, TAB_CONTEXT],
+          webEntry: [...WEB_ENTRY, TAB_CONTEXT],
+          webChunks: CLEAN,
+        }),
+      ).toEqual([]);
     });
   });
 

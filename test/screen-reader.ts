@@ -34,3 +34,9 @@ export function spokenTexts(root: ReactTestInstance = screen.root): string[] {
   visit(root);
   return spoken;
 }
+
+/** Every image the screen draws (host elements: what the phone gets, whatever component drew it). */
+export function imagesOnScreen(root: ReactTestInstance = screen.root): ReactTestInstance[] {
+  // Host elements carry React Native's own names, which the renderer's types do not list.
+  return root.findAll((node) => (node.type as unknown) === 'Image');
+}

@@ -28,7 +28,7 @@ describe('useGeoSearch', () => {
   it.each(['', 'MG', '  MG  '])('sends nothing for %j', async (query) => {
     const service = installFetch({ 'GET geo/search': reply.ok([]) });
     const { result } = render(() => useGeoSearch(query), {});
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(result.current.fetchStatus).toBe('idle');
     expect(service.requests).toHaveLength(0);
   });
@@ -68,7 +68,7 @@ describe('useReverseGeocode', () => {
   ])('sends nothing when %s', async (_, point, enabled) => {
     const service = installFetch({ 'GET geo/reverse': reply.ok({ address: 'x' }) });
     render(() => useReverseGeocode(point, enabled), {});
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(service.requests).toHaveLength(0);
   });
 });

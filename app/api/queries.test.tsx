@@ -56,7 +56,7 @@ describe('useMe', () => {
     service = installFetch({ 'GET me': reply.ok({ phone: '+919876543210' }) });
     useAuthStore.setState({ token });
     const { result } = renderQuery(() => useMe(), {});
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(result.current.fetchStatus).toBe('idle');
     expect(service.requests).toHaveLength(0);
   });
@@ -85,7 +85,7 @@ describe('useCategories', () => {
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     rerender({ point: { lat: 12.97162, lng: 77.59451 } });
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(service.requests.map((request) => request.query)).toEqual([{ lat: '12.97159', lng: '77.59456' }]);
   });
 });
@@ -102,7 +102,7 @@ describe('useFareQuote', () => {
   ])('sends nothing when %s', async (_, categoryId, point, enabled) => {
     service = installFetch({ 'POST customer/fare-quotes': reply.ok(quote) });
     const { result } = renderQuery(() => useFareQuote(categoryId, point, destination, enabled), {});
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(result.current.fetchStatus).toBe('idle');
     expect(service.requests).toHaveLength(0);
   });
@@ -169,11 +169,11 @@ describe('useBooking', () => {
       'GET customer/bookings/FLAKY': reply.error(503, 'unavailable', 'Try later.'),
     });
     const client = createQueryClient();
-    const gone = renderQuery(() => useBooking('GONE'), {}, client);
-    const flaky = renderQuery(() => useBooking('FLAKY'), {}, client);
+    const { result: gone } = renderQuery(() => useBooking('GONE'), {}, client);
+    const { result: flaky } = renderQuery(() => useBooking('FLAKY'), {}, client);
     await flush(5_000);
-    expect(gone.result.current.error).toMatchObject({ status: 404, message: 'No such booking.' });
-    expect(flaky.result.current.error).toMatchObject({ status: 503 });
+    expect(gone.current.error).toMatchObject({ status: 404, message: 'No such booking.' });
+    expect(flaky.current.error).toMatchObject({ status: 503 });
     expect(service.requestsTo('GET customer/bookings/GONE')).toHaveLength(1);
     expect(service.requestsTo('GET customer/bookings/FLAKY')).toHaveLength(3);
   });

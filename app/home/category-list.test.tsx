@@ -1,10 +1,11 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/app/i18n';
 import { ChoiceChip } from '@/app/ui';
 
 import type { AmbulanceCategory, FareQuote } from '@/shared/client';
+import { isHost } from '@/test/drawn-colours';
 
 import { CategoryList, type CategoryListProps } from './category-list';
 
@@ -53,7 +54,7 @@ function renderList(props: Partial<CategoryListProps> = {}) {
       {...props}
     />,
   );
-  return onSelect;
+  return { onSelect };
 }
 
 /** The row a user finds by its type: its name begins with the type's name and code. */
@@ -137,14 +138,14 @@ describe('CategoryList', () => {
     ['a row with no area flag', 'VAN', 4, { selected: false, disabled: false }],
     ['the selected row again', 'ALS', 2, { selected: true, disabled: false }],
   ])('pressing %s selects its id', async (_, code, id, state) => {
-    const onSelect = renderList({ selectedId: 2 });
+    const { onSelect } = renderList({ selectedId: 2 });
     expectRowState(code, state);
     await userEvent.setup().press(row(code));
     expect(onSelect).toHaveBeenCalledWith(id);
   });
 
   it('a type selected but not offered shows as selected, dimmed and not pressable', async () => {
-    const onSelect = renderList({ selectedId: 3, quote: QUOTE });
+    const { onSelect } = renderList({ selectedId: 3, quote: QUOTE });
     expectRowState('NEO', { selected: true, disabled: true });
     expect(row('NEO')).toHaveStyle({ opacity: 0.5 });
     await userEvent.setup().press(row('NEO'));
@@ -210,7 +211,10 @@ describe('the chosen type', () => {
       return { borderWidth, borderColor, backgroundColor };
     };
     // The chip draws its outline on the pill inside its touch target.
-    const pill = (name: string) => screen.getByRole('radio', { name }).findByType(View);
+    const pill = (name: string) => {
+      const chip = screen.getByRole('radio', { name });
+      return chip.findAll((node) => node !== chip && isHost(node, 'View'))[0];
+    };
     expect(outline(row('BLS'))).toEqual(outline(pill('chosen')));
     expect(outline(row('ALS'))).toEqual(outline(pill('not chosen')));
     expect(outline(row('BLS'))).not.toEqual(outline(row('ALS')));

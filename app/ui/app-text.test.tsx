@@ -8,7 +8,7 @@ import { contrast, grounds, MIN_CONTRAST, SCHEMES } from '@/test/drawn-colours';
 
 import { AppText, ThemeProvider, type AppTextProps, type TextTone } from './index';
 
-function renderText(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
+function drawnText(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
       <AppText {...props}>Hello</AppText>
@@ -18,7 +18,7 @@ function renderText(props: AppTextProps, scheme: 'light' | 'dark' = 'light') {
 }
 
 const textStyle = (props: AppTextProps, scheme: 'light' | 'dark' = 'light'): TextStyle =>
-  StyleSheet.flatten(renderText(props, scheme).props.style);
+  StyleSheet.flatten(drawnText(props, scheme).props.style);
 
 // From the smallest step to the largest.
 const SCALE: readonly TypeSize[] = ['xs', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', '4xl'];
@@ -69,7 +69,7 @@ describe('AppText sizes', () => {
   );
 
   it("grows with the phone's font size setting: scaling is neither turned off nor capped", () => {
-    const text = renderText({ size: 'sm' });
+    const text = drawnText({ size: 'sm' });
     expect(text.props.allowFontScaling).not.toBe(false);
     expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
   });

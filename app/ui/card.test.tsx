@@ -5,7 +5,7 @@ import { grounds, hostAround, SCHEMES, styleOf } from '@/test/drawn-colours';
 
 import { Card, ThemeProvider, type CardProps } from './index';
 
-function renderCard(props: CardProps = {}, scheme: 'light' | 'dark' = 'light') {
+function drawnCard(props: CardProps = {}, scheme: 'light' | 'dark' = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
       <Card {...props}>
@@ -18,7 +18,7 @@ function renderCard(props: CardProps = {}, scheme: 'light' | 'dark' = 'light') {
 
 describe('Card', () => {
   it.each(SCHEMES)('%s: a surface set apart from the page, with room around its content', (scheme) => {
-    const card = renderCard({}, scheme);
+    const card = drawnCard({}, scheme);
     const [page] = grounds(scheme);
     const style = styleOf(card);
     expect(style.backgroundColor).not.toBe(page.colour);
@@ -30,7 +30,7 @@ describe('Card', () => {
   });
 
   it('applies the caller style last', () => {
-    const card = renderCard({ style: { padding: 0, flex: 1 } });
+    const card = drawnCard({ style: { padding: 0, flex: 1 } });
     expect(styleOf(card)).toMatchObject({ padding: 0, flex: 1 });
   });
 });

@@ -1,8 +1,15 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
-
 import type { ColorScheme } from '@/shared/ui';
-import { contrast, fillBehind, grounds, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
+import {
+  contrast,
+  fillBehind,
+  grounds,
+  isHost,
+  MIN_CONTRAST,
+  SCHEMES,
+  styleOf,
+  textMinimum,
+} from '@/test/drawn-colours';
 
 import { ChoiceChip, ThemeProvider, type ChoiceChipProps } from './index';
 
@@ -18,7 +25,8 @@ function renderChip(props: Partial<ChoiceChipProps> = {}, scheme: ColorScheme = 
 }
 
 // The chip's drawn pill is the View inside the pressable target.
-const pill = (chip: ReturnType<typeof screen.getByRole>) => chip.findByType(View);
+const pill = (chip: ReturnType<typeof screen.getByRole>) =>
+  chip.findAll((node) => node !== chip && isHost(node, 'View'))[0];
 
 /** What a chip draws: its target, its pill and its label. */
 function drawn(props: Partial<ChoiceChipProps>, scheme: ColorScheme = 'light') {

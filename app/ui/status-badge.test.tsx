@@ -5,7 +5,7 @@ import { contrast, drawnIcons, grounds, MIN_CONTRAST, SCHEMES, styleOf, textMini
 
 import { StatusBadge, ThemeProvider } from './index';
 
-function renderBadge(status: StatusPresentation, scheme: ColorScheme = 'light') {
+function drawnBadge(status: StatusPresentation, scheme: ColorScheme = 'light') {
   render(
     <ThemeProvider scheme={scheme}>
       <StatusBadge status={status} style={{ marginTop: 4 }} />
@@ -20,7 +20,7 @@ const STATUSES = ['completed', 'searching', 'awaiting_manual_dispatch', 'en_rout
 /** What the badge of `status` draws. */
 function drawn(status: string, scheme: ColorScheme = 'light') {
   const presentation = presentBookingStatus(status);
-  const badge = renderBadge(presentation, scheme);
+  const badge = drawnBadge(presentation, scheme);
   const [icon] = drawnIcons();
   const look = {
     pill: styleOf(badge),
@@ -33,7 +33,7 @@ function drawn(status: string, scheme: ColorScheme = 'light') {
 
 describe('StatusBadge', () => {
   it('is one accessible element announced as "Status: {label}"', () => {
-    const badge = renderBadge({ label: 'Completed', tone: 'success', icon: 'checkmark-done-outline' });
+    const badge = drawnBadge({ label: 'Completed', tone: 'success', icon: 'checkmark-done-outline' });
     expect(badge).toHaveProp('accessible', true);
     // Icon and text are not announced on their own.
     expect(screen.queryByText('Completed')).toBeNull();

@@ -100,10 +100,10 @@ describe('TextField under the box', () => {
       }
       screen.unmount();
 
-      const refused = renderField({ error: 'Enter 10 digits' }, scheme);
+      const { input: refusedInput, outline: refusedOutline } = renderField({ error: 'Enter 10 digits' }, scheme);
       expectReadable(screen.getByRole('alert'), ground.colour);
-      for (const behind of [fillBehind(refused.input, ground.colour), ground.colour]) {
-        expect(contrast(styleOf(refused.outline).borderColor, behind)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
+      for (const behind of [fillBehind(refusedInput, ground.colour), ground.colour]) {
+        expect(contrast(styleOf(refusedOutline).borderColor, behind)).toBeGreaterThanOrEqual(MIN_CONTRAST.nonText);
       }
     },
   );

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
@@ -104,7 +104,7 @@ describe('ThemeProvider', () => {
     const first = seen[0];
     for (const phone of ['light', 'dark', 'unspecified'] as const) {
       systemScheme.mockReturnValue(phone);
-      act(() => rerender('dark'));
+      rerender('dark');
       expect(seen.at(-1)).toBe(first);
     }
     expect(first.scheme).toBe('dark');

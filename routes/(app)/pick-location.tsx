@@ -11,6 +11,7 @@ import {
   pickTarget,
   pickerStart,
   placeFromPicker,
+  useRestingPoint,
   useTypingPause,
 } from '@/app/pick-location';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
@@ -45,7 +46,9 @@ export default function PickLocation() {
 
   const activeQuery = useTypingPause(searchText);
   const search = useGeoSearch(activeQuery);
-  const reverse = useReverseGeocode(coords, !addressSetByUser);
+  const restingPoint = useRestingPoint(coords);
+  const naming = !addressSetByUser && restingPoint !== null;
+  const reverse = useReverseGeocode(restingPoint, naming);
 
   // While the user has not named the place, the answer for the current position names it; until
   // that answer comes (or when it has no address) the text stays as it was.
@@ -53,7 +56,7 @@ export default function PickLocation() {
   const shownAddress = !addressSetByUser && reverseAddress ? reverseAddress : addressText;
 
   const searchDown = useLatestGeocodingDown(activeQuery.length >= GEO_SEARCH_MIN_LENGTH, search.error);
-  const reverseDown = useLatestGeocodingDown(!addressSetByUser, reverse.error);
+  const reverseDown = useLatestGeocodingDown(naming, reverse.error);
   const geocodingDown = searchDown || reverseDown;
 
   const results: GeoResult[] = search.data ?? [];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { useAuthStore, useBookingDraft } from '@/app/state';
@@ -10,6 +10,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
   type Reply,
 } from '@/test/test-utils';
@@ -33,6 +34,8 @@ function signedInStack(view: ReturnType<typeof renderRouterWithProviders>): stri
   while (state && !state.routeNames?.includes('home')) state = state.routes.find((route) => route.state)?.state;
   return state?.routes.map((route) => route.name) ?? [];
 }
+
+const requestButton = () => screen.getByRole('button', { name: 'Request ambulance' });
 
 /** Opens the confirm screen over home and presses "Request ambulance"; the answer waits. */
 async function pressAndLeaveAnswerPending() {
@@ -61,11 +64,10 @@ async function pressAndLeaveAnswerPending() {
   draft.setCategory(2);
   const view = renderRouterWithProviders(routes, { initialUrl: '/home' });
   act(() => router.push('/book'));
-  await screen.findByTestId('fare-total');
-  fireEvent.press(screen.getByTestId('consent'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('submit-booking'));
-  });
+  await screen.findByText('₹1,500');
+  const user = setupUser();
+  await user.press(screen.getByRole('checkbox', { name: /^I agree to share/ }));
+  await user.press(requestButton());
   return { view, answer: (value: Reply) => act(async () => answer.resolve(value)) };
 }
 
@@ -107,7 +109,7 @@ describe('an answer that comes after the user left the confirm screen', () => {
   it.each(cases)('$name ends on its status screen with home beneath', async ({ answer, reference, did }) => {
     const { view, answer: send } = await pressAndLeaveAnswerPending();
     act(() => did());
-    await waitFor(() => expect(screen.queryByTestId('submit-booking')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Request ambulance' })).toBeNull());
 
     await send(answer);
     await screen.findByText(`Status of ${reference}`);

@@ -1,6 +1,6 @@
+// eslint-disable-next-line no-restricted-syntax -- for two taps in one frame, which userEvent cannot make
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
 import { keys, useBookings } from '@/app/api';
@@ -14,6 +14,7 @@ import {
   reply,
   resetAppState,
   routerStacks,
+  setupUser,
   signIn,
   type FakeService,
   type Handler,
@@ -66,14 +67,6 @@ function prepareDraft(pickup: Place = PICKUP, destination: Place | null = DESTIN
   draft.setCategory(categoryId);
 }
 
-/** The nearest host view around a host element (past the composite wrappers of the kit). */
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let node = element.parent;
-  while (node !== null && (node.type as unknown) !== 'View') node = node.parent;
-  if (node === null) throw new Error('no host view around the element');
-  return node;
-}
-
 /** Opens /book on top of /home, as the home screen does, and waits for the fare. */
 async function openBook() {
   const view = renderRouterWithProviders(routes, { initialUrl: '/home' });
@@ -84,22 +77,27 @@ async function openBook() {
   return Object.assign(view, { openedAt });
 }
 
-function press(testIdOrText: string) {
-  const byId = screen.queryByTestId(testIdOrText);
-  fireEvent.press(byId ?? screen.getByText(testIdOrText));
-}
+// The total's amount may repeat a line's ("Base fare ₹1,500"), so its row is found by its id.
+const fareTotal = () => screen.getByTestId('fare-total');
+const submitButton = () => screen.getByRole('button', { name: /^(Request|Schedule) ambulance$/ });
+const retryFare = () => screen.queryByRole('button', { name: 'Retry fare' });
+/** The chip `name`, in the choice group labelled `group` where the name alone is not enough. */
+const chip = (name: string, group?: string) =>
+  (group === undefined ? screen : within(screen.getByLabelText(group))).getByRole('radio', { name });
+
+const choose = (name: string, group?: string) => setupUser().press(chip(name, group));
+const tickConsent = () => setupUser().press(screen.getByRole('checkbox', { name: /^I agree to share/ }));
+const typeInto = (label: string, text: string) => setupUser().type(screen.getByLabelText(label), text);
 
 async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('submit-booking'));
-  });
+  await setupUser().press(submitButton());
 }
 
 /** From the prepared draft: opens the screen, ticks the consent and presses "Request ambulance". */
 async function requestFromDraft() {
   prepareDraft();
   const view = await openBook();
-  press('consent');
+  await tickConsent();
   await submit();
   return view;
 }
@@ -162,11 +160,10 @@ describe('Book', () => {
     expect(screen.getByText('Landmark: Gate 2')).toBeOnTheScreen();
     expect(await screen.findByText('Advanced life support · to Victoria Hospital')).toBeOnTheScreen();
     expect(screen.getByText('Calculating fare…')).toBeOnTheScreen();
-    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    expect(submitButton()).toBeDisabled();
     await act(async () => gate.release(undefined));
     expect(await screen.findByTestId('fare-total')).toHaveTextContent('₹1,500');
-    expect(screen.getByTestId('submit-booking')).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Request ambulance' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Request ambulance' })).toBeEnabled();
   });
 
   it('shows a failed fare in place of the estimate and keeps the button off', async () => {
@@ -178,7 +175,7 @@ describe('Book', () => {
     act(() => router.push('/book'));
     expect(await screen.findByText('We do not serve this pickup yet.')).toBeOnTheScreen();
     expect(screen.queryByTestId('fare-total')).toBeNull();
-    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    expect(submitButton()).toBeDisabled();
   });
 
   it.each([
@@ -194,7 +191,7 @@ describe('Book', () => {
     });
     prepareDraft();
     await openBook();
-    const group = hostParent(screen.getByText('People travelling with the patient'));
+    const group = screen.getByLabelText('People travelling with the patient');
     await waitFor(() =>
       expect(
         within(group)
@@ -213,7 +210,7 @@ describe('Book', () => {
     prepareDraft();
     await openBook();
     await waitFor(() => expect(screen.queryByText('Calculating fare…')).toBeNull());
-    const group = hostParent(screen.getByText('Payment'));
+    const group = screen.getByLabelText('Payment');
     await waitFor(() =>
       expect(
         within(group)
@@ -227,9 +224,10 @@ describe('Book', () => {
     );
   });
 
-  it.each<[string, string[], string | null]>([
-    ['online only', ['razorpay'], 'razorpay'],
-    ['an unknown method before online', ['net_banking', 'razorpay'], 'razorpay'],
+  const ONLINE = { method: 'razorpay', label: 'Pay online' };
+  it.each<[string, string[], typeof ONLINE | null]>([
+    ['online only', ['razorpay'], ONLINE],
+    ['an unknown method before online', ['net_banking', 'razorpay'], ONLINE],
     ['nothing this app can send', ['net_banking'], null],
     ['nothing at all', [], null],
   ])('with %s on offer the form holds the first method it can send, or none', async (_, methods, held) => {
@@ -238,15 +236,15 @@ describe('Book', () => {
     });
     prepareDraft();
     await openBook();
-    if (held !== null) expect(await screen.findByTestId(`payment-${held}`)).toBeChecked();
-    press('consent');
+    if (held !== null) expect(await screen.findByRole('radio', { name: held.label })).toBeChecked();
+    await tickConsent();
     await submit();
     if (held === null) {
       await expectSubmitError('No payment method is available right now. Please contact support.');
       expect(bookingPosts(service)).toHaveLength(0);
     } else {
       await screen.findByText('Status of TVR-NEW');
-      expect(bookingPosts(service)[0].body).toMatchObject({ payment_method: held });
+      expect(bookingPosts(service)[0].body).toMatchObject({ payment_method: held.method });
     }
   });
 
@@ -256,16 +254,14 @@ describe('Book', () => {
     });
     prepareDraft();
     await openBook();
-    const chip = await screen.findByTestId('payment-net_banking');
-    expect(chip).toHaveAccessibleName('Net banking');
-    expect(chip).toBeDisabled();
+    expect(await screen.findByRole('radio', { name: 'Net banking' })).toBeDisabled();
   });
 
   it('names each choice group so a screen reader announces what is being chosen', async () => {
     serviceWith();
     prepareDraft();
     await openBook();
-    fireEvent.press(screen.getByTestId('schedule'));
+    await choose('Schedule');
     for (const [group, choice] of [
       ['Who needs the ambulance?', 'Someone else'],
       ['Mobility', 'Stretcher'],
@@ -303,24 +299,24 @@ describe('Book', () => {
     serviceWith({ 'GET ambulance-categories': reply.ok(categoryListing({ scheduled: false })) });
     prepareDraft();
     await openBook();
-    expect(screen.getByTestId('schedule')).toBeDisabled();
+    expect(chip('Schedule')).toBeDisabled();
   });
 
   describe('validation', () => {
-    it.each<[string, (() => void)[], string]>([
+    it.each<[string, (() => Promise<void>)[], string]>([
       ['no consent', [], 'Consent is required to share your location with the ambulance crew'],
-      ['someone else without a name', [() => press('for-other')], "Enter the patient's name"],
+      ['someone else without a name', [() => choose('Someone else')], "Enter the patient's name"],
       [
         'a patient phone that is not a mobile number',
-        [() => press('for-other'), () => fireEvent.changeText(screen.getByTestId('patient-phone'), '12345')],
+        [() => choose('Someone else'), () => typeInto("Patient's phone (optional)", '12345')],
         'Enter a valid 10-digit mobile number',
       ],
-      ['"Schedule" without a time', [() => press('schedule')], 'Choose a pickup time'],
+      ['"Schedule" without a time', [() => choose('Schedule')], 'Choose a pickup time'],
     ])('%s shows its message and sends nothing', async (_, steps, message) => {
       const service = serviceWith();
       prepareDraft();
       await openBook();
-      for (const step of steps) step();
+      for (const step of steps) await step();
       await submit();
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(bookingPosts(service)).toHaveLength(0);
@@ -331,10 +327,10 @@ describe('Book', () => {
       serviceWith();
       prepareDraft();
       await openBook();
-      press('for-other');
+      await choose('Someone else');
       await submit();
       expect(await screen.findByText("Enter the patient's name")).toBeOnTheScreen();
-      fireEvent.changeText(screen.getByTestId('patient-name'), 'Ravi');
+      await typeInto("Patient's name", 'Ravi');
       await waitFor(() => expect(screen.queryByText("Enter the patient's name")).toBeNull());
     });
 
@@ -342,10 +338,10 @@ describe('Book', () => {
       const service = serviceWith();
       prepareDraft();
       await openBook();
-      press('consent');
-      press('schedule');
+      await tickConsent();
+      await choose('Schedule');
       act(() => jest.advanceTimersByTime(3_600_000 + 1_000));
-      press('In 1 hour');
+      await choose('In 1 hour');
       expect(await screen.findByText('Pickup time must be in the future')).toBeOnTheScreen();
       await submit();
       expect(bookingPosts(service)).toHaveLength(0);
@@ -355,10 +351,10 @@ describe('Book', () => {
       const service = serviceWith();
       prepareDraft();
       await openBook();
-      press('for-other');
-      fireEvent.changeText(screen.getByTestId('patient-phone'), '12345');
-      press('Me');
-      press('consent');
+      await choose('Someone else');
+      await typeInto("Patient's phone (optional)", '12345');
+      await choose('Me');
+      await tickConsent();
       await submit();
       await expectSubmitError("Patient's phone: Enter a valid 10-digit mobile number");
       expect(bookingPosts(service)).toHaveLength(0);
@@ -369,7 +365,7 @@ describe('Book', () => {
       // A pickup address the form refuses: nothing on this screen can show or change it.
       prepareDraft({ ...PICKUP, address: 'ab' });
       await openBook();
-      press('consent');
+      await tickConsent();
       await submit();
       await expectSubmitError('Pickup: Enter an address');
       expect(bookingPosts(service)).toHaveLength(0);
@@ -380,18 +376,18 @@ describe('Book', () => {
     const service = serviceWith();
     prepareDraft();
     const { openedAt } = await openBook();
-    press('for-other');
-    fireEvent.changeText(screen.getByTestId('patient-name'), '  Ravi Kumar ');
-    fireEvent.changeText(screen.getByTestId('patient-phone'), '9876543210');
-    press('Wheelchair');
-    press('companions-2');
-    fireEvent.changeText(screen.getByTestId('notes'), ' Third floor ');
-    press('schedule');
+    await choose('Someone else');
+    await typeInto("Patient's name", '  Ravi Kumar ');
+    await typeInto("Patient's phone (optional)", '9876543210');
+    await choose('Wheelchair');
+    await choose('2', 'People travelling with the patient');
+    await typeInto('Notes for the crew (optional)', ' Third floor ');
+    await choose('Schedule');
     // Half an hour later the preset still stands for an hour after the screen opened.
     act(() => jest.advanceTimersByTime(1_800_000));
-    press('In 1 hour');
-    press('payment-razorpay');
-    press('consent');
+    await choose('In 1 hour');
+    await choose('Pay online');
+    await tickConsent();
     expect(screen.getByRole('button', { name: 'Schedule ambulance' })).toBeOnTheScreen();
     await submit();
     await waitFor(() => expect(bookingPosts(service)).toHaveLength(1));
@@ -421,7 +417,7 @@ describe('Book', () => {
     const view = await openBook();
     await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
     service.on('GET customer/bookings', reply.never());
-    press('consent');
+    await tickConsent();
     await submit();
 
     await screen.findByText('Status of TVR-NEW');
@@ -474,7 +470,7 @@ describe('Book', () => {
       jest.advanceTimersByTime(waitMs);
     });
     await expectSubmitError(message);
-    expect(screen.getByTestId('submit-booking')).toBeEnabled();
+    expect(submitButton()).toBeEnabled();
 
     await expectSameRequestBooks(service);
   });
@@ -485,7 +481,7 @@ describe('Book', () => {
     await expectSubmitError(LOST_CONNECTION);
 
     // The lost request did book; the same key with other details is refused by the service.
-    press('Wheelchair');
+    await choose('Wheelchair');
     const refusal =
       'This booking request was already sent with different details. Please review the booking and send it again.';
     service.on('POST customer/bookings', reply.error(422, 'idempotency_key_reused', refusal));
@@ -514,7 +510,7 @@ describe('Book', () => {
     });
     await requestFromDraft();
     await expectSubmitError('The fare was updated. Please review the new fare and confirm again.');
-    expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600');
+    expect(fareTotal()).toHaveTextContent('₹1,600');
 
     service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
     await submit();
@@ -537,19 +533,18 @@ describe('Book', () => {
     });
     const view = await requestFromDraft();
 
-    const failed = await screen.findByTestId('quote-error');
+    const retry = await screen.findByRole('button', { name: 'Retry fare' });
     expect(routerStacks(view)).toEqual([['(app)'], ['home', 'book']]);
-    expect(within(failed).getByText('Pricing is unavailable right now.')).toBeOnTheScreen();
+    expect(screen.getByText('Pricing is unavailable right now.')).toBeOnTheScreen();
     expect(screen.queryByText('The fare was updated. Please review the new fare and confirm again.')).toBeNull();
-    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    expect(submitButton()).toBeDisabled();
 
     service.on('POST customer/fare-quotes', reply.ok({ ...QUOTE, id: 'q_new', total_paise: 160000 }));
-    await act(async () => {
-      fireEvent.press(within(failed).getByRole('button', { name: 'Retry fare' }));
-    });
-    await waitFor(() => expect(screen.getByTestId('fare-total')).toHaveTextContent('₹1,600'));
+    await setupUser().press(retry);
+    await waitFor(() => expect(fareTotal()).toHaveTextContent('₹1,600'));
     await expectSubmitError('The fare was updated. Please review the new fare and confirm again.');
-    expect(screen.queryByTestId('quote-error')).toBeNull();
+    expect(retryFare()).toBeNull();
+    expect(screen.queryByText('Pricing is unavailable right now.')).toBeNull();
 
     service.on('POST customer/bookings', reply.ok({ reference: 'TVR-NEW' }, 201));
     await submit();
@@ -564,14 +559,12 @@ describe('Book', () => {
     prepareDraft();
     renderRouterWithProviders(routes, { initialUrl: '/home' });
     act(() => router.push('/book'));
-    const failed = await screen.findByTestId('quote-error');
-    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    const retry = await screen.findByRole('button', { name: 'Retry fare' });
+    expect(submitButton()).toBeDisabled();
     service.on('POST customer/fare-quotes', reply.ok(QUOTE));
-    await act(async () => {
-      fireEvent.press(within(failed).getByRole('button', { name: 'Retry fare' }));
-    });
+    await setupUser().press(retry);
     expect(await screen.findByTestId('fare-total')).toBeOnTheScreen();
-    expect(screen.getByTestId('submit-booking')).toBeEnabled();
+    expect(submitButton()).toBeEnabled();
     // Nothing had expired: there is no new fare to point out.
     expect(screen.queryByTestId('submit-error')).toBeNull();
   });
@@ -597,7 +590,7 @@ describe('Book', () => {
       prepareDraft();
       const view = await openBook();
       await waitFor(() => expect(service.requestsTo('GET customer/bookings')).toHaveLength(1));
-      press('consent');
+      await tickConsent();
       await submit();
       await expectSubmitError(
         'The answer to your booking request could not be read. Tap "Request ambulance" again — you won\'t be booked twice.',
@@ -628,14 +621,15 @@ describe('Book', () => {
     });
     prepareDraft();
     await openBook();
-    press('consent');
+    await tickConsent();
+    // Both taps land before the screen has drawn the button busy (one act holds off the redraw);
+    // userEvent presses only one after another.
+    // eslint-disable-next-line testing-library/no-unnecessary-act
     await act(async () => {
-      fireEvent.press(screen.getByTestId('submit-booking'));
-      fireEvent.press(screen.getByTestId('submit-booking'));
+      fireEvent.press(submitButton());
+      fireEvent.press(submitButton());
     });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('submit-booking'));
-    });
+    await submit();
     expect(bookingPosts(service)).toHaveLength(1);
     await act(async () => answer(reply.ok({ reference: 'TVR-NEW' }, 201)));
     await screen.findByText('Status of TVR-NEW');
@@ -653,9 +647,9 @@ describe('Book: answers it cannot fully read', () => {
     prepareDraft();
     renderRouterWithProviders(routes, { initialUrl: '/home' });
     act(() => router.push('/book'));
-    const notice = await screen.findByTestId('quote-error');
-    expect(within(notice).getByText('Request failed (200)')).toBeOnTheScreen();
-    expect(screen.getByTestId('submit-booking')).toBeDisabled();
+    expect(await screen.findByRole('button', { name: 'Retry fare' })).toBeOnTheScreen();
+    expect(screen.getByText('Request failed (200)')).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
     expect(screen.queryByTestId('fare-total')).toBeNull();
   });
 

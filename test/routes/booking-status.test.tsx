@@ -39,9 +39,9 @@ function booking(overrides: Partial<BookingDetail> = {}): BookingDetail {
 let view: ReturnType<typeof renderStatusScreen>['view'];
 
 function open(handler: Handler, options?: StatusScreenOptions): FakeService {
-  const opened = renderStatusScreen(handler, options);
-  view = opened.view;
-  return opened.service;
+  const { view: shown, service } = renderStatusScreen(handler, options);
+  view = shown;
+  return service;
 }
 
 async function openBooking(detail: BookingDetail): Promise<FakeService> {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { useCancelIntents } from '@/app/state';
@@ -26,8 +26,10 @@ async function openConfirmation(cancel: Handler, booking = tripBooking()): Promi
   return service;
 }
 
-const confirmation = () => screen.getByTestId('cancel-confirmation');
-const yes = () => within(confirmation()).getByRole('button', { name: 'Yes, cancel booking' });
+/** The question that opens in place of the button. */
+const question = () => screen.queryByRole('header', { name: 'Cancel booking TVR-1?' });
+const yes = () => screen.getByRole('button', { name: 'Yes, cancel booking' });
+const OFFLINE = 'Unable to reach the server. Check your connection.';
 
 describe('Cancelling from the status screen', () => {
   it.each([
@@ -47,18 +49,18 @@ describe('Cancelling from the status screen', () => {
 
   it('asks first, naming the booking, then cancels with the chosen reason and shows the cancelled booking', async () => {
     const service = await openConfirmation(reply.ok(CANCELLED));
-    expect(within(confirmation()).getByRole('header')).toHaveTextContent('Cancel booking TVR-1?');
+    expect(question()).toBeOnTheScreen();
     expect(service.requestsTo('POST customer/bookings/:reference/cancel')).toHaveLength(0);
 
     const user = setupUser();
-    await user.press(within(confirmation()).getByRole('radio', { name: 'Patient is going another way' }));
+    await user.press(screen.getByRole('radio', { name: 'Patient is going another way' }));
     await user.press(yes());
 
     expect(await screen.findByRole('header', { name: 'Cancelled' })).toBeTruthy();
     const [sent] = service.requestsTo('POST customer/bookings/:reference/cancel');
     expect(sent.body).toEqual({ reason: 'other_transport' });
     expect(sent.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    expect(question()).toBeNull();
     expect(cancelButton()).toBeNull();
   });
 
@@ -71,8 +73,8 @@ describe('Cancelling from the status screen', () => {
 
   it('"Keep booking" closes the question without asking the service', async () => {
     const service = await openConfirmation(reply.ok(CANCELLED));
-    await setupUser().press(within(confirmation()).getByRole('button', { name: 'Keep booking' }));
-    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    await setupUser().press(screen.getByRole('button', { name: 'Keep booking' }));
+    expect(question()).toBeNull();
     expect(cancelButton()).toBeTruthy();
     expect(service.requestsTo('POST customer/bookings/:reference/cancel')).toHaveLength(0);
   });
@@ -85,15 +87,15 @@ describe('Cancelling from the status screen', () => {
 
     expect(await screen.findByRole('header', { name: 'Patient onboard' })).toBeTruthy();
     expect(cancelButton()).toBeNull();
-    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    expect(question()).toBeNull();
   });
 
   it('keeps the refusal in view while the booking still allows cancelling', async () => {
     const message = 'Something is wrong on our side.';
     await openConfirmation(reply.error(500, 'server_error', message));
     await setupUser().press(yes());
-    const shown = await within(confirmation()).findByTestId('cancel-error');
-    expect(within(shown).getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(question()).toBeOnTheScreen();
   });
 
   it('after a lost answer, a press again sends the same request under the same key, and cancels once', async () => {
@@ -104,8 +106,7 @@ describe('Cancelling from the status screen', () => {
     });
     const user = setupUser();
     await user.press(yes());
-    const shown = await within(confirmation()).findByTestId('cancel-error');
-    expect(within(shown).getByText('Unable to reach the server. Check your connection.')).toBeTruthy();
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     await user.press(yes());
     expect(await screen.findByRole('header', { name: 'Cancelled' })).toBeTruthy();
 
@@ -119,8 +120,8 @@ describe('Cancelling from the status screen', () => {
     const service = await openConfirmation(reply.networkError());
     const user = setupUser();
     await user.press(yes());
-    await within(confirmation()).findByTestId('cancel-error');
-    await user.press(within(confirmation()).getByRole('radio', { name: 'Booked by mistake' }));
+    await screen.findByText(OFFLINE);
+    await user.press(screen.getByRole('radio', { name: 'Booked by mistake' }));
     await user.press(yes());
     await waitFor(() => expect(service.requestsTo('POST customer/bookings/:reference/cancel')).toHaveLength(2));
     const [first, second] = service.requestsTo('POST customer/bookings/:reference/cancel');
@@ -133,7 +134,7 @@ describe('Cancelling from the status screen', () => {
     );
     const user = setupUser();
     await user.press(yes());
-    await within(confirmation()).findByTestId('cancel-error');
+    await screen.findByText('This request was already sent with different details.');
     await user.press(yes());
     await waitFor(() => expect(service.requestsTo('POST customer/bookings/:reference/cancel')).toHaveLength(2));
     const [first, second] = service.requestsTo('POST customer/bookings/:reference/cancel');
@@ -146,7 +147,7 @@ describe('Cancelling from the status screen', () => {
 
     expect(await screen.findByText('To cancel, call the driver or 112')).toBeTruthy();
     expect(cancelButton()).toBeNull();
-    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    expect(question()).toBeNull();
     expect(useCancelIntents.getState().unavailable).toBe(true);
 
     // Another booking opened later is not offered it either.

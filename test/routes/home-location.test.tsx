@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
@@ -7,7 +7,7 @@ import AppLayout from '@/routes/(app)/_layout';
 import Home from '@/routes/(app)/home';
 import { fakeAppState, type FakeAppState } from '@/test/app-state';
 import { permission, position } from '@/test/fake-location';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, signIn } from '@/test/test-utils';
+import { installFetch, renderRouterWithProviders, reply, resetAppState, setupUser, signIn } from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
@@ -98,30 +98,31 @@ describe('Home with only the approximate location allowed', () => {
     loc.getCurrentPositionAsync.mockResolvedValue(position(12.98, 77.6, 1800));
   });
 
-  const coarseNotice = () => screen.queryByTestId('location-coarse');
+  const COARSE = 'Only your approximate location is shared';
+  const coarseNotice = () => screen.queryByText(COARSE);
+  const pickupRow = () => screen.findByRole('button', { name: /^Pickup: / });
 
   it('says the pickup may be far off and asks for precise location again on request', async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     renderHome();
-    await screen.findByTestId('pickup-row');
-    const notice = await screen.findByTestId('location-coarse');
-    expect(within(notice).getByText('Only your approximate location is shared')).toBeOnTheScreen();
-    expect(within(notice).getByText(/may be far from where you are/)).toBeOnTheScreen();
+    await pickupRow();
+    expect(await screen.findByText(COARSE)).toBeOnTheScreen();
+    expect(screen.getByText(/may be far from where you are/)).toBeOnTheScreen();
 
     loc.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted', true, 'fine'));
     loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716, 77.5946, 10));
-    await user.press(within(notice).getByRole('button', { name: 'Use precise location' }));
+    await user.press(screen.getByRole('button', { name: 'Use precise location' }));
     await waitFor(() => expect(coarseNotice()).toBeNull());
     expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
     expect(useBookingDraft.getState()).toMatchObject({ pickup: { lat: 12.9716 }, pickupAccuracyM: 10 });
   });
 
   it("opens the app's settings page and takes the precise position on return", async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     renderHome();
-    const notice = await screen.findByTestId('location-coarse');
-    await user.press(within(notice).getByRole('button', { name: 'Open settings' }));
+    await screen.findByText(COARSE);
+    await user.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(openSettings).toHaveBeenCalledTimes(1);
 
     await appState.set('background');
@@ -136,7 +137,7 @@ describe('Home with only the approximate location allowed', () => {
   it('shows no such notice for a precise grant', async () => {
     loc.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted', true, 'fine'));
     renderHome();
-    await screen.findByTestId('pickup-row');
+    await pickupRow();
     expect(coarseNotice()).toBeNull();
   });
 });

@@ -40,6 +40,8 @@ const ACTIVE = {
 };
 const QUOTE = { id: 'q-1', total_paise: 150000, currency: 'INR', lines: [], notes: [], is_example_pricing: true };
 
+const bookButton = () => screen.getByRole('button', { name: 'Book ambulance' });
+
 let appState: FakeAppState;
 
 beforeEach(() => {
@@ -62,7 +64,7 @@ async function homeWithTrip() {
   });
   renderRouterWithProviders(ROUTES, { initialUrl: '/home', queryClient: createQueryClient() });
   await screen.findByText('You have a booking in progress');
-  expect(screen.getByTestId('book-button')).toBeDisabled();
+  expect(bookButton()).toBeDisabled();
   return { service, endTrip: () => (tripOver = true) };
 }
 
@@ -80,8 +82,7 @@ describe('Home back from the background', () => {
     expect(activeAsked(service)).toHaveLength(1);
 
     await appState.set('active');
-    await waitFor(() => expect(screen.getByTestId('book-button')).toBeEnabled());
-    expect(screen.getByTestId('book-button')).toHaveAccessibleName('Book ambulance');
+    await waitFor(() => expect(bookButton()).toBeEnabled());
     expect(screen.queryByText('You have a booking in progress')).toBeNull();
     expect(activeAsked(service)).toHaveLength(2);
   });
@@ -94,6 +95,6 @@ describe('Home back from the background', () => {
     await appState.set('active');
     await flush(100);
     expect(activeAsked(service)).toHaveLength(1);
-    expect(screen.getByTestId('book-button')).toBeDisabled();
+    expect(bookButton()).toBeDisabled();
   });
 });

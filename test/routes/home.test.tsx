@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { router } from 'expo-router';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useBookingDraft, useCancelIntents, type Place } from '@/app/state';
 import AppLayout from '@/routes/(app)/_layout';
@@ -67,7 +68,13 @@ function renderHome() {
   return renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
 }
 
-const bookButton = () => screen.getByTestId('book-button');
+const bookButton = () => screen.getByRole('button', { name: 'Book ambulance' });
+const pickupRow = () => screen.findByRole('button', { name: /^Pickup: / });
+/** The row of an ambulance type, found by the code its name ends with ("Basic Life Support (BLS)"). */
+const typeRow = (code: string) => screen.getByRole('radio', { name: new RegExp(`\\(${code}\\)`) });
+const findTypeRow = (code: string) => screen.findByRole('radio', { name: new RegExp(`\\(${code}\\)`) });
+const queryTypeRow = (code: string) => screen.queryByRole('radio', { name: new RegExp(`\\(${code}\\)`) });
+const press = (element: ReactTestInstance) => setupUser().press(element);
 
 beforeEach(() => {
   resetAppState();
@@ -102,9 +109,7 @@ describe('Home: filling the pickup from the phone', () => {
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.971601', lng: '77.594612' });
 
     await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
-    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName(
-      'Pickup: Kasturba Road, Bengaluru. Change pickup',
-    );
+    expect(await pickupRow()).toHaveAccessibleName('Pickup: Kasturba Road, Bengaluru. Change pickup');
     expect(useBookingDraft.getState()).toMatchObject({
       pickup: { address: 'Kasturba Road, Bengaluru', lat: 12.971601, lng: 77.594612 },
       pickupAccuracyM: 12,
@@ -139,7 +144,7 @@ describe('Home: filling the pickup from the phone', () => {
     loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716049, -77.5, 64.5));
     startService({ 'GET geo/reverse': answer });
     renderHome();
-    const row = await screen.findByTestId('pickup-row');
+    const row = await pickupRow();
     expect(row).toHaveAccessibleName('Pickup: Pinned location (12.97160, -77.50000). Change pickup');
     expect(within(row).getByText('Approximate location (±65 m). Check the pin.')).toBeTruthy();
   });
@@ -147,7 +152,7 @@ describe('Home: filling the pickup from the phone', () => {
   it('fills only once per screen, even when the draft is emptied later', async () => {
     startService();
     renderHome();
-    await screen.findByTestId('pickup-row');
+    await pickupRow();
     await act(async () => useBookingDraft.getState().reset());
     expect(await screen.findByText('Not set')).toBeTruthy();
     expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -158,7 +163,7 @@ describe('Home: filling the pickup from the phone', () => {
     loc.getCurrentPositionAsync.mockResolvedValue(position(12.9716, 77.5946, 8));
     startService();
     renderHome();
-    fireEvent.press(await screen.findByTestId('use-my-location'));
+    await press(await screen.findByRole('button', { name: 'Use my location' }));
     await waitFor(() => expect(useBookingDraft.getState().pickup?.address).toBe('Kasturba Road, Bengaluru'));
     expect(useBookingDraft.getState().pickupAccuracyM).toBe(8);
   });
@@ -167,7 +172,7 @@ describe('Home: filling the pickup from the phone', () => {
     loc.requestForegroundPermissionsAsync.mockResolvedValue(permission('denied', false));
     const service = startService();
     renderHome();
-    expect(await screen.findByTestId('location-denied')).toBeTruthy();
+    expect(await screen.findByText('Location permission is off')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
     expect(screen.getByText('Not set')).toBeTruthy();
     expect(useBookingDraft.getState().pickup).toBeNull();
@@ -181,16 +186,17 @@ describe('Home: filling the pickup from the phone', () => {
     await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
 
     // The user sets the pickup by hand while the phone's address is still being looked up.
-    fireEvent.press(screen.getByTestId('choose-pickup'));
-    fireEvent.changeText(await screen.findByTestId('address-input'), 'Gate 3, Cubbon Park');
-    fireEvent.press(screen.getByTestId('confirm-location'));
-    expect(await screen.findByTestId('pickup-row')).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
+    const user = setupUser();
+    await user.press(screen.getByRole('button', { name: 'Choose on map' }));
+    await user.type(await screen.findByLabelText('Address'), 'Gate 3, Cubbon Park');
+    await user.press(screen.getByRole('button', { name: 'Set pickup here' }));
+    expect(await pickupRow()).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
 
     await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.getByTestId('pickup-row')).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
+    expect(await pickupRow()).toHaveAccessibleName('Pickup: Gate 3, Cubbon Park. Change pickup');
     expect(useBookingDraft.getState()).toMatchObject({
       pickup: { address: 'Gate 3, Cubbon Park' },
       pickupAccuracyM: null,
@@ -211,16 +217,13 @@ describe('Home: types, fare and the book button', () => {
     });
     renderHome();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
-    expect(await screen.findByTestId('category-ALS')).toBeChecked();
-    expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('…');
+    expect(await findTypeRow('ALS')).toBeChecked();
+    expect(typeRow('ALS')).toHaveAccessibleName(/^Advanced Life Support \(ALS\), Calculating fare…/);
     expect(bookButton()).toBeDisabled();
 
     await act(async () => pricing.resolve(reply.ok(QUOTE)));
-    await waitFor(() =>
-      expect(within(screen.getByTestId('category-ALS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'),
-    );
+    await waitFor(() => expect(typeRow('ALS')).toHaveAccessibleName(/^Advanced Life Support \(ALS\), ₹1,500,/));
     expect(bookButton()).toBeEnabled();
-    expect(bookButton()).toHaveAccessibleName('Book ambulance');
     expect(service.requestsTo('POST customer/fare-quotes')[0].body).toEqual({
       category_id: 2,
       pickup: { lat: SAVED.lat, lng: SAVED.lng },
@@ -235,10 +238,9 @@ describe('Home: types, fare and the book button', () => {
       'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: null, located }),
     });
     renderHome();
-    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
-    expect(screen.queryByTestId('outside-area') !== null).toBe(notice);
+    expect(await findTypeRow('BLS')).toBeTruthy();
+    expect(screen.queryByText('Outside our service area') !== null).toBe(notice);
     if (notice) {
-      expect(screen.getByText('Outside our service area')).toBeTruthy();
       expect(
         screen.getByText("We don't serve this pickup location yet. If this is an emergency, call 112."),
       ).toBeTruthy();
@@ -259,7 +261,7 @@ describe('Home: types, fare and the book button', () => {
     useBookingDraft.getState().setCategory(1);
     startService({ 'GET ambulance-categories': reply.ok(inArea(categories)) });
     renderHome();
-    await screen.findByTestId('category-BLS');
+    await findTypeRow('BLS');
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(expected));
   });
 
@@ -310,8 +312,8 @@ describe('Home: types, fare and the book button', () => {
     expect(bookButton()).toBeDisabled();
 
     service.on('GET ambulance-categories', reply.ok(inArea()));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await findTypeRow('BLS')).toBeTruthy();
     expect(screen.queryByText('Something went wrong on our side.')).toBeNull();
   });
 
@@ -321,23 +323,22 @@ describe('Home: types, fare and the book button', () => {
     });
     renderHome();
     expect(await screen.findByText('Pickup is too far from the destination.')).toBeTruthy();
-    expect(within(screen.getByTestId('category-BLS')).queryByTestId('quote-total')).toBeNull();
+    expect(typeRow('BLS')).not.toHaveTextContent(/₹/);
     expect(bookButton()).toBeDisabled();
   });
 
   it('asks for a fare lost to the connection again on "Retry fare", and then can book', async () => {
     const service = startService({ 'POST customer/fare-quotes': reply.networkError() });
     renderHome();
-    const notice = await screen.findByTestId('quote-error');
-    expect(within(notice).getByText('Unable to reach the server. Check your connection.')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: 'Retry fare' });
+    expect(screen.getByText('Unable to reach the server. Check your connection.')).toBeTruthy();
     expect(bookButton()).toBeDisabled();
 
     service.on('POST customer/fare-quotes', reply.ok(QUOTE));
-    fireEvent.press(within(notice).getByRole('button', { name: 'Retry fare' }));
-    await waitFor(() =>
-      expect(within(screen.getByTestId('category-BLS')).getByTestId('quote-total')).toHaveTextContent('₹1,500'),
-    );
-    expect(screen.queryByTestId('quote-error')).toBeNull();
+    await press(retry);
+    await waitFor(() => expect(typeRow('BLS')).toHaveTextContent(/₹1,500/));
+    expect(screen.queryByRole('button', { name: 'Retry fare' })).toBeNull();
+    expect(screen.queryByText('Unable to reach the server. Check your connection.')).toBeNull();
     expect(bookButton()).toBeEnabled();
     expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2);
   });
@@ -352,7 +353,7 @@ describe('Home: types, fare and the book button', () => {
       lng: 77.5736,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove destination' }));
+    await press(screen.getByRole('button', { name: 'Remove destination' }));
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(2));
     expect(service.requestsTo('POST customer/fare-quotes')[1].body).not.toHaveProperty('destination');
     expect(useBookingDraft.getState().destination).toBeNull();
@@ -383,15 +384,11 @@ describe('Home: types, fare and the book button', () => {
     expect(within(banner).getByText('Tap to see details')).toBeTruthy();
     await waitFor(() => expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1));
     // The reason is readable text of its own, not only the faded label of a disabled button.
-    const reason = screen.getByTestId('booking-in-progress');
-    expect(reason).toHaveTextContent('You have a booking in progress');
-    expect(reason).not.toBeDisabled();
-    expect(bookButton()).toHaveAccessibleName('Book ambulance');
+    expect(screen.getByText('You have a booking in progress')).not.toBeDisabled();
     expect(bookButton()).toBeDisabled();
     // An emergency cannot wait for that trip: 112 stands beside the reason.
-    expect(screen.getByTestId('home-call-112')).toHaveAccessibleName('Call 112');
-    expect(screen.getByTestId('home-call-112')).toBeEnabled();
-    fireEvent.press(banner);
+    expect(screen.getByRole('button', { name: 'Call 112' })).toBeEnabled();
+    await press(banner);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-7Q2K'));
   });
 });
@@ -418,7 +415,7 @@ describe('Home: bookings for later', () => {
     startService(service);
     renderHome();
     act(() => jest.setSystemTime(NOW));
-    await screen.findByTestId('book-button');
+    await screen.findByRole('button', { name: 'Book ambulance' });
   }
 
   it('keeps Book enabled beside an upcoming booking and opens that booking from its own line', async () => {
@@ -426,8 +423,8 @@ describe('Home: bookings for later', () => {
     const line = await screen.findByRole('button', { name: 'Scheduled: tomorrow, 9:00 am · TVR-AB2345' });
     await waitFor(() => expect(bookButton()).toBeEnabled());
     expect(screen.queryByRole('button', { name: /Open active booking/ })).toBeNull();
-    expect(screen.queryByTestId('booking-in-progress')).toBeNull();
-    expect(screen.queryByTestId('home-call-112')).toBeNull();
+    expect(screen.queryByText('You have a booking in progress')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Call 112' })).toBeNull();
 
     await setupUser().press(line);
     await waitFor(() => expect(screen).toHavePathname('/booking/TVR-AB2345'));
@@ -461,10 +458,10 @@ describe('Home: bookings for later', () => {
       ),
     );
     await screen.findByRole('button', { name: /Open active booking/ });
-    const lines = await screen.findAllByTestId('upcoming-booking');
-    expect(lines.map((line) => within(line).getAllByRole('button')[0])).toEqual([
-      screen.getByRole('button', { name: /^Scheduled: .*TVR-SOON22$/ }),
-      screen.getByRole('button', { name: /^Scheduled: .*TVR-LATER2$/ }),
+    const lines = await screen.findAllByRole('button', { name: /^Scheduled: / });
+    expect(lines.map((line) => line.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/TVR-SOON22$/),
+      expect.stringMatching(/TVR-LATER2$/),
     ]);
     expect(bookButton()).toBeDisabled();
   });
@@ -483,12 +480,12 @@ describe('Home: bookings for later', () => {
     act(() => jest.setSystemTime(NOW));
     const user = setupUser();
     await user.press(await screen.findByRole('button', { name: 'Cancel booking TVR-AB2345' }));
-    const question = screen.getByTestId('cancel-confirmation');
-    expect(within(question).getByRole('header')).toHaveTextContent('Cancel booking TVR-AB2345?');
-    await user.press(within(question).getByRole('button', { name: 'Yes, cancel booking' }));
+    const question = () => screen.queryByRole('header', { name: 'Cancel booking TVR-AB2345?' });
+    expect(question()).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Yes, cancel booking' }));
 
-    await waitFor(() => expect(screen.queryByTestId('upcoming-booking')).toBeNull());
-    expect(screen.queryByTestId('cancel-confirmation')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Scheduled: / })).toBeNull());
+    expect(question()).toBeNull();
     expect(service.requestsTo('POST customer/bookings/:reference/cancel')[0].params).toEqual({
       reference: 'TVR-AB2345',
     });
@@ -504,11 +501,11 @@ describe('Home: bookings for later', () => {
   it('says the fare is being calculated while only the fare keeps Book disabled', async () => {
     const fare = deferredReply();
     await renderAt({ ...bookingsByScope([]), 'POST customer/fare-quotes': fare.handler });
-    expect(await screen.findByTestId('fare-calculating')).toHaveTextContent('Calculating fare…');
+    expect(await screen.findByText('Calculating fare…')).toBeOnTheScreen();
     expect(bookButton()).toBeDisabled();
     await act(async () => fare.resolve(reply.ok(QUOTE)));
     await waitFor(() => expect(bookButton()).toBeEnabled());
-    expect(screen.queryByTestId('fare-calculating')).toBeNull();
+    expect(screen.queryByText('Calculating fare…')).toBeNull();
   });
 });
 
@@ -517,7 +514,7 @@ describe('Home: navigation', () => {
 
   it.each([
     ['the account button', () => screen.getByRole('button', { name: 'Account' }), '/account', undefined],
-    ['the pickup row', () => screen.getByTestId('pickup-row'), '/pick-location', { target: 'pickup' }],
+    ['the pickup row', () => screen.getByRole('button', { name: /^Pickup: / }), '/pick-location', { target: 'pickup' }],
     [
       'the destination button',
       () => screen.getByRole('button', { name: 'Add hospital or destination' }),
@@ -528,7 +525,7 @@ describe('Home: navigation', () => {
   ])('%s opens %s', async (_, control, pathname, params) => {
     startService();
     await renderAndSettle();
-    fireEvent.press(control());
+    await press(control());
     await waitFor(() => expect(screen).toHavePathname(pathname));
     if (params) expect(screen).toHaveSearchParams(params);
   });
@@ -537,14 +534,14 @@ describe('Home: navigation', () => {
     startService();
     await renderAndSettle();
     await waitFor(() => expect(bookButton()).toBeEnabled());
-    fireEvent.press(bookButton());
+    await press(bookButton());
     await waitFor(() => expect(screen).toHavePathname('/book'));
   });
 });
 
 async function renderAndSettle() {
   renderHome();
-  await screen.findByTestId('book-button');
+  await screen.findByRole('button', { name: 'Book ambulance' });
 }
 
 // Texts a screen must never show or announce for something the service left out or sent malformed.
@@ -565,8 +562,8 @@ describe('Home: answers it cannot fully read', () => {
     expect(await screen.findByText('Request failed (200)')).toBeTruthy();
     expect(bookButton()).toBeDisabled();
     service.on('GET ambulance-categories', reply.ok(inArea()));
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('category-BLS')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await findTypeRow('BLS')).toBeTruthy();
   });
 
   it('lists only the types it can offer, and chooses among them', async () => {
@@ -580,8 +577,8 @@ describe('Home: answers it cannot fully read', () => {
       }),
     });
     renderHome();
-    await screen.findByTestId('category-ALS');
-    expect(screen.queryByTestId('category-BLS')).toBeNull();
+    await findTypeRow('ALS');
+    expect(queryTypeRow('BLS')).toBeNull();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(2));
     await waitFor(() => expect(bookButton()).toBeEnabled());
   });
@@ -592,7 +589,7 @@ describe('Home: answers it cannot fully read', () => {
       'GET ambulance-categories': reply.ok({ categories: [BLS], service_area: false, located: true }),
     });
     renderHome();
-    expect(await screen.findByTestId('outside-area')).toBeTruthy();
+    expect(await screen.findByText('Outside our service area')).toBeTruthy();
     await waitFor(() => expect(useBookingDraft.getState().categoryId).toBe(1));
     await act(async () => jest.advanceTimersByTime(100));
     expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(0);
@@ -607,14 +604,15 @@ describe('Home: answers it cannot fully read', () => {
     startService({ 'POST customer/fare-quotes': reply.ok(quote) });
     renderHome();
     expect(await screen.findByText('Request failed (200)')).toBeTruthy();
-    expect(within(screen.getByTestId('category-BLS')).queryByTestId('quote-total')).toBeNull();
+    expect(typeRow('BLS')).not.toHaveTextContent(/₹/);
     expect(bookButton()).toBeDisabled();
   });
 
   it('names the status the unreadable fare really came with', async () => {
     startService({ 'POST customer/fare-quotes': reply.ok({ ...QUOTE, id: null }, 201) });
     renderHome();
-    expect(within(await screen.findByTestId('quote-error')).getByText('Request failed (201)')).toBeTruthy();
+    expect(await screen.findByText('Request failed (201)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry fare' })).toBeOnTheScreen();
     expect(screen.queryByText('Request failed (200)')).toBeNull();
   });
 
@@ -634,7 +632,7 @@ describe('Home: answers it cannot fully read', () => {
   ])('with active bookings answered as %s shows the banner only for a booking it can open', async (_, active, name) => {
     startService({ 'GET customer/bookings': reply.ok(active) });
     renderHome();
-    await screen.findByTestId('category-BLS');
+    await findTypeRow('BLS');
     await act(async () => jest.advanceTimersByTime(100));
     const banner = screen.queryByRole('button', { name: /Open active booking$/ });
     expect(banner?.props.accessibilityLabel ?? null).toBe(name);
@@ -657,7 +655,7 @@ describe('Home: shown again', () => {
   /** Home with a trip in progress, then the trip's own screen opened over it. */
   async function openTripOverHome(service: FakeService) {
     renderHome();
-    fireEvent.press(
+    await press(
       await screen.findByRole('button', {
         name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
       }),
@@ -691,10 +689,9 @@ describe('Home: shown again', () => {
 
     await waitFor(() => expect(screen.queryByRole('button', { name: /Open active booking$/ })).toBeNull());
     await waitFor(() => expect(bookButton()).toBeEnabled());
-    expect(bookButton()).toHaveAccessibleName('Book ambulance');
     // The type list and the bookings reload once each; the fare is still within its own, longer freshness.
     expect(counts(service)).toEqual({ types: 2, active: 2, all: 2, fares: 1 });
-    fireEvent.press(bookButton());
+    await press(bookButton());
     await waitFor(() => expect(screen).toHavePathname('/book'));
   });
 
@@ -716,7 +713,7 @@ describe('Home: shown again', () => {
       await waitFor(() => expect(counts(service).active).toBe(round));
       await flush(100);
       expect(counts(service)).toEqual({ types: round, active: round, all: round, fares: 1 });
-      fireEvent.press(
+      await press(
         screen.getByRole('button', {
           name: 'Booking TVR-7Q2K, Finding ambulance. Tap to see details. Open active booking',
         }),

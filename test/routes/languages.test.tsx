@@ -194,7 +194,7 @@ describe('the language of the app', () => {
   it('switches at once on the account screen, is asked of the service, and outlives sign-out and a restart', async () => {
     storeToken('tok-1');
     const service = serviceWithData();
-    const first = renderRouterWithProviders(appRoutes(), { initialUrl: '/account' });
+    const view = renderRouterWithProviders(appRoutes(), { initialUrl: '/account' });
     const user = setupUser();
     await screen.findByText('Asha Rao');
     expect(englishLeft(spokenTexts())).not.toEqual([]);
@@ -215,7 +215,7 @@ describe('the language of the app', () => {
     expect(englishLeft(spokenTexts())).toEqual([]);
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('kn');
 
-    first.unmount();
+    view.unmount();
     await restartApp();
     renderRouterWithProviders(appRoutes(), { initialUrl: '/' });
     await screen.findByText('Tavrino');

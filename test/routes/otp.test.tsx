@@ -1,4 +1,5 @@
 import { router, Stack, type Href } from 'expo-router';
+// eslint-disable-next-line no-restricted-syntax -- for a key typed mid-field and two taps in one frame, which userEvent cannot make
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   tokenMemory,
   type FakeService,
 } from '@/test/test-utils';
@@ -35,7 +37,7 @@ function otpUrl(params: Record<string, string> = { phone: NUMBER, resendAfter: '
 
 /** The code screen on top of welcome and phone, as after a real send. */
 async function renderOtp(service: FakeService, url = otpUrl()) {
-  const result = renderRouterWithProviders(
+  const view = renderRouterWithProviders(
     {
       _layout: () => <Stack />,
       index: () => <Text>Index route</Text>,
@@ -51,15 +53,28 @@ async function renderOtp(service: FakeService, url = otpUrl()) {
   await act(async () => {
     router.push(url);
   });
-  return { ...result, service };
+  return { ...view, service };
 }
 
 const codeInput = () => screen.getByLabelText('6-digit code');
 const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
 
+/** Keys typed into the code field, at its end ("{Backspace}" deletes the last digit). */
 async function type(text: string) {
-  fireEvent.changeText(codeInput(), text);
+  await setupUser().type(codeInput(), text);
   await flush();
+}
+
+/** A code pasted (or filled in by the keyboard from the SMS) at once. */
+async function paste(text: string) {
+  await setupUser().paste(codeInput(), text);
+  await flush();
+}
+
+/** What the field holds is replaced by new keys, as after selecting it all. */
+async function retype(text: string) {
+  await setupUser().clear(codeInput());
+  await type(text);
 }
 
 beforeEach(() => {
@@ -96,13 +111,18 @@ describe('what the screen shows', () => {
 
 describe('verifying', () => {
   it.each([
-    ['typed', '123456'],
-    ['pasted with a space', '123 456'],
-    ['pasted with a dash', '123-456'],
-  ])('verifies a code %s at the sixth digit, stores the session and restarts at "/"', async (_case, text) => {
-    const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
+    ['typed', () => type('123456')],
+    ['pasted', () => paste('123456')],
+    ['pasted with a space', () => paste('123 456')],
+    ['pasted with a dash', () => paste('123-456')],
+  ])('verifies a code %s at the sixth digit, stores the session and restarts at "/"', async (_case, enter) => {
+    // The answer waits until the keys are in: the field it takes the user away from must outlast them.
+    const verified = deferredReply();
+    const service = installFetch({ 'POST auth/verify-otp': verified.handler });
     const { queryClient } = await renderOtp(service);
-    await type(text);
+    await enter();
+    verified.resolve(VERIFIED);
+    await flush();
 
     expect(service.requestsTo('POST auth/verify-otp').map((request) => request.body)).toEqual([
       { phone: NUMBER, code: '123456', app: 'customer', device_name: "Asha's phone" },
@@ -120,18 +140,18 @@ describe('verifying', () => {
     const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
     await renderOtp(service);
     await type('12a 3-4');
-    expect(codeInput().props.value).toBe('1234');
+    expect(codeInput()).toHaveDisplayValue('1234');
     expect(service.requests).toHaveLength(0);
   });
 
   it.each([
-    ['from the button', () => fireEvent.press(verifyButton())],
-    ['from the keyboard', () => fireEvent(codeInput(), 'submitEditing')],
+    ['from the button', () => setupUser().press(verifyButton())],
+    ['from the keyboard', () => setupUser().type(codeInput(), '', { submitEditing: true })],
   ])('refuses a short code %s without a request', async (_case, submit) => {
     const service = installFetch({ 'POST auth/verify-otp': VERIFIED });
     await renderOtp(service);
     await type('12345');
-    submit();
+    await submit();
     await flush();
     expect(screen.getByText('Enter the 6-digit code')).toBeVisible();
     expect(service.requests).toHaveLength(0);
@@ -154,26 +174,33 @@ describe('verifying', () => {
     await type('000000');
     expect(screen.getByText(message)).toBeVisible();
     expect(codeInput().props.accessibilityHint).toBe(message);
-    expect(codeInput().props.value).toBe('000000');
+    expect(codeInput()).toHaveDisplayValue('000000');
     expect(screen).toHavePathname('/otp');
   });
 
   it.each([
-    ['after the last', '0000001'],
-    ['inserted in the middle', '0001000'],
-  ])('takes no seventh digit typed %s into a full field, so no attempt is spent again', async (_case, text) => {
+    ['after the last', () => type('1')],
+    [
+      'inserted in the middle',
+      async () => {
+        // userEvent types only at the end of a field; with the cursor moved, Android sends the whole new text.
+        fireEvent.changeText(codeInput(), '0001000');
+        await flush();
+      },
+    ],
+  ])('takes no seventh digit typed %s into a full field, so no attempt is spent again', async (_case, seventh) => {
     const service = installFetch({ 'POST auth/verify-otp': wrongCode(4) });
     await renderOtp(service);
     await type('000000');
     expect(screen.getByText('That code is not correct. 4 attempts left.')).toBeVisible();
 
-    await type(text);
-    expect(codeInput().props.value).toBe('000000');
+    await seventh();
+    expect(codeInput()).toHaveDisplayValue('000000');
     expect(service.requestsTo('POST auth/verify-otp')).toHaveLength(1);
 
     // Editing the code to six new digits still verifies at once.
-    await type('00000');
-    await type('000001');
+    await type('{Backspace}');
+    await type('1');
     expect(
       service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code),
     ).toEqual(['000000', '000001']);
@@ -194,11 +221,12 @@ describe('verifying', () => {
     await type('111111');
     expect(verifyButton()).toBeBusy();
 
-    await type('222222');
-    fireEvent.press(verifyButton());
-    fireEvent(codeInput(), 'submitEditing');
+    await retype('222222');
+    const user = setupUser();
+    await user.press(verifyButton());
+    await user.type(codeInput(), '', { submitEditing: true });
     await flush();
-    expect(codeInput().props.value).toBe('222222');
+    expect(codeInput()).toHaveDisplayValue('222222');
     expect(service.requestsTo('POST auth/verify-otp')).toHaveLength(1);
 
     gate.resolve(wrongCode(4));
@@ -207,7 +235,7 @@ describe('verifying', () => {
 
     // Once the answer is in, a press verifies the digits now in the field.
     service.on('POST auth/verify-otp', VERIFIED);
-    fireEvent.press(verifyButton());
+    await user.press(verifyButton());
     await flush();
     expect(
       service.requestsTo('POST auth/verify-otp').map((request) => (request.body as { code: string }).code),
@@ -223,7 +251,7 @@ describe('verifying', () => {
     expect(screen.getByText('That code is not correct. 3 attempts left.')).toBeVisible();
 
     service.on('POST auth/verify-otp', gate.handler);
-    await type('123456');
+    await retype('123456');
     expect(screen.queryByText('That code is not correct. 3 attempts left.')).toBeNull();
     gate.resolve(VERIFIED);
     await flush();
@@ -262,10 +290,10 @@ describe('resending', () => {
     await type('000000');
     expect(screen.getByText('That code is not correct. 4 attempts left.')).toBeVisible();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await setupUser().press(screen.getByRole('button', { name: 'Resend code' }));
     await flush();
     expect(service.requestsTo('POST auth/send-otp').map((request) => request.body)).toEqual([{ phone: NUMBER }]);
-    expect(codeInput().props.value).toBe('');
+    expect(codeInput()).toHaveDisplayValue('');
     expect(screen.queryByText('That code is not correct. 4 attempts left.')).toBeNull();
     expect(screen.getByText('Resend code in 45s')).toBeVisible();
     // Whether an SMS goes out was settled when the screen opened.
@@ -281,7 +309,7 @@ describe('resending', () => {
       ),
     });
     await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await setupUser().press(screen.getByRole('button', { name: 'Resend code' }));
     await flush();
     expect(screen.getByText('Please wait 5 seconds before asking for a new code.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeVisible();
@@ -292,12 +320,13 @@ describe('resending', () => {
     const service = installFetch({ 'POST auth/send-otp': gate.handler });
     await renderOtp(service, otpUrl({ phone: NUMBER, resendAfter: '0' }));
     const resend = screen.getByRole('button', { name: 'Resend code' });
-    // A double tap: the second lands before the screen has drawn the button busy.
+    // A double tap whose second lands before the screen has drawn the button busy: userEvent presses
+    // only one after another, each after a redraw.
     fireEvent.press(resend);
     fireEvent.press(resend);
     await flush();
     expect(resend).toBeBusy();
-    fireEvent.press(resend);
+    await setupUser().press(resend);
     await flush();
     expect(service.requestsTo('POST auth/send-otp')).toHaveLength(1);
     gate.resolve(reply.ok({ resend_after: 30, delivery: 'development' }));
@@ -338,7 +367,7 @@ describe('resend countdown while the app was in the background', () => {
 
 it('"Change number" goes back to the phone screen', async () => {
   await renderOtp(installFetch());
-  fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+  await setupUser().press(screen.getByRole('button', { name: 'Change number' }));
   await flush();
   expect(screen).toHavePathname('/phone');
 });

@@ -13,7 +13,7 @@ jest.mock('@/app/validation/forms', () => ({}));
 beforeEach(() => resetAppState());
 afterEach(() => jest.useRealTimers());
 
-function renderPhone() {
+function openPhone() {
   const service = installFetch({ 'POST auth/send-otp': reply.ok({ resend_after: 30, delivery: 'sms' }) });
   renderRouterWithProviders(
     { _layout: () => <Stack />, '(auth)/phone': PhoneScreen, '(auth)/otp': () => <Text>Code screen</Text> },
@@ -24,7 +24,7 @@ function renderPhone() {
 
 describe('Send code before the validation has loaded', () => {
   it('checks and sends the number, and opens the code screen, without waiting for it', async () => {
-    const service = renderPhone();
+    const service = openPhone();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(screen.getByLabelText('Mobile number'), '98765 43210');
     await user.press(screen.getByRole('button', { name: 'Send code' }));
@@ -36,7 +36,7 @@ describe('Send code before the validation has loaded', () => {
   });
 
   it('still refuses a number the rule refuses, with its message, and sends nothing', async () => {
-    const service = renderPhone();
+    const service = openPhone();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(screen.getByLabelText('Mobile number'), '58765 43210');
     await user.press(screen.getByRole('button', { name: 'Send code' }));

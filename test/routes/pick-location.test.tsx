@@ -1,6 +1,8 @@
+// eslint-disable-next-line no-restricted-syntax -- for the picker's layout, which the phone reports and no user makes
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { keys } from '@/app/api';
 import { useBookingDraft, type Place } from '@/app/state';
@@ -13,6 +15,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
   TEST_METRICS,
   type FakeService,
@@ -57,17 +60,26 @@ function startService(overrides: Record<string, Handler> = {}): FakeService {
 }
 
 async function openPicker(target?: string) {
-  const rendered = renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
+  const view = renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
   await screen.findByText('Home screen');
   act(() => router.push(target ? { pathname: '/pick-location', params: { target } } : '/pick-location'));
-  await screen.findByTestId('confirm-location');
-  return rendered;
+  await screen.findByRole('button', { name: SET_HERE });
+  return view;
 }
 
-const searchInput = () => screen.getByTestId('search-input');
-const addressInput = () => screen.getByTestId('address-input');
-const confirm = () => fireEvent.press(screen.getByTestId('confirm-location'));
-const type = (element: ReturnType<typeof screen.getByTestId>, text: string) => fireEvent.changeText(element, text);
+const SET_HERE = /^Set (pickup|destination) here$/;
+const searchInput = () => screen.getByLabelText(/^Search /);
+const addressInput = () => screen.getByLabelText('Address');
+const confirmButton = () => screen.getByRole('button', { name: SET_HERE });
+const confirm = () => setupUser().press(confirmButton());
+/** What the field holds is replaced by `text`, typed key by key. */
+async function type(field: ReactTestInstance, text: string) {
+  const user = setupUser();
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
+/** Keys typed at the end of what the field holds. */
+const typeMore = (field: ReactTestInstance, keys: string) => setupUser().type(field, keys);
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -81,12 +93,12 @@ describe('PickLocation: starting values', () => {
     const service = startService();
     await openPicker('pickup');
     expect(screen.getByLabelText('Search pickup address')).toBeTruthy();
-    expect(screen.getByLabelText('Latitude').props.value).toBe('12.9716');
-    expect(screen.getByLabelText('Longitude').props.value).toBe('77.5946');
-    await waitFor(() => expect(addressInput().props.value).toBe('Near Cubbon Park, Bengaluru'));
+    expect(screen.getByLabelText('Latitude')).toHaveDisplayValue('12.9716');
+    expect(screen.getByLabelText('Longitude')).toHaveDisplayValue('77.5946');
+    await waitFor(() => expect(addressInput()).toHaveDisplayValue('Near Cubbon Park, Bengaluru'));
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.9716', lng: '77.5946' });
     expect(screen.getByLabelText('Landmark (optional)')).toBeTruthy();
-    expect(screen.getByTestId('confirm-location')).toHaveAccessibleName('Set pickup here');
+    expect(confirmButton()).toHaveAccessibleName('Set pickup here');
   });
 
   it('for a destination not yet set starts at the pickup and names that position', async () => {
@@ -94,11 +106,11 @@ describe('PickLocation: starting values', () => {
     const service = startService();
     await openPicker('destination');
     expect(screen.getByLabelText('Search hospital or address')).toBeTruthy();
-    expect(screen.getByLabelText('Latitude').props.value).toBe('12.9755');
-    await waitFor(() => expect(addressInput().props.value).toBe('Near Cubbon Park, Bengaluru'));
+    expect(screen.getByLabelText('Latitude')).toHaveDisplayValue('12.9755');
+    await waitFor(() => expect(addressInput()).toHaveDisplayValue('Near Cubbon Park, Bengaluru'));
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.9755', lng: '77.6066' });
     expect(screen.queryByLabelText('Landmark (optional)')).toBeNull();
-    expect(screen.getByTestId('confirm-location')).toHaveAccessibleName('Set destination here');
+    expect(confirmButton()).toHaveAccessibleName('Set destination here');
   });
 
   it.each([
@@ -109,25 +121,41 @@ describe('PickLocation: starting values', () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     const service = startService({ 'GET geo/reverse': reply.ok(answer) });
     await openPicker();
-    expect(addressInput().props.value).toBe('12, MG Road, Bengaluru');
-    expect(screen.getByLabelText('Landmark (optional)').props.value).toBe('opposite the metro');
+    expect(addressInput()).toHaveDisplayValue('12, MG Road, Bengaluru');
+    expect(screen.getByLabelText('Landmark (optional)')).toHaveDisplayValue('opposite the metro');
     await wait(1000);
     expect(service.requestsTo('GET geo/reverse')).toHaveLength(0);
 
-    type(screen.getByLabelText('Latitude'), '12.9801');
+    await type(screen.getByLabelText('Latitude'), '12.9801');
     await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.9801', lng: '77.6066' });
     await wait(10);
-    expect(addressInput().props.value).toBe(shown);
+    expect(addressInput()).toHaveDisplayValue(shown);
+  });
+
+  it('names a position typed key by key once typing pauses, not once per key', async () => {
+    useBookingDraft.getState().setPickup(PICKUP, null);
+    const service = startService();
+    await openPicker();
+    // Every prefix of "12.9801" ("1", "12", "12.9", …) is a position of its own.
+    await type(screen.getByLabelText('Latitude'), '12.9801');
+    await wait(399);
+    expect(service.requestsTo('GET geo/reverse')).toHaveLength(0);
+    await wait(1);
+    await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
+    await wait(1000);
+    expect(service.requestsTo('GET geo/reverse').map((request) => request.query)).toEqual([
+      { lat: '12.9801', lng: '77.6066' },
+    ]);
   });
 
   it('keeps an address the user typed when a late reverse answer arrives', async () => {
     const naming = deferredReply();
     startService({ 'GET geo/reverse': naming.handler });
     await openPicker();
-    type(addressInput(), 'Flat 4B, Lake View Apartments');
+    await type(addressInput(), 'Flat 4B, Lake View Apartments');
     await act(async () => naming.resolve(reply.ok({ address: 'Somewhere else', lat: 0, lng: 0 })));
-    expect(addressInput().props.value).toBe('Flat 4B, Lake View Apartments');
+    expect(addressInput()).toHaveDisplayValue('Flat 4B, Lake View Apartments');
   });
 });
 
@@ -137,17 +165,17 @@ describe('PickLocation: address search', () => {
     await openPicker();
     const searches = () => service.requestsTo('GET geo/search');
 
-    type(searchInput(), 'Vi');
+    await typeMore(searchInput(), 'Vi');
     await wait(1000);
     expect(searches()).toHaveLength(0);
 
-    type(searchInput(), 'Vic');
+    await typeMore(searchInput(), 'c');
     await wait(300);
-    type(searchInput(), 'Vict');
+    await typeMore(searchInput(), 't');
     await wait(399);
     expect(searches()).toHaveLength(0);
     // Blanks at the ends leave the trimmed text as it was and do not restart the pause.
-    type(searchInput(), '  Vict ');
+    await setupUser().paste(searchInput(), '  Vict ');
     await wait(1);
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(searches()[0].query).toEqual({ q: 'Vict' });
@@ -161,11 +189,11 @@ describe('PickLocation: address search', () => {
       'GET geo/search': (request) => (request.query.q === 'Victoria' ? later.handler() : reply.ok(RESULTS.vic)),
     });
     await openPicker();
-    type(searchInput(), 'Vic');
+    await type(searchInput(), 'Vic');
     await wait(400);
     expect(await screen.findByRole('button', { name: 'Victoria Hospital, Fort Road, Bengaluru' })).toBeTruthy();
 
-    type(searchInput(), 'Victoria');
+    await type(searchInput(), 'Victoria');
     await wait(400);
     expect(screen.queryByRole('button', { name: 'Victoria Hospital, Fort Road, Bengaluru' })).toBeNull();
 
@@ -176,7 +204,7 @@ describe('PickLocation: address search', () => {
   it('shows no list and no message when nothing is found', async () => {
     startService({ 'GET geo/search': reply.ok([]) });
     const { queryClient } = await openPicker();
-    type(searchInput(), 'Nowhere at all');
+    await type(searchInput(), 'Nowhere at all');
     await wait(400);
     await waitFor(() => expect(queryClient.getQueryState(keys.geoSearch('Nowhere at all'))?.status).toBe('success'));
     await wait(10);
@@ -200,7 +228,7 @@ describe('PickLocation: address search', () => {
   ])('offers nothing and says nothing for a search answered with %s', async (_, answer) => {
     startService({ 'GET geo/search': reply.ok(answer) });
     const { queryClient } = await openPicker();
-    type(searchInput(), 'Victoria');
+    await type(searchInput(), 'Victoria');
     await wait(400);
     await waitFor(() => expect(queryClient.getQueryState(keys.geoSearch('Victoria'))?.fetchStatus).toBe('idle'));
     await wait(10);
@@ -215,19 +243,19 @@ describe('PickLocation: address search', () => {
     const service = startService();
     await openPicker('destination');
     await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
-    type(searchInput(), 'Victoria');
+    await type(searchInput(), 'Victoria');
     await wait(400);
-    fireEvent.press(await screen.findByRole('button', { name: 'Victoria Layout, Bengaluru' }));
+    await setupUser().press(await screen.findByRole('button', { name: 'Victoria Layout, Bengaluru' }));
 
-    expect(searchInput().props.value).toBe('');
-    expect(addressInput().props.value).toBe('Victoria Layout, Bengaluru');
+    expect(searchInput()).toHaveDisplayValue('');
+    expect(addressInput()).toHaveDisplayValue('Victoria Layout, Bengaluru');
     // The coordinate entry is not rewritten; the list stays until the empty search takes over.
-    expect(screen.getByLabelText('Latitude').props.value).toBe('12.9755');
+    expect(screen.getByLabelText('Latitude')).toHaveDisplayValue('12.9755');
     expect(screen.getByRole('button', { name: 'Victoria Layout, Bengaluru' })).toBeTruthy();
     await wait(400);
     expect(screen.queryByRole('button', { name: 'Victoria Layout, Bengaluru' })).toBeNull();
 
-    confirm();
+    await confirm();
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState().destination).toEqual({
       address: 'Victoria Layout, Bengaluru',
@@ -256,7 +284,7 @@ describe('PickLocation: address search', () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     startService(handlers);
     const { queryClient } = await openPicker();
-    type(searchInput(), 'Manipal');
+    await type(searchInput(), 'Manipal');
     await wait(400);
     await waitFor(() => expect(queryClient.getQueryState(keys.geoSearch('Manipal'))?.status).toBe('error'));
     // The cache tells its screens on a zero-delay timer.
@@ -273,17 +301,17 @@ describe('PickLocation: address search', () => {
     });
     await openPicker();
     const notice = () => screen.queryByText(/^Address search is unavailable/);
-    type(searchInput(), 'Manipal');
+    await type(searchInput(), 'Manipal');
     await wait(400);
     await waitFor(() => expect(notice()).not.toBeNull());
 
     // Nothing is sent for an empty search: the last one sent still failed.
-    type(searchInput(), '');
+    await type(searchInput(), '');
     await wait(1000);
     expect(notice()).not.toBeNull();
     expect(service.requestsTo('GET geo/search')).toHaveLength(1);
 
-    type(searchInput(), 'Victoria');
+    await type(searchInput(), 'Victoria');
     await wait(400);
     expect(await screen.findByRole('button', { name: 'Victoria Layout, Bengaluru' })).toBeTruthy();
     expect(notice()).toBeNull();
@@ -296,10 +324,10 @@ describe('PickLocation: confirmation', () => {
     const key = useBookingDraft.getState().idempotencyKey;
     startService();
     await openPicker('pickup');
-    type(screen.getByLabelText('Latitude'), '12.98');
-    type(addressInput(), '  3rd Floor, Prestige Tower ');
-    type(screen.getByLabelText('Landmark (optional)'), ' behind the bus stop ');
-    confirm();
+    await type(screen.getByLabelText('Latitude'), '12.98');
+    await type(addressInput(), '  3rd Floor, Prestige Tower ');
+    await type(screen.getByLabelText('Landmark (optional)'), ' behind the bus stop ');
+    await confirm();
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(useBookingDraft.getState()).toMatchObject({
       pickup: { address: '3rd Floor, Prestige Tower', landmark: 'behind the bus stop', lat: 12.98, lng: 77.6066 },
@@ -312,8 +340,8 @@ describe('PickLocation: confirmation', () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     startService();
     await openPicker();
-    type(screen.getByLabelText('Landmark (optional)'), '   ');
-    confirm();
+    await type(screen.getByLabelText('Landmark (optional)'), '   ');
+    await confirm();
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState().pickup).toEqual({ address: PICKUP.address, lat: PICKUP.lat, lng: PICKUP.lng });
     expect(useBookingDraft.getState().pickup).not.toHaveProperty('landmark');
@@ -322,9 +350,9 @@ describe('PickLocation: confirmation', () => {
   it('saves an empty address as the pinned location', async () => {
     startService({ 'GET geo/reverse': reply.ok(null) });
     await openPicker('destination');
-    type(screen.getByLabelText('Latitude'), '12.9635004');
-    type(screen.getByLabelText('Longitude'), '77.57335');
-    confirm();
+    await type(screen.getByLabelText('Latitude'), '12.9635004');
+    await type(screen.getByLabelText('Longitude'), '77.57335');
+    await confirm();
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState().destination).toEqual({
       address: 'Pinned location (12.96350, 77.57335)',
@@ -344,17 +372,17 @@ describe('PickLocation: confirmation', () => {
       const before = useBookingDraft.getState();
       startService();
       await openPicker();
-      type(screen.getByLabelText('Latitude'), position.lat);
-      type(screen.getByLabelText('Longitude'), position.lng);
-      type(addressInput(), address);
-      confirm();
+      await type(screen.getByLabelText('Latitude'), position.lat);
+      await type(screen.getByLabelText('Longitude'), position.lng);
+      await type(addressInput(), address);
+      await confirm();
       const notice = await screen.findByText(message);
       expect(notice).toBeTruthy();
       expect(screen.queryByText('Home screen')).toBeNull();
       expect(useBookingDraft.getState().pickup).toBe(before.pickup);
       expect(useBookingDraft.getState().idempotencyKey).toBe(before.idempotencyKey);
 
-      type(addressInput(), 'Flat 2, Main Road, Indiranagar');
+      await type(addressInput(), 'Flat 2, Main Road, Indiranagar');
       expect(screen.getByText(message)).toBeTruthy();
     },
   );
@@ -362,14 +390,14 @@ describe('PickLocation: confirmation', () => {
   it('clears the message on a confirmation that succeeds after a refusal', async () => {
     startService();
     await openPicker('destination');
-    type(screen.getByLabelText('Latitude'), '0');
-    type(screen.getByLabelText('Longitude'), '0');
-    confirm();
+    await type(screen.getByLabelText('Latitude'), '0');
+    await type(screen.getByLabelText('Longitude'), '0');
+    await confirm();
     expect(await screen.findByText('Move the pin to a valid location.')).toBeTruthy();
-    type(screen.getByLabelText('Latitude'), '12.97');
-    type(screen.getByLabelText('Longitude'), '77.59');
-    type(addressInput(), 'St. Johns Hospital');
-    confirm();
+    await type(screen.getByLabelText('Latitude'), '12.97');
+    await type(screen.getByLabelText('Longitude'), '77.59');
+    await type(addressInput(), 'St. Johns Hospital');
+    await confirm();
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState().destination).toMatchObject({
       address: 'St. Johns Hospital',
@@ -382,8 +410,8 @@ describe('PickLocation: confirmation', () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     startService();
     renderRouterWithProviders(ROUTES, { initialUrl: '/pick-location?target=destination' });
-    type(await screen.findByTestId('address-input'), 'Gate 3, St. Johns Hospital');
-    confirm();
+    await type(await screen.findByLabelText('Address'), 'Gate 3, St. Johns Hospital');
+    await confirm();
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(useBookingDraft.getState().destination).toMatchObject({ address: 'Gate 3, St. Johns Hospital' });
   });
@@ -393,7 +421,7 @@ describe('PickLocation: confirmation', () => {
     const before = useBookingDraft.getState();
     startService();
     await openPicker();
-    type(addressInput(), 'Changed my mind');
+    await type(addressInput(), 'Changed my mind');
     act(() => router.back());
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState()).toMatchObject({
@@ -410,16 +438,17 @@ describe('PickLocation: the map', () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     const service = startService();
     await openPicker();
-    const map = screen.getByTestId('map-picker');
+    const map = screen.getByLabelText(/^Map\./);
+    // The user drags the map: the native view reports where it came to rest, which no userEvent makes.
     act(() =>
       map.props.onRegionChangeComplete(
         { latitude: 12.99, longitude: 77.61, latitudeDelta: 0.01, longitudeDelta: 0.01 },
         {},
       ),
     );
-    await waitFor(() => expect(addressInput().props.value).toBe('Near Cubbon Park, Bengaluru'));
+    await waitFor(() => expect(addressInput()).toHaveDisplayValue('Near Cubbon Park, Bengaluru'));
     expect(service.requestsTo('GET geo/reverse')[0].query).toEqual({ lat: '12.99', lng: '77.61' });
-    confirm();
+    await confirm();
     await screen.findByText('Home screen');
     expect(useBookingDraft.getState().pickup).toEqual({
       address: 'Near Cubbon Park, Bengaluru',
@@ -427,7 +456,7 @@ describe('PickLocation: the map', () => {
       lat: 12.99,
       lng: 77.61,
     });
-    expect(within(screen.getByText('Home screen')).queryByTestId('map-picker')).toBeNull();
+    expect(screen.queryByLabelText(/^Map\./)).toBeNull();
   });
 });
 
@@ -438,7 +467,7 @@ describe('PickLocation: with the keyboard open', () => {
     await openPicker('pickup');
     const picker = screen.getByTestId('picker-scroll');
     fireEvent(picker, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
-    const content = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    const content = () => StyleSheet.flatten(screen.getByTestId('picker-scroll').props.contentContainerStyle);
     // Without the keyboard the picker is as tall as its frame, so the results and the map give way.
     expect(content()).toEqual({ height: 560 });
     showKeyboard(300);
@@ -448,11 +477,11 @@ describe('PickLocation: with the keyboard open', () => {
     const { marginBottom } = StyleSheet.flatten(picker.props.style);
     expect(marginBottom).toBeGreaterThanOrEqual(300 - TEST_METRICS.insets.bottom);
     expect(marginBottom).toBeLessThanOrEqual(300);
-    expect(within(picker).getByTestId('address-input')).toBeOnTheScreen();
-    expect(within(picker).getByTestId('confirm-location')).toBeOnTheScreen();
+    expect(within(picker).getByLabelText('Address')).toBeOnTheScreen();
+    expect(within(picker).getByRole('button', { name: 'Set pickup here' })).toBeOnTheScreen();
 
-    type(addressInput(), '3rd Floor, Prestige Tower');
-    confirm();
+    await type(addressInput(), '3rd Floor, Prestige Tower');
+    await confirm();
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(useBookingDraft.getState().pickup?.address).toBe('3rd Floor, Prestige Tower');
   });

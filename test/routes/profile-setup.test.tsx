@@ -1,7 +1,8 @@
 import { Redirect, router, Stack } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { keys } from '@/app/api';
 import { useAuthStore } from '@/app/state';
@@ -18,6 +19,7 @@ import {
   resetAppState,
   routerStacks,
   routeStubs,
+  setupUser,
   signIn,
   type FakeService,
 } from '@/test/test-utils';
@@ -29,7 +31,7 @@ const NEW_USER = makeUser({ name: null, email: null, profile_complete: false, cu
 function renderSetup(service: FakeService, cachedUser: unknown = NEW_USER) {
   const queryClient = createTestQueryClient();
   if (cachedUser !== null) queryClient.setQueryData(keys.me(), cachedUser);
-  const result = renderRouterWithProviders(
+  const view = renderRouterWithProviders(
     {
       _layout: () => <Stack />,
       'profile-setup': ProfileSetup,
@@ -37,7 +39,7 @@ function renderSetup(service: FakeService, cachedUser: unknown = NEW_USER) {
     },
     { initialUrl: '/profile-setup', queryClient },
   );
-  return { ...result, service };
+  return { ...view, service };
 }
 
 const nameInput = () => screen.getByLabelText('Full name');
@@ -45,11 +47,19 @@ const emailInput = () => screen.getByLabelText('Email (optional)');
 const terms = () => screen.getByRole('checkbox');
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
+/** Empties the field and types `text` into it. */
+async function retype(field: ReactTestInstance, text: string) {
+  const user = setupUser();
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
+
 async function fillAndContinue({ name, email, accept = true }: { name?: string; email?: string; accept?: boolean }) {
-  if (name !== undefined) fireEvent.changeText(nameInput(), name);
-  if (email !== undefined) fireEvent.changeText(emailInput(), email);
-  if (accept) fireEvent.press(terms());
-  fireEvent.press(continueButton());
+  const user = setupUser();
+  if (name !== undefined) await retype(nameInput(), name);
+  if (email !== undefined) await retype(emailInput(), email);
+  if (accept) await user.press(terms());
+  await user.press(continueButton());
   await flush();
 }
 
@@ -67,8 +77,8 @@ afterEach(() => {
 describe('initial values', () => {
   it('starts empty and unticked for a new user', () => {
     renderSetup(installFetch());
-    expect(nameInput().props.value).toBe('');
-    expect(emailInput().props.value).toBe('');
+    expect(nameInput()).toHaveDisplayValue('');
+    expect(emailInput()).toHaveDisplayValue('');
     expect(terms()).not.toBeChecked();
     expect(screen.getByText('For receipts')).toBeVisible();
     expect(emailInput().props).toMatchObject({
@@ -81,11 +91,11 @@ describe('initial values', () => {
   it('shows the stored name and e-mail but asks for the acceptance again', async () => {
     const service = installFetch({ 'PUT customer/profile': saved() });
     renderSetup(service, makeUser());
-    expect(nameInput().props.value).toBe('Asha Rao');
-    expect(emailInput().props.value).toBe('asha@example.in');
+    expect(nameInput()).toHaveDisplayValue('Asha Rao');
+    expect(emailInput()).toHaveDisplayValue('asha@example.in');
     expect(terms()).not.toBeChecked();
 
-    fireEvent.press(continueButton());
+    await setupUser().press(continueButton());
     await flush();
     expect(screen.getByText(ACCEPT_MESSAGE)).toBeVisible();
     expect(service.requests).toHaveLength(0);
@@ -93,31 +103,31 @@ describe('initial values', () => {
 
   it('is not refilled when the cached user changes later', async () => {
     const { queryClient } = renderSetup(installFetch(), makeUser({ name: 'Asha Rao' }));
-    fireEvent.changeText(nameInput(), 'Asha R');
+    await setupUser().type(nameInput(), '{Backspace}{Backspace}');
     await act(async () => {
       queryClient.setQueryData(keys.me(), makeUser({ name: 'Someone Else' }));
     });
-    expect(nameInput().props.value).toBe('Asha R');
+    expect(nameInput()).toHaveDisplayValue('Asha R');
   });
 
   it('fills in the stored details once they arrive when nothing was cached (after a reload)', async () => {
     const gate = deferredReply();
     renderSetup(installFetch({ 'GET me': gate.handler }), null);
-    expect(nameInput().props.value).toBe('');
+    expect(nameInput()).toHaveDisplayValue('');
     gate.resolve(reply.ok(makeUser()));
     await flush();
-    expect(nameInput().props.value).toBe('Asha Rao');
-    expect(emailInput().props.value).toBe('asha@example.in');
+    expect(nameInput()).toHaveDisplayValue('Asha Rao');
+    expect(emailInput()).toHaveDisplayValue('asha@example.in');
   });
 
   it('leaves what the user typed alone when the stored details arrive late', async () => {
     const gate = deferredReply();
     renderSetup(installFetch({ 'GET me': gate.handler }), null);
-    fireEvent.changeText(nameInput(), 'Ravi');
+    await setupUser().type(nameInput(), 'Ravi');
     gate.resolve(reply.ok(makeUser()));
     await flush();
-    expect(nameInput().props.value).toBe('Ravi');
-    expect(emailInput().props.value).toBe('');
+    expect(nameInput()).toHaveDisplayValue('Ravi');
+    expect(emailInput()).toHaveDisplayValue('');
   });
 });
 
@@ -139,13 +149,16 @@ describe('validation before anything is sent', () => {
 
   it('checks each field again as it changes after the first attempt', async () => {
     renderSetup(installFetch());
-    fireEvent.press(continueButton());
+    const user = setupUser();
+    await user.press(continueButton());
     await flush();
     expect(screen.getByText('Enter at least 2 characters')).toBeVisible();
     expect(screen.getByText(ACCEPT_MESSAGE)).toBeVisible();
 
-    fireEvent.changeText(nameInput(), 'Asha');
-    fireEvent.press(terms());
+    await user.type(nameInput(), 'A');
+    expect(screen.getByText('Enter at least 2 characters')).toBeVisible();
+    await user.type(nameInput(), 'sha');
+    await user.press(terms());
     await flush();
     expect(screen.queryByText('Enter at least 2 characters')).toBeNull();
     expect(screen.queryByText(ACCEPT_MESSAGE)).toBeNull();
@@ -220,7 +233,7 @@ describe('saving', () => {
     renderSetup(service);
     await fillAndContinue({ name: 'Asha Rao' });
     expect(continueButton()).toBeBusy();
-    fireEvent.press(continueButton());
+    await setupUser().press(continueButton());
     await flush();
     expect(service.requestsTo('PUT customer/profile')).toHaveLength(1);
     gate.resolve(saved());
@@ -270,7 +283,7 @@ describe('save failures', () => {
     expect(screen).toHavePathname('/profile-setup');
 
     service.on('PUT customer/profile', saved());
-    fireEvent.press(continueButton());
+    await setupUser().press(continueButton());
     await flush();
     expect(screen.queryByText(message)).toBeNull();
     expect(screen).toHavePathname('/home');

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { keys } from '@/app/api';
@@ -13,6 +13,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  setupUser,
   signIn,
 } from '@/test/test-utils';
 
@@ -51,8 +52,9 @@ describe('a form whose validation cannot be fetched', () => {
       },
       { initialUrl: '/phone' },
     );
-    fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 43210');
-    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    const user = setupUser();
+    await user.type(screen.getByLabelText('Mobile number'), '98765 43210');
+    await user.press(screen.getByRole('button', { name: 'Send code' }));
     await flush();
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
     expect(service.requestsTo('POST auth/send-otp').map((request) => request.body)).toEqual([
@@ -72,9 +74,10 @@ describe('a form whose validation cannot be fetched', () => {
       { _layout: () => <Stack />, 'profile-setup': ProfileSetup, '(app)/home': () => <Text>Home screen</Text> },
       { initialUrl: '/profile-setup', queryClient },
     );
-    fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha Rao');
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    const user = setupUser();
+    await user.type(screen.getByLabelText('Full name'), 'Asha Rao');
+    await user.press(screen.getByRole('checkbox'));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     await flush();
     expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
     expect(service.requestsTo('PUT customer/profile')).toHaveLength(0);

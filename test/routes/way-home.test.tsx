@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -12,7 +12,15 @@ import PickLocation from '@/routes/(app)/pick-location';
 import OtpScreen from '@/routes/(auth)/otp';
 import PhoneScreen from '@/routes/(auth)/phone';
 import { ThemedStack } from '@/routes/_layout';
-import { flush, installFetch, renderRouterWithProviders, resetAppState, routeStubs, signIn } from '@/test/test-utils';
+import {
+  flush,
+  installFetch,
+  renderRouterWithProviders,
+  resetAppState,
+  routeStubs,
+  setupUser,
+  signIn,
+} from '@/test/test-utils';
 
 type NavState = { routes: { name: string; state?: NavState }[] };
 
@@ -100,7 +108,7 @@ describe('a screen opened alone in its stack, by a link or a reload', () => {
     it('offers "Home" in the header, which leaves it for the first screen with nothing beneath', async () => {
       const view = render(url);
       await flush();
-      fireEvent.press(await screen.findByRole('button', { name: 'Home' }));
+      await setupUser().press(await screen.findByRole('button', { name: 'Home' }));
       await flush();
       expect(screen.getByText(home)).toBeOnTheScreen();
       const stacks = stacksOf(view);

@@ -1,11 +1,12 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Image, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { act, isHiddenFromAccessibility, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
-import { buildTheme, Ionicons } from '@/app/ui';
 import Welcome from '@/routes/welcome';
-import { installFetch, renderRouterWithProviders, resetAppState, signIn } from '@/test/test-utils';
+import { colors } from '@/shared/ui';
+import { contrast, drawnIcons, fillBehind, MIN_CONTRAST, SCHEMES, styleOf, textMinimum } from '@/test/drawn-colours';
+import { ICON_GLYPH, imagesOnScreen } from '@/test/screen-reader';
+import { installFetch, renderRouterWithProviders, resetAppState, setupUser, signIn } from '@/test/test-utils';
 
 function renderWelcome(scheme?: 'light' | 'dark') {
   return renderRouterWithProviders(
@@ -67,20 +68,21 @@ it('sends a signed-in user on to the start, which takes them home, without a req
 
 it('keeps the decorative icon away from screen readers and colour inversion', () => {
   renderWelcome();
-  const icon = screen.UNSAFE_getByType(Image);
-  expect(icon.props).toMatchObject({
-    accessible: false,
-    importantForAccessibility: 'no-hide-descendants',
-    accessibilityIgnoresInvertColors: true,
-  });
+  const images = imagesOnScreen();
+  expect(images).toHaveLength(1);
+  for (const image of images) {
+    expect(isHiddenFromAccessibility(image)).toBe(true);
+    expect(image.props.accessibilityIgnoresInvertColors).toBe(true);
+  }
 });
 
 it('pushes the phone screen once, also for a double tap, and going back returns to the welcome screen', async () => {
   renderWelcome();
-  // Both taps land on the button before the phone screen covers it.
+  const user = setupUser();
+  // The second tap lands on the button while the phone screen is still coming in over it.
   const button = continueButton();
-  fireEvent.press(button);
-  fireEvent.press(button);
+  await user.press(button);
+  await user.press(button);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -94,23 +96,35 @@ it('pushes the phone screen once, also for a double tap, and going back returns 
   expect(continueButton()).toBeVisible();
 
   // Back on the screen, the button leads on again.
-  fireEvent.press(continueButton());
+  await user.press(continueButton());
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(screen).toHavePathname('/phone');
 });
 
-it.each(['light', 'dark'] as const)(
-  "takes the %s scheme's colours for the background and the feature icons",
-  (scheme) => {
+describe.each(SCHEMES)('in the %s scheme', (scheme) => {
+  const ground = colors[scheme].background;
+
+  it('draws every text legibly against what lies behind it', () => {
     renderWelcome(scheme);
-    const { colors } = buildTheme(scheme);
-    const frame = screen.UNSAFE_getByType(SafeAreaView);
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ backgroundColor: colors.background });
-    const featureIcons = screen
-      .UNSAFE_getAllByType(Ionicons)
-      .filter((icon) => ['location-outline', 'shield-checkmark-outline', 'navigate-outline'].includes(icon.props.name));
-    expect(featureIcons.map((icon) => icon.props.color)).toEqual([colors.brand, colors.brand, colors.brand]);
-  },
-);
+    const texts = screen.getAllByText(/\S/).filter((text) => !ICON_GLYPH.test(String(text.props.children)));
+    expect(texts.length).toBeGreaterThan(5);
+    const faint = texts.filter(
+      (text) => contrast(styleOf(text).color, fillBehind(text, ground)) < textMinimum(styleOf(text)),
+    );
+    expect(faint.map((text) => text.props.children)).toEqual([]);
+  });
+
+  it('draws its icons at the 3:1 a graphic needs', () => {
+    renderWelcome(scheme);
+    const icons = drawnIcons();
+    expect(icons.map((icon) => icon.name)).toEqual(
+      expect.arrayContaining(['location-outline', 'shield-checkmark-outline', 'navigate-outline']),
+    );
+    const faint = icons.filter(
+      (icon) => contrast(icon.colour, fillBehind(icon.element, ground)) < MIN_CONTRAST.nonText,
+    );
+    expect(faint.map((icon) => icon.name)).toEqual([]);
+  });
+});
