@@ -4,8 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
-import { createQueryClient, startRevocations } from '@/app/api';
+import { askForUserAtLaunch, startRevocations, takeLaunchCache } from '@/app/api';
 import { useLanguage, useLanguageStore, useTranslation } from '@/app/i18n';
+// The module itself, not the package's index, which would bring the navigation hooks in here.
+import { startsAtRoot } from '@/app/navigation/launch-path';
 import { useAuthStore } from '@/app/state';
 import {
   KeyboardRoot,
@@ -32,7 +34,9 @@ const noHeaderLeft = () => null;
  */
 function restore(): void {
   const auth = useAuthStore.getState();
-  if (!auth.hydrated) void auth.hydrate();
+  // A restored session at the root waits for the launch decision, which waits for the current user:
+  // asked for at once, not after the first frame is drawn.
+  if (!auth.hydrated) void auth.hydrate().then(() => startsAtRoot() && askForUserAtLaunch());
   const language = useLanguageStore.getState();
   if (!language.hydrated) void language.hydrate();
   // Sign-outs an earlier run made offline are revoked now that the app runs again.
@@ -88,7 +92,7 @@ export function ThemedStack() {
 
 export default function RootLayout() {
   // One cache for the life of the app.
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(takeLaunchCache);
   const tokenRead = useAuthStore((state) => state.hydrated);
   const languageRead = useLanguageStore((state) => state.hydrated);
   const hydrated = tokenRead && languageRead;

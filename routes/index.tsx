@@ -1,8 +1,10 @@
 import { Redirect } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/app/api';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
+import { preloadLocation } from '@/app/location';
 import { hasSession, useAuthStore } from '@/app/state';
 import { AppText, Button, Screen, useTheme } from '@/app/ui';
 import type { CurrentUser } from '@/shared/client';
@@ -30,8 +32,13 @@ export default function Index() {
   const me = useMe();
   const { t } = useTranslation();
   const inLanguage = useTranslateEnglish();
+  const signedIn = hasSession(token);
+  // Home asks for the position first thing: its module loads while the account does.
+  useEffect(() => {
+    if (signedIn) preloadLocation();
+  }, [signedIn]);
 
-  if (!hasSession(token)) return <Redirect href="/welcome" />;
+  if (!signedIn) return <Redirect href="/welcome" />;
 
   // Cached data (for example written by the code verification) decides at once.
   if (me.data) return <Redirect href={launchTarget(me.data)} />;

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLeaveOnce } from '@/app/hooks';
+import { useFocusEffect, useLeaveOnce, whenIdle } from '@/app/hooks';
 import { CallEmergencyButton, LanguagePicker } from '@/app/common';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useAwayWhenSignedIn } from '@/app/sign-in';
@@ -32,6 +33,10 @@ export default function Welcome() {
   const inLanguage = useTranslateEnglish();
   // Set only when the service ended the session, so a user sent here mid-task learns why.
   const sessionEnd = useAuthStore((state) => state.sessionEnd);
+  // The phone screen is drawn ahead, hidden, once this one is up and idle: the tap then only shows it.
+  useFocusEffect(
+    useCallback(() => (leaving ? undefined : whenIdle(() => router.prefetch('/phone'))), [leaving, router]),
+  );
 
   if (leaving) return null;
 

@@ -56,6 +56,13 @@ async function main() {
     await exportPlatform('web', path.join(temp, 'web'));
     const android = sourceMaps(path.join(temp, 'android'), 'android');
     const [entry, ...chunks] = sourceMaps(path.join(temp, 'web'), 'web');
+    // The left-out check reads the libraries' code from the map; without it, it would pass blind.
+    const unread = android.flatMap((map) =>
+      [...map.code].filter(([source, code]) => /\/node_modules\/.*\.[cm]?[jt]sx?$/.test(source) && code === ''),
+    );
+    if (unread.length > 0) {
+      throw new Error(`the Android source map lacks the code of ${unread.length} sources, e.g. ${unread[0][0]}`);
+    }
     const bytecode = android.map(
       ({ name }) =>
         statSync(path.join(temp, 'android', '_expo', 'static', 'js', 'android', name.replace(/\.map$/, ''))).size,

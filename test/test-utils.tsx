@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_STALE_TIME_MS, resetApiForTests } from '@/app/api';
+import { resetLaunchCacheForTests } from '@/app/api/launch-cache';
 import { initialAuthState, TOKEN_KEY, useAuthStore, useBookingDraft, useCancelIntents } from '@/app/state';
 import { ThemeProvider } from '@/app/ui';
 import type { ColorScheme } from '@/shared/ui';
@@ -160,6 +161,7 @@ export function resetAppState(): void {
   useBookingDraft.getState().reset();
   useCancelIntents.getState().reset();
   resetApiForTests();
+  resetLaunchCacheForTests();
 }
 
 /** A token left in storage by an earlier launch (the store still has to hydrate). */

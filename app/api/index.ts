@@ -4,9 +4,11 @@ export { getApi, resetApiForTests } from './client';
 export { keys, CATEGORY_KEY_DECIMALS, QUOTE_KEY_DECIMALS, GEO_REVERSE_KEY_DECIMALS } from './keys';
 export type { KeyFamily } from './keys';
 export { createQueryClient, DEFAULT_STALE_TIME_MS, DEFAULT_QUERY_RETRIES } from './query-client';
+export { askForUserAtLaunch, takeLaunchCache } from './launch-cache';
 export {
   useMe,
   useCategories,
+  usePrefetchCategories,
   useFareQuote,
   useBookingOptions,
   useBookings,

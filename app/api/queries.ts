@@ -1,7 +1,8 @@
 import { keepPreviousData, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiError, type BookingDetail, type FareQuoteRequestBody, type Location } from '@/shared/client';
-import { useLanguage } from '@/app/i18n';
+import { currentLanguage, useLanguage, type Language } from '@/app/i18n';
 import { hasSession, useAuthStore } from '@/app/state';
 import { isOneOf, TERMINAL_BOOKING_STATUSES } from '@/shared/domain';
 
@@ -16,13 +17,18 @@ export const BOOKING_OPTIONS_STALE_TIME_MS = 600_000;
 /** A booking in progress is reloaded this often until it ends. */
 export const BOOKING_POLL_INTERVAL_MS = 10_000;
 
+/** The current user: the launch decision's query, also asked for before the first frame (launch-cache). */
+export function meQuery() {
+  return {
+    queryKey: keys.me(),
+    queryFn: async ({ signal }: { signal: AbortSignal }) =>
+      readAnswer(getApi().get('me', undefined, signal), (r) => r.readCurrentUser),
+  };
+}
+
 export function useMe() {
   const token = useAuthStore((state) => state.token);
-  return useQuery({
-    queryKey: keys.me(),
-    queryFn: async ({ signal }) => readAnswer(getApi().get('me', undefined, signal), (r) => r.readCurrentUser),
-    enabled: hasSession(token),
-  });
+  return useQuery({ ...meQuery(), enabled: hasSession(token) });
 }
 
 /**
@@ -31,17 +37,34 @@ export function useMe() {
  */
 export type ScreenQueryOptions = { subscribed?: boolean };
 
-export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
-  const language = useLanguage();
-  return useQuery({
-    subscribed,
+function categoriesQuery(point: Location | null | undefined, language: Language) {
+  return {
     queryKey: keys.categories(point?.lat, point?.lng, language),
-    queryFn: async ({ signal }) => {
+    queryFn: async ({ signal }: { signal: AbortSignal }) => {
       // The request carries the exact point; only the key is rounded.
       const query = point ? { lat: point.lat, lng: point.lng } : undefined;
       return readAnswer(getApi().get('ambulance-categories', query, signal), (r) => r.readCategoryListing);
     },
-  });
+  };
+}
+
+export function useCategories(point?: Location | null, { subscribed }: ScreenQueryOptions = {}) {
+  const language = useLanguage();
+  return useQuery({ subscribed, ...categoriesQuery(point, language) });
+}
+
+/**
+ * Starts loading the types near a point about to become the pickup, under the key the pickup will
+ * have: the pickup then finds them loaded or on their way instead of asking only then. Data still
+ * fresh is not asked again.
+ */
+export function usePrefetchCategories(): (point: Location) => void {
+  const client = useQueryClient();
+  // The language of the moment it is called: the same function serves across a switch.
+  return useCallback(
+    (point: Location) => void client.prefetchQuery(categoriesQuery(point, currentLanguage())).catch(() => undefined),
+    [client],
+  );
 }
 
 export function fareQuoteBody(

@@ -41,20 +41,44 @@ describe('device fill', () => {
     expect(useBookingDraft.getState().idempotencyKey).not.toBe(key);
   });
 
+  it('tells of the fix while its address is still being looked up, and the pickup follows the address', async () => {
+    const naming = deferred<string | null>();
+    const onFix = jest.fn();
+    const fill = createDeviceFill({
+      locate: async () => READY(12.975123, 77.606, 42),
+      geocode: () => naming.promise,
+      draft: useBookingDraft,
+      onFix,
+    });
+    const done = fill();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onFix).toHaveBeenCalledWith(12.975123, 77.606);
+    expect(pickup()).toBeNull();
+    naming.resolve('12, MG Road, Bengaluru');
+    await expect(done).resolves.toBe('filled');
+    expect(onFix).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { status: 'denied', canAskAgain: false },
     {
       status: 'unavailable',
       message: 'Location services are turned off. Turn them on or choose the pickup on the map.',
     },
-  ] as LocationState[])('leaves the draft alone and asks for no address when the request ends %p', async (state) => {
-    useBookingDraft.getState().setPickup(HAND_PICKED);
-    const geocode = jest.fn();
-    const fill = createDeviceFill({ locate: async () => state, geocode, draft: useBookingDraft });
-    await expect(fill()).resolves.toBe('no-fix');
-    expect(pickup()).toBe(HAND_PICKED);
-    expect(geocode).not.toHaveBeenCalled();
-  });
+  ] as LocationState[])(
+    'leaves the draft alone and asks for no address nor anything else when the request ends %p',
+    async (state) => {
+      useBookingDraft.getState().setPickup(HAND_PICKED);
+      const geocode = jest.fn();
+      const onFix = jest.fn();
+      const fill = createDeviceFill({ locate: async () => state, geocode, draft: useBookingDraft, onFix });
+      await expect(fill()).resolves.toBe('no-fix');
+      expect(pickup()).toBe(HAND_PICKED);
+      expect(geocode).not.toHaveBeenCalled();
+      expect(onFix).not.toHaveBeenCalled();
+    },
+  );
 
   it('replaces a pickup held when it started, keeping destination and type', async () => {
     const destination: Place = { address: 'Victoria Hospital', lat: 12.96, lng: 77.57 };

@@ -8,6 +8,8 @@ export type DeviceFillDeps = {
   /** The address of a position, or null when it has none; may reject. */
   geocode: (lat: number, lng: number) => Promise<string | null>;
   draft: { getState: () => BookingDraft };
+  /** Told of a fix before its address is looked up, for what the pickup will need next. */
+  onFix?: (lat: number, lng: number) => void;
 };
 
 export type DeviceFillOutcome = 'filled' | 'no-fix' | 'dropped';
@@ -29,6 +31,7 @@ export function createDeviceFill({
   locate,
   geocode,
   draft,
+  onFix,
 }: DeviceFillDeps): (options?: DeviceFillOptions) => Promise<DeviceFillOutcome> {
   let lastWritten: Place | null = null;
 
@@ -39,6 +42,7 @@ export function createDeviceFill({
     if (state.status !== 'ready') return 'no-fix';
 
     const { lat, lng, accuracyM } = state.fix;
+    onFix?.(lat, lng);
     let address = pinnedAddress(lat, lng);
     try {
       const found = await geocode(lat, lng);

@@ -1,5 +1,5 @@
 export { useCurrentLocation, type CurrentLocation } from './use-current-location';
-export { requestLocation } from './request-location';
+export { preloadLocation, requestLocation } from './request-location';
 export { useLocateOnReturn, settingsBlock, type SettingsBlock } from './locate-on-return';
 export {
   LOCATION_MESSAGES,

@@ -13,6 +13,14 @@ class PositionTimeout extends Error {
 }
 
 /**
+ * Starts loading the location module before a position is asked for: on the web it is a chunk of
+ * its own, and a signed-in start would otherwise fetch it only once home asks, after the launch.
+ */
+export function preloadLocation(): void {
+  import('expo-location').catch(() => undefined);
+}
+
+/**
  * One request for the phone's position, from the permission question on. Never rejects: every
  * failure ends as a "denied" or "unavailable" state.
  */

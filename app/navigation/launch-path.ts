@@ -11,6 +11,14 @@ const WELCOME = '/welcome' satisfies Href;
 export function startSignedOutAtWelcome(): void {}
 
 /**
+ * Whether the launch gate decides the first screen. The router hears of the phone's first link only
+ * later, so this cannot tell a start from a link: almost every start is from the launcher.
+ */
+export function startsAtRoot(): boolean {
+  return true;
+}
+
+/**
  * True for the app's root, with or without the app's scheme: what a start from the launcher opens.
  * A development build's root names the development server (a host) first, then "/--/".
  */

@@ -31,6 +31,11 @@ export function startSignedOutAtWelcome(
   entries.replaceState(entries.state, '', WELCOME);
 }
 
+/** Whether this page opened at the root, where the launch gate decides the first screen. */
+export function startsAtRoot(place: Place = globalThis.location): boolean {
+  return place?.pathname === '/';
+}
+
 /** The browser's address is set before the router starts (above); the router's own paths stay. */
 export function startPath({ path }: { path: string; initial: boolean }): string {
   return path;

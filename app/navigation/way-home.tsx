@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useIsFocused, useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -15,8 +15,12 @@ export function useWayHome(home: Href): void {
   const navigation = useNavigation();
   const router = useRouter();
   const { t } = useTranslation();
-  // Nothing can be put beneath a screen once it is shown, so what it finds at first stays true.
-  const [alone] = useState(() => !navigation.canGoBack());
+  // Nothing can be put beneath a screen once it is shown, so what it finds at first stays true. A
+  // screen drawn ahead of its push (a preload) is not in its stack yet: it looks once it is shown.
+  const focused = useIsFocused();
+  const [found, setFound] = useState<boolean | null>(() => (focused ? !navigation.canGoBack() : null));
+  if (found === null && focused) setFound(!navigation.canGoBack());
+  const alone = found === true;
 
   const goHome = useCallback(() => router.replace(home), [router, home]);
 

@@ -26,7 +26,10 @@ export const MINIMUM = {
   'GET customer/booking-options': [1, 'confirm screen'],
   'POST customer/bookings': [1, 'the booking'],
   'GET customer/bookings/:reference': [7, 'status screen: first load and one poll per status change (6)'],
-  'GET customer/bookings?scope=all': [1, 'bookings list'],
+  'GET customer/bookings?scope=all': [
+    2,
+    'home (its bookings for later); again on return, marked stale by the trip; the bookings list finds it fresh',
+  ],
   'GET me': [1, 'account screen, the user stale after the trip'],
   'POST auth/logout': [1, 'sign-out'],
 };
@@ -97,12 +100,17 @@ export async function runJourney(browser, { webUrl, serviceUrl, screenshotPath }
     await page.getByRole('checkbox', { name: /I agree to the Terms of Service/ }).click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await waitForPath(page, /\/home$/);
-    // From here the clock is faked, so the trip's polls are jumps of it rather than waits.
-    await page.clock.install();
-
     await visible(page.getByTestId('pickup-row'));
     const types = page.locator('[data-testid^="category-"]');
     await visible(page.getByTestId('quote-total'));
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="book-button"]');
+      return button !== null && button.getAttribute('aria-disabled') !== 'true';
+    });
+    // From here the clock is faked, so the trip's polls are jumps of it rather than waits. Only once
+    // home's first answers are in: one that landed while the clock was being put in read as stale
+    // moments later, and the confirm screen asked for it again.
+    await page.clock.install();
     await types.nth(1).click();
     await visible(page.getByTestId('quote-total'));
     const book = page.getByTestId('book-button');
@@ -141,7 +149,7 @@ export async function runJourney(browser, { webUrl, serviceUrl, screenshotPath }
     await visible(page.getByTestId('book-button'));
     await visible(page.locator('[data-testid^="category-"]'));
     await page.getByRole('button', { name: 'My bookings' }).click();
-    await visible(page.getByRole('button', { name: `Booking ${reference}, Completed` }));
+    await visible(page.getByTestId(`booking-row-${reference}`).getByText('Completed', { exact: true }));
     await page.goBack();
     await waitForPath(page, /\/home$/);
     await page.getByRole('button', { name: 'Account', exact: true }).click();

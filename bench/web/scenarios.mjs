@@ -45,13 +45,15 @@ export async function signedInToken(serviceUrl) {
 /** In the page: resolves `window.__benchAt[name]` once `test()` holds, a frame after it first did. */
 function watchProbe() {
   // What each mark waits for (defined here: a page's content policy may forbid building functions).
+  // Shown, not only present: a screen drawn ahead of its push sits hidden in the page.
+  const shown = (selector) => Array.from(document.querySelectorAll(selector)).some((el) => el.checkVisibility());
   const marks = {
-    blankFirst: () => document.querySelector('[data-testid="blank"]') !== null,
-    blankSecond: () => document.querySelector('[data-testid="blank-second"]') !== null,
-    welcome: () => document.querySelector('[aria-label="Continue with mobile number"]') !== null,
-    phone: () => document.querySelector('[data-testid="phone-input"]') !== null,
-    otp: () => document.querySelector('[data-testid="otp-input"]') !== null,
-    home: () => document.querySelector('[data-testid="book-button"]') !== null,
+    blankFirst: () => shown('[data-testid="blank"]'),
+    blankSecond: () => shown('[data-testid="blank-second"]'),
+    welcome: () => shown('[aria-label="Continue with mobile number"]'),
+    phone: () => shown('[data-testid="phone-input"]'),
+    otp: () => shown('[data-testid="otp-input"]'),
+    home: () => shown('[data-testid="book-button"]'),
     bookEnabled: () => {
       const button = document.querySelector('[data-testid="book-button"]');
       return button !== null && button.getAttribute('aria-disabled') !== 'true';

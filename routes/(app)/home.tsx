@@ -2,7 +2,14 @@ import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { reverseGeocode, useBookings, useCategories, useFareQuote, useRefreshOnFocus } from '@/app/api';
+import {
+  reverseGeocode,
+  useBookings,
+  useCategories,
+  useFareQuote,
+  usePrefetchCategories,
+  useRefreshOnFocus,
+} from '@/app/api';
 import { CallEmergencyButton } from '@/app/common';
 import { CancelConfirmation } from '@/app/booking-status';
 import {
@@ -73,8 +80,19 @@ export default function Home() {
   // keep its banner (and the book button off) when the user comes back.
   useRefreshOnFocus(categories, activeBookings, allBookings, quote);
 
-  // One filler per screen, so that its fills know of each other (see createDeviceFill).
-  const fill = useMemo(() => createDeviceFill({ locate, geocode: reverseGeocode, draft: useBookingDraft }), [locate]);
+  // One filler per screen, so that its fills know of each other (see createDeviceFill). The types
+  // near the fix load while its address is looked up: the pickup then finds them, a round trip sooner.
+  const prefetchCategories = usePrefetchCategories();
+  const fill = useMemo(
+    () =>
+      createDeviceFill({
+        locate,
+        geocode: reverseGeocode,
+        draft: useBookingDraft,
+        onFix: (lat, lng) => prefetchCategories({ lat, lng }),
+      }),
+    [locate, prefetchCategories],
+  );
   const fillFromDevice = useCallback(() => {
     void fill();
   }, [fill]);

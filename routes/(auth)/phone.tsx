@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useSendOtp } from '@/app/api';
 import { failureNotice, resendWait, showServerFieldErrors, useAwayWhenSignedIn } from '@/app/sign-in';
 import { FormTextField, AppText, Button, Notice, Screen, sectionHeading } from '@/app/ui';
-import { useOneAtATime, useStillOpen } from '@/app/hooks';
+import { useFocusEffect, useOneAtATime, useStillOpen } from '@/app/hooks';
 import { useTranslateEnglish, useTranslation } from '@/app/i18n';
 import { useWayHome } from '@/app/navigation';
 import { preloadValidation, sendOtpResolver, type SendOtpInput, type SendOtpOutput } from '@/app/validation';
@@ -25,8 +25,9 @@ export default function PhoneScreen() {
   // Covers the moment between a press and the mutation reporting itself pending.
   const sending = useOneAtATime();
   const stillOpen = useStillOpen();
-  // The number is checked without it; the code screen next needs it, and it loads while the user types.
-  useEffect(preloadValidation, []);
+  // The number is checked without it; the code screen next needs it, and it loads while the user
+  // types. Not before the screen is shown: it may be drawn ahead, while the welcome is still up.
+  useFocusEffect(preloadValidation);
   const { control, handleSubmit, setError, formState } = useForm<PhoneInput, unknown, PhoneValues>({
     resolver: sendOtpResolver,
     defaultValues: { phone: '' },

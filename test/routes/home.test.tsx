@@ -117,6 +117,25 @@ describe('Home: filling the pickup from the phone', () => {
     expect(useBookingDraft.getState().pickup).not.toHaveProperty('landmark');
   });
 
+  it("asks for the fix's types while its address is looked up, and not again once it is the pickup", async () => {
+    const naming = deferredReply();
+    const service = startService({ 'GET geo/reverse': naming.handler });
+    renderHome();
+    const nearFix = () => service.requestsTo('GET ambulance-categories').filter((request) => 'lat' in request.query);
+
+    await waitFor(() => expect(service.requestsTo('GET geo/reverse')).toHaveLength(1));
+    await waitFor(() => expect(nearFix()).toHaveLength(1));
+    expect(nearFix()[0].query).toEqual({ lat: '12.9716', lng: '77.5946' });
+    // The pickup is not set before its name: the card still reads "Not set", no fare is asked.
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(0);
+
+    await act(async () => naming.resolve(reply.ok({ address: 'Kasturba Road, Bengaluru', lat: 12.97, lng: 77.59 })));
+    await waitFor(() => expect(bookButton()).toBeEnabled());
+    expect(nearFix()).toHaveLength(1);
+    expect(service.requestsTo('POST customer/fare-quotes')).toHaveLength(1);
+  });
+
   it.each([
     ['an empty address', reply.ok({ address: '', lat: 0, lng: 0 })],
     ['no result', reply.ok(null)],

@@ -115,6 +115,8 @@ describe('launch', () => {
     renderRouter(appRoutes(), { initialUrl: '/' });
     expect(await screen.findByText('Home screen')).toBeVisible();
     expect(screen).toHavePathname('/home');
+    // Asked for as soon as the token is read and again by the launch decision: one request all the same.
+    expect(service.requestsTo('GET me')).toHaveLength(1);
     expect(service.requestsTo('GET me')[0].headers.authorization).toBe('Bearer tok-1');
   });
 
