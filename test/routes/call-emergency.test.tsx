@@ -8,11 +8,17 @@ import BookingStatusScreen from '@/routes/(app)/booking/[reference]';
 import Home from '@/routes/(app)/home';
 import Welcome from '@/routes/welcome';
 import type { BookingDetail } from '@/shared/client';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, setupUser, signIn } from '@/test/test-utils';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  routeStubs,
+  setupUser,
+  signIn,
+} from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
-
-const Stub = () => null;
 
 function booking(status: string): BookingDetail {
   return {
@@ -45,13 +51,9 @@ async function openHomeOutsideArea() {
   });
   renderRouterWithProviders(
     {
+      ...routeStubs(),
       '(app)/_layout': AppLayout,
       '(app)/home': Home,
-      '(app)/pick-location': Stub,
-      '(app)/book': Stub,
-      '(app)/account': Stub,
-      '(app)/bookings': Stub,
-      '(app)/booking/[reference]': Stub,
     },
     { initialUrl: '/home' },
   );

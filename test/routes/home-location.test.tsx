@@ -7,21 +7,24 @@ import AppLayout from '@/routes/(app)/_layout';
 import Home from '@/routes/(app)/home';
 import { fakeAppState, type FakeAppState } from '@/test/app-state';
 import { permission, position } from '@/test/fake-location';
-import { installFetch, renderRouterWithProviders, reply, resetAppState, setupUser, signIn } from '@/test/test-utils';
+import {
+  installFetch,
+  renderRouterWithProviders,
+  reply,
+  resetAppState,
+  routeStubs,
+  setupUser,
+  signIn,
+} from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
 const loc = jest.mocked(Location);
-const Stub = () => null;
-const ROUTES = {
+const routes = () => ({
+  ...routeStubs(),
   '(app)/_layout': AppLayout,
   '(app)/home': Home,
-  '(app)/pick-location': Stub,
-  '(app)/book': Stub,
-  '(app)/account': Stub,
-  '(app)/bookings': Stub,
-  '(app)/booking/[reference]': Stub,
-};
+});
 const SERVICES_OFF = 'Location services are turned off. Turn them on or choose the pickup on the map.';
 const ADDRESS = 'Kasturba Road, Bengaluru';
 
@@ -44,7 +47,7 @@ beforeEach(() => {
   });
 });
 
-const renderHome = () => renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
+const renderHome = () => renderRouterWithProviders(routes(), { initialUrl: '/home' });
 
 describe('Home with location services off', () => {
   beforeEach(() => {

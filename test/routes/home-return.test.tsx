@@ -13,22 +13,18 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routeStubs,
   signIn,
   type FakeService,
 } from '@/test/test-utils';
 
 jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fakeExpoLocation());
 
-const Stub = () => null;
-const ROUTES = {
+const routes = () => ({
+  ...routeStubs(),
   '(app)/_layout': AppLayout,
   '(app)/home': Home,
-  '(app)/pick-location': Stub,
-  '(app)/book': Stub,
-  '(app)/account': Stub,
-  '(app)/bookings': Stub,
-  '(app)/booking/[reference]': Stub,
-};
+});
 
 const BLS = { id: 1, code: 'BLS', name: 'Basic Life Support', description: null, nearby_online: 2, equipment: [] };
 const ACTIVE = {
@@ -62,7 +58,7 @@ async function homeWithTrip() {
     'GET customer/bookings': () => reply.ok(tripOver ? [] : [ACTIVE]),
     'POST customer/fare-quotes': reply.ok(QUOTE),
   });
-  renderRouterWithProviders(ROUTES, { initialUrl: '/home', queryClient: createQueryClient() });
+  renderRouterWithProviders(routes(), { initialUrl: '/home', queryClient: createQueryClient() });
   await screen.findByText('You have a booking in progress');
   expect(bookButton()).toBeDisabled();
   return { service, endTrip: () => (tripOver = true) };

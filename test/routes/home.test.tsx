@@ -14,6 +14,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routeStubs,
   setupUser,
   signIn,
   type FakeService,
@@ -26,16 +27,12 @@ jest.mock('expo-location', () => jest.requireActual('@/test/fake-location').fake
 
 const loc = jest.mocked(Location);
 
-const Stub = () => null;
-const ROUTES = {
+const routes = () => ({
+  ...routeStubs(),
   '(app)/_layout': AppLayout,
   '(app)/home': Home,
   '(app)/pick-location': PickLocation,
-  '(app)/book': Stub,
-  '(app)/account': Stub,
-  '(app)/bookings': Stub,
-  '(app)/booking/[reference]': Stub,
-};
+});
 
 const category = (id: number, code: string, name: string, available_in_area?: boolean) => ({
   id,
@@ -65,7 +62,7 @@ function startService(overrides: Record<string, Handler> = {}): FakeService {
 }
 
 function renderHome() {
-  return renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
+  return renderRouterWithProviders(routes(), { initialUrl: '/home' });
 }
 
 const bookButton = () => screen.getByRole('button', { name: 'Book ambulance' });

@@ -15,6 +15,7 @@ import {
   renderRouterWithProviders,
   reply,
   resetAppState,
+  routeStubs,
   setupUser,
   signIn,
   TEST_METRICS,
@@ -31,16 +32,12 @@ jest.mock('@/app/maps/native-map-available', () => ({
   },
 }));
 
-const Stub = () => null;
-const ROUTES = {
+const routes = () => ({
+  ...routeStubs(),
   '(app)/_layout': AppLayout,
   '(app)/home': () => <AppText>Home screen</AppText>,
   '(app)/pick-location': PickLocation,
-  '(app)/book': Stub,
-  '(app)/account': Stub,
-  '(app)/bookings': Stub,
-  '(app)/booking/[reference]': Stub,
-};
+});
 
 const PICKUP: Place = { address: '12, MG Road, Bengaluru', landmark: 'opposite the metro', lat: 12.9755, lng: 77.6066 };
 const RESULTS = {
@@ -60,7 +57,7 @@ function startService(overrides: Record<string, Handler> = {}): FakeService {
 }
 
 async function openPicker(target?: string) {
-  const view = renderRouterWithProviders(ROUTES, { initialUrl: '/home' });
+  const view = renderRouterWithProviders(routes(), { initialUrl: '/home' });
   await screen.findByText('Home screen');
   act(() => router.push(target ? { pathname: '/pick-location', params: { target } } : '/pick-location'));
   await screen.findByRole('button', { name: SET_HERE });
@@ -409,7 +406,7 @@ describe('PickLocation: confirmation', () => {
   it('opened as the first screen, by a link or a reload, saves the place and goes on to home', async () => {
     useBookingDraft.getState().setPickup(PICKUP, null);
     startService();
-    renderRouterWithProviders(ROUTES, { initialUrl: '/pick-location?target=destination' });
+    renderRouterWithProviders(routes(), { initialUrl: '/pick-location?target=destination' });
     await type(await screen.findByLabelText('Address'), 'Gate 3, St. Johns Hospital');
     await confirm();
     expect(await screen.findByText('Home screen')).toBeTruthy();
